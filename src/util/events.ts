@@ -1,0 +1,65 @@
+// The process-wide event bus. Delivery is asynchronous: a fired event reaches the listeners that
+// were subscribed when it was fired, in firing order, after `fire` has returned.
+
+/** A key that selects events: an event class, or a key object that knows its own members. */
+export interface EventKey<T> {
+  matches(value: unknown): value is T;
+}
+
+type EventClass<T> = abstract new (...args: never[]) => T;
+
+export interface Subscription {
+  cancel(): void;
+}
+
+interface Listener {
+  key: EventKey<unknown> | null;
+  handler: (value: unknown) => void;
+  active: boolean;
+}
+
+function keyOf<T>(key: EventKey<T> | EventClass<T>): EventKey<T> {
+  if ('matches' in key && typeof key.matches === 'function') return key as EventKey<T>;
+  const cls = key as EventClass<T>;
+  return { matches: (value: unknown): value is T => value instanceof cls };
+}
+
+export class LxEvents {
+  private listeners: Listener[] = [];
+
+  fire(event: unknown): void {
+    const targets = this.listeners.filter((l) => l.key === null || l.key.matches(event));
+    queueMicrotask(() => {
+      for (const listener of targets) {
+        if (listener.active) listener.handler(event);
+      }
+    });
+  }
+
+  /** Subscribes to the events of one kind. */
+  on<T>(key: EventKey<T> | EventClass<T>, handler: (event: T) => void): Subscription {
+    return this.subscribe(keyOf(key) as EventKey<unknown>, handler as (value: unknown) => void);
+  }
+
+  /** Subscribes to every event fired. */
+  onAll(handler: (event: unknown) => void): Subscription {
+    return this.subscribe(null, handler);
+  }
+
+  private subscribe(key: EventKey<unknown> | null, handler: (value: unknown) => void): Subscription {
+    const listener: Listener = { key, handler, active: true };
+    this.listeners.push(listener);
+    return {
+      cancel: () => {
+        listener.active = false;
+        this.listeners = this.listeners.filter((l) => l !== listener);
+      },
+    };
+  }
+}
+
+/** Fired on every change of the signed-in state, and when a code request completes. */
+export class EventAccountLogin {}
+
+/** Fired by the purchase flow and the payment result page. */
+export class EventPaymentSucess {}

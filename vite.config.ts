@@ -1,0 +1,21 @@
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+
+// Ionic registers every component it ships from its core bundle; declaring the per-component
+// modules free of side effects lets the bundler keep only the components the app renders.
+const ionicComponentsWithoutSideEffects = {
+  name: 'ionic-components-without-side-effects',
+  transform(_code: string, id: string) {
+    if (/@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/.test(id)) {
+      return { code: null as unknown as string, moduleSideEffects: false };
+    }
+    return null;
+  },
+};
+
+export default defineConfig({
+  plugins: [react(), ionicComponentsWithoutSideEffects],
+  server: { host: '127.0.0.1', port: 5173, strictPort: false },
+  preview: { host: '127.0.0.1', port: 4173 },
+  build: { target: 'es2022', chunkSizeWarningLimit: 1500 },
+});
