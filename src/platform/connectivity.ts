@@ -1,0 +1,23 @@
+import { Network } from '@capacitor/network';
+
+/** Whether the internet is reachable at all; asked only after a request has failed. */
+export type ConnectivityProbe = () => Promise<boolean>;
+
+const capacitorProbe: ConnectivityProbe = async () => {
+  try {
+    return (await Network.getStatus()).connected;
+  } catch {
+    return false;
+  }
+};
+
+let probe: ConnectivityProbe = capacitorProbe;
+
+export function probeConnectivity(): Promise<boolean> {
+  return probe();
+}
+
+/** Replaces the probe (tests decide whether the internet is reachable). */
+export function setConnectivityProbe(next: ConnectivityProbe): void {
+  probe = next;
+}

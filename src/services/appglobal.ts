@@ -1,0 +1,150 @@
+import type { ReactNode } from 'react';
+import { DataUser } from '../data/account';
+import { isMap } from '../data/json';
+import { readDeviceId } from '../platform/device';
+import type { AppContext, ScreenMetric } from '../platform/screen';
+import { LxEvents } from '../util/events';
+import { LxCache } from '../util/lxcache';
+import type { EnvData } from './env';
+
+export type PageBuilder = () => ReactNode | Promise<ReactNode>;
+
+const deviceMetrics: ScreenMetric[] = ['w', 'h', 'pt', 'pb', 'pl', 'pr', 'rat'];
+const userFolder = 'appdata';
+
+/** A double as the device data writes it: shortest form that reads back, always with a fraction. */
+export function formatDouble(value: number): string {
+  const text = String(value);
+  return /^-?\d+$/.test(text) ? `${text}.0` : text;
+}
+
+function base64Utf8(text: string): string {
+  let binary = '';
+  for (const byte of new TextEncoder().encode(text)) binary += String.fromCharCode(byte);
+  return btoa(binary);
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** The process-wide state: environment, context, device key and data, signed-in user, event bus. */
+export class AppGlobal {
+  private static _instance: AppGlobal | null = null;
+  private static _appevent: LxEvents | null = null;
+
+  static get instance(): AppGlobal {
+    return (AppGlobal._instance ??= new AppGlobal());
+  }
+
+  static get appevent(): LxEvents {
+    return (AppGlobal._appevent ??= new LxEvents());
+  }
+
+  private _env: EnvData | null = null;
+  private _appcontext: AppContext | null = null;
+  private cachedDeviceData: string | null = null;
+  deviceKey = '';
+  user: DataUser | null = null;
+
+  get env(): EnvData {
+    if (!this._env) throw new Error('The environment is read before start-up set it');
+    return this._env;
+  }
+
+  set env(env: EnvData) {
+    this._env = env;
+    console.log(`✅ Environment set: ${env.host}`);
+  }
+
+  get appcontext(): AppContext {
+    if (!this._appcontext) throw new Error('The application context is read before the root screen set it');
+    return this._appcontext;
+  }
+
+  setAppContext(context: AppContext): void {
+    if (!this._appcontext) this.cachedDeviceData = null;
+    this._appcontext = context;
+  }
+
+  async getDeviceId(): Promise<void> {
+    if (this.deviceKey !== '') {
+      console.log(`✅ Device ID already initialized: ${this.deviceKey}`);
+      return;
+    }
+    try {
+      this.deviceKey = await readDeviceId();
+      console.log(`✅ Device ID initialized: ${this.deviceKey}`);
+    } catch (error) {
+      this.deviceKey = `fallback-android-${Date.now()}`;
+      console.log(`⚠️ Device ID fallback used: ${this.deviceKey} (Error: ${errorText(error)})`);
+    }
+  }
+
+  /** The "Device-Data" header: base64 of the screen metrics, computed once and then kept. */
+  get deviceData(): string {
+    return (this.cachedDeviceData ??= base64Utf8(this.deviceDataText()));
+  }
+
+  private deviceDataText(): string {
+    let text = '{"os":"a"';
+    if (this._appcontext) {
+      for (const metric of deviceMetrics) {
+        let value: number;
+        try {
+          value = this._appcontext.readMetric(metric);
+        } catch {
+          break;
+        }
+        text += `,"${metric}":"${formatDouble(value)}"`;
+      }
+    }
+    return `${text}}`;
+  }
+
+  async setUser(user: DataUser): Promise<void> {
+    this.user = user;
+    try {
+      await new LxCache(userFolder).setString(JSON.stringify(user.toJson()));
+      console.log('✅ User data saved to cache');
+    } catch (error) {
+      console.log(`❌ Failed to save user data to cache: ${errorText(error)}`);
+    }
+  }
+
+  async loadUserFromCache(): Promise<boolean> {
+    try {
+      const json: unknown = JSON.parse(await new LxCache(userFolder).getString('userdata'));
+      if (!isMap(json)) throw new Error('The cached user is not a JSON object');
+      const user = DataUser.fromJSON(json);
+      this.user = user;
+      console.log(`✅ User data loaded from cache: ${user.name}`);
+      return true;
+    } catch (error) {
+      console.log(`⚠️ No cached user data found or error loading: ${errorText(error)}`);
+      return false;
+    }
+  }
+
+  async clearUserCache(): Promise<void> {
+    try {
+      await new LxCache(userFolder).remove();
+      this.user = null;
+      console.log('✅ User cache cleared');
+    } catch (error) {
+      console.log(`❌ Failed to clear user cache: ${errorText(error)}`);
+    }
+  }
+
+  /** Pushes a screen (a card over the current one when `popup`); resolves with its result. */
+  static async navigateToPage(_context: unknown, builder: PageBuilder, popup = false): Promise<unknown> {
+    const { navigator } = await import('./navigator');
+    return navigator.push(builder, popup);
+  }
+
+  /** Replaces the current screen; resolves with the new screen's result. */
+  static async navigateToPageReplace(_context: unknown, builder: PageBuilder): Promise<unknown> {
+    const { navigator } = await import('./navigator');
+    return navigator.replace(builder);
+  }
+}
