@@ -1,0 +1,182 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { _AppState, type RootServices } from './appstate';
+import { DataUser } from './data/account';
+import { ModelResponse } from './model/base';
+import type { PhoneAuthUser } from './platform/phoneauth';
+import { ApiFailType } from './services/apiservice';
+import { EventAccountLogin, LxEvents } from './util/events';
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+function userWith(fields: Record<string, unknown>): DataUser {
+  return DataUser.fromJSON(fields);
+}
+
+const ok = (profilesetup: number) =>
+  new ModelResponse(DataUser, { status: true, data: userWith({ id: 1, api_token: 't', profilesetup }) });
+const failed = (message: string, failType = ApiFailType.nointernet) =>
+  new ModelResponse(DataUser, { status: false, message, failType });
+
+interface Setup {
+  signedIn?: PhoneAuthUser | null;
+  cached?: DataUser | null;
+  check?: () => Promise<ModelResponse<DataUser>>;
+}
+
+function rootWith({ signedIn = { uid: 'u1', phoneNumber: '+919876543210' }, cached = null, check }: Setup) {
+  const events = new LxEvents();
+  let currentUser = signedIn;
+  const checkProfileSetup = vi.fn(check ?? (async () => ok(1)));
+  const services: RootServices = {
+    auth: { initAuth: vi.fn(), isLogedIn: () => currentUser !== null, getUser: () => currentUser },
+    checkProfileSetup,
+    global: {
+      deviceKey: 'dev-1',
+      user: cached,
+      getDeviceId: vi.fn(async () => {}),
+      loadUserFromCache: vi.fn(async () => cached !== null),
+    },
+    events,
+  };
+  const state = new _AppState(services);
+  return {
+    state,
+    events,
+    checkProfileSetup,
+    services,
+    signOut: () => {
+      currentUser = null;
+    },
+  };
+}
+
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+describe('root decision', () => {
+  it('shows the login screen when nobody is signed in, without asking the backend', async () => {
+    const { state, checkProfileSetup } = rootWith({ signedIn: null });
+    expect(state.view).toBe('loading');
+    state.initState();
+    await settle();
+    expect(state.view).toBe('login');
+    expect(checkProfileSetup).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [1, 'home'],
+    [0, 'profile'],
+    [-1, 'profile'],
+  ] as const)('goes straight to the cached record (profilesetup %d → %s) and refreshes it', async (setup, view) => {
+    let finishRefresh!: (r: ModelResponse<DataUser>) => void;
+    const { state, checkProfileSetup } = rootWith({
+      cached: userWith({ id: 1, api_token: 'tok', profilesetup: setup }),
+      check: () => new Promise((resolve) => (finishRefresh = resolve)),
+    });
+    state.initState();
+    await settle();
+    expect(state.view).toBe(view);
+    expect(checkProfileSetup).toHaveBeenCalledWith('u1', '+919876543210');
+    finishRefresh(ok(setup));
+    await settle();
+    expect(state.view).toBe(view);
+  });
+
+  it('switches profile setup to home when the background refresh finds a finished profile', async () => {
+    const { state } = rootWith({ cached: userWith({ api_token: 'tok', profilesetup: 0 }), check: async () => ok(1) });
+    state.initState();
+    await settle();
+    await settle();
+    expect(state.view).toBe('home');
+  });
+
+  it('keeps the screen when the background refresh fails', async () => {
+    const { state } = rootWith({ cached: userWith({ api_token: 'tok', profilesetup: 1 }), check: async () => failed('down') });
+    state.initState();
+    await settle();
+    await settle();
+    expect([state.view, state.hasError]).toEqual(['home', false]);
+  });
+
+  it.each([
+    [1, 'home'],
+    [0, 'profile'],
+  ] as const)('asks the backend when the cached record has no token (profilesetup %d → %s)', async (setup, view) => {
+    const { state, checkProfileSetup } = rootWith({ cached: userWith({ id: 1, profilesetup: 1 }), check: async () => ok(setup) });
+    state.initState();
+    await settle();
+    expect(checkProfileSetup).toHaveBeenCalledTimes(1);
+    expect(state.view).toBe(view);
+  });
+
+  it('shows the failed check with Retry, and Retry starts over from loading', async () => {
+    let answer = failed('No internet connection.');
+    const { state } = rootWith({ check: async () => answer });
+    state.initState();
+    await settle();
+    expect([state.view, state.errorMessage]).toEqual(['error', 'Profile Check Error: No internet connection.']);
+
+    answer = ok(1);
+    state.retry();
+    expect(state.view).toBe('loading');
+    await settle();
+    expect(state.view).toBe('home');
+  });
+
+  it('names a missing message and a thrown check in the error text', async () => {
+    const silent = rootWith({ check: async () => new ModelResponse(DataUser, { status: true }) });
+    silent.state.initState();
+    await settle();
+    expect(silent.state.errorMessage).toBe('Profile Check Error: Server returned error');
+
+    const throwing = rootWith({ check: async () => Promise.reject(new Error('boom')) });
+    throwing.state.initState();
+    await settle();
+    expect([throwing.state.errorMessage, throwing.state.isChecking]).toEqual(['State Check Error: boom', false]);
+  });
+
+  it('reports a failing initialisation as an Init Error', async () => {
+    const { state, services } = rootWith({});
+    services.global.loadUserFromCache = async () => Promise.reject(new Error('no disk'));
+    state.initState();
+    await settle();
+    expect([state.view, state.errorMessage]).toEqual(['error', 'Init Error: no disk']);
+  });
+});
+
+describe('sign-in events', () => {
+  it('asks the backend once for a burst of events during a check', async () => {
+    let finish!: (r: ModelResponse<DataUser>) => void;
+    const { state, events, checkProfileSetup } = rootWith({ check: () => new Promise((resolve) => (finish = resolve)) });
+    state.initState();
+    await settle();
+    events.fire(new EventAccountLogin());
+    events.fire(new EventAccountLogin());
+    await settle();
+    expect(checkProfileSetup).toHaveBeenCalledTimes(1);
+    finish(ok(1));
+    await settle();
+    expect(state.view).toBe('home');
+  });
+
+  it('returns to the login screen when the sign-out event arrives', async () => {
+    const { state, events, signOut } = rootWith({ cached: userWith({ api_token: 'tok', profilesetup: 1 }) });
+    state.initState();
+    await settle();
+    expect(state.view).toBe('home');
+    signOut();
+    events.fire(new EventAccountLogin());
+    await settle();
+    expect(state.view).toBe('login');
+  });
+
+  it('moves to home after the root profile view saves a finished profile', async () => {
+    const { state } = rootWith({ check: async () => ok(0) });
+    state.initState();
+    await settle();
+    expect(state.view).toBe('profile');
+    state.profileSaved(userWith({ profilesetup: 1 }));
+    expect(state.view).toBe('home');
+  });
+});

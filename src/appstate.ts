@@ -1,0 +1,171 @@
+import type { DataUser } from './data/account';
+import type { ModelResponse } from './model/base';
+import type { PhoneAuthUser } from './platform/phoneauth';
+import type { AppGlobal } from './services/appglobal';
+import { EventAccountLogin, type LxEvents, type Subscription } from './util/events';
+import { ScreenState } from './util/screenstate';
+
+/** What the root screen needs from the sign-in service, the account model and the global state. */
+export interface RootServices {
+  auth: { initAuth(): void; isLogedIn(): boolean; getUser(): PhoneAuthUser | null };
+  checkProfileSetup(uid: string, mobile: string): Promise<ModelResponse<DataUser>>;
+  global: Pick<AppGlobal, 'getDeviceId' | 'loadUserFromCache' | 'deviceKey' | 'user'>;
+  events: LxEvents;
+}
+
+export type RootView = 'loading' | 'error' | 'login' | 'home' | 'profile';
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+function stackOf(error: unknown): string {
+  return error instanceof Error ? (error.stack ?? '') : '';
+}
+
+/** The root screen's state: prepares the services and decides between login, profile setup and home. */
+export class _AppState extends ScreenState {
+  hasError = false;
+  isLoggedIn = false;
+  isLoading = true;
+  isChecking = false;
+  profileSetup = 0;
+  errorMessage = '';
+  private loginEvents: Subscription | null = null;
+
+  constructor(private readonly services: RootServices) {
+    super();
+  }
+
+  override initState(): void {
+    super.initState();
+    this.loginEvents ??= this.services.events.on(EventAccountLogin, () => void this._checkUserState());
+    void this.initializeServices();
+  }
+
+  /** The view the root shows now, by the first rule that holds. */
+  get view(): RootView {
+    if (this.isLoading) return 'loading';
+    if (this.hasError) return 'error';
+    if (!this.isLoggedIn) return 'login';
+    return this.profileSetup > 0 ? 'home' : 'profile';
+  }
+
+  async initializeServices(): Promise<void> {
+    const { auth, global } = this.services;
+    try {
+      auth.initAuth();
+      console.log('✅ Firebase Auth initialized');
+      await global.getDeviceId();
+      console.log(`✅ Device ID ready: ${global.deviceKey}`);
+      await global.loadUserFromCache();
+      console.log('✅ Cache check complete');
+      void this._checkUserState();
+    } catch (error) {
+      console.log(`❌ ERROR in initializeServices: ${String(error)}`);
+      console.log(`Stack trace: ${stackOf(error)}`);
+      this.setBackgroudState(() => {
+        this.hasError = true;
+        this.errorMessage = `Init Error: ${errorText(error)}`;
+        this.isLoading = false;
+      });
+    }
+  }
+
+  async _checkUserState(): Promise<void> {
+    const { auth, global, checkProfileSetup } = this.services;
+    try {
+      const signedIn = auth.isLogedIn();
+      const user = auth.getUser();
+      if (this.isChecking) return;
+      if (!signedIn || !user) {
+        this.setBackgroudState(() => {
+          this.isLoggedIn = false;
+          this.isLoading = false;
+          this.isChecking = false;
+        });
+        return;
+      }
+      const cached = global.user;
+      if (cached?.api_token) {
+        console.log('✅ Using cached user data');
+        this.setBackgroudState(() => {
+          this.profileSetup = cached.profilesetup;
+          this.isLoggedIn = true;
+          this.isLoading = false;
+          this.isChecking = false;
+        });
+        void this._refreshUserDataInBackground(user);
+        return;
+      }
+      console.log('📡 Fetching user data from server...');
+      this.setBackgroudState(() => {
+        this.isLoading = true;
+        this.isChecking = true;
+      });
+      if (global.deviceKey === '') {
+        console.log('⚠️ Device ID empty, re-initializing...');
+        await global.getDeviceId();
+      }
+      const result = await checkProfileSetup(user.uid, user.phoneNumber ?? '');
+      if (!result.status || !result.data) {
+        console.log('❌ ERROR in checkProfileSetup: Status false');
+        console.log(`Response message: ${result.message}`);
+        console.log(`Response errors: ${JSON.stringify(result.errors)}`);
+        this.setBackgroudState(() => {
+          this.hasError = true;
+          this.errorMessage = `Profile Check Error: ${result.message ?? 'Server returned error'}`;
+          this.isLoading = false;
+          this.isChecking = false;
+        });
+        return;
+      }
+      const record = result.data;
+      this.setBackgroudState(() => {
+        this.profileSetup = record.profilesetup;
+        this.isLoggedIn = true;
+        this.isLoading = false;
+        this.isChecking = false;
+      });
+    } catch (error) {
+      console.log(`❌ ERROR in _checkUserState: ${String(error)}`);
+      console.log(`Stack trace: ${stackOf(error)}`);
+      this.setBackgroudState(() => {
+        this.hasError = true;
+        this.errorMessage = `State Check Error: ${errorText(error)}`;
+        this.isLoading = false;
+        this.isChecking = false;
+      });
+    }
+  }
+
+  async _refreshUserDataInBackground(user: PhoneAuthUser): Promise<void> {
+    try {
+      console.log('🔄 Refreshing user data in background...');
+      const result = await this.services.checkProfileSetup(user.uid, user.phoneNumber ?? '');
+      if (!result.status || !result.data) {
+        console.log(`⚠️ Background refresh failed: ${result.message}`);
+        return;
+      }
+      console.log('✅ Background refresh successful');
+      const fresh = result.data.profilesetup;
+      if (fresh !== this.profileSetup) this.setBackgroudState(() => (this.profileSetup = fresh));
+    } catch (error) {
+      console.log(`⚠️ Background refresh error: ${errorText(error)}`);
+    }
+  }
+
+  /** The root's own profile view saved the profile: the saved record decides what shows next. */
+  profileSaved(user: DataUser): void {
+    this.setState(() => (this.profileSetup = user.profilesetup));
+  }
+
+  retry(): void {
+    this.setState(() => {
+      this.hasError = false;
+      this.errorMessage = '';
+      this.isLoading = true;
+    });
+    void this.initializeServices();
+  }
+}
