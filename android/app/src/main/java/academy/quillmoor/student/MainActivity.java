@@ -1,0 +1,5 @@
+package academy.quillmoor.student;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
