@@ -5,9 +5,12 @@ import type { PhoneAuth, PhoneVerificationCallbacks } from '../../platform/phone
 import { EventAccountLogin, LxEvents } from '../../util/events';
 import { _LoginPageState, type LoginServices } from './loginstate';
 
+/** The fakes a test may replace: the account model's two calls. */
+type Overrides = Partial<Pick<LoginServices, 'sendOtp' | 'verifyOtp'>>;
+
 type StatusFields = ConstructorParameters<typeof ResponseUserAuthOtp>[0];
 
-function fakeServices(overrides: Partial<LoginServices> = {}) {
+function fakeServices(overrides: Overrides = {}) {
   let onStatus: ((response: ResponseUserAuthOtp) => void) | null = null;
   const services = {
     sendOtp: vi.fn(async (_mobile: string, handler: (response: ResponseUserAuthOtp) => void) => {
@@ -24,7 +27,7 @@ function fakeServices(overrides: Partial<LoginServices> = {}) {
   return { services, reply };
 }
 
-function shownLogin(overrides: Partial<LoginServices> = {}) {
+function shownLogin(overrides: Overrides = {}) {
   const { services, reply } = fakeServices(overrides);
   const state = new _LoginPageState(services);
   state.initState();
@@ -32,7 +35,7 @@ function shownLogin(overrides: Partial<LoginServices> = {}) {
 }
 
 /** A login screen with the number typed, the box ticked and the code requested. */
-function waitingLogin(overrides: Partial<LoginServices> = {}) {
+function waitingLogin(overrides: Overrides = {}) {
   const login = shownLogin(overrides);
   login.state.mobileChanged('9876543210');
   login.state.toggleTerms();
@@ -41,7 +44,7 @@ function waitingLogin(overrides: Partial<LoginServices> = {}) {
 }
 
 /** A login screen in code entry, with verification id "vid-1". */
-function otpEntryLogin(overrides: Partial<LoginServices> = {}) {
+function otpEntryLogin(overrides: Overrides = {}) {
   const login = waitingLogin(overrides);
   login.reply({ status: StatusUserAuthOtp.sent, verificationId: 'vid-1' });
   login.services.showToastMessage.mockClear();

@@ -9,23 +9,38 @@ function userWith(fields: Record<string, unknown> = {}): DataUser {
 
 const savedUser = userWith({ profilesetup: 1 });
 
-function fakeServices(overrides: Partial<ProfileServices> = {}) {
-  return {
-    phoneNumber: vi.fn(() => '+919876543210'),
-    saveProfileSetup: vi.fn(async () => new ModelResponse(DataUser, { status: true, data: savedUser })),
-    profilePhotoUpdate: vi.fn(async () => new ModelResponse(DataUser, { status: true, message: 'Profile photo updated' })),
-    showBrowseOption: vi.fn(async (): Promise<boolean | null> => true),
-    pickImage: vi.fn(async (): Promise<string | null> => 'blob:http://127.0.0.1/photo'),
-    showToastError: vi.fn(),
-    showToastMessage: vi.fn(),
-    saved: vi.fn(),
-    today: () => new Date(2026, 11, 19),
-    ...overrides,
-  };
+function response(fields: ConstructorParameters<typeof ModelResponse<DataUser>>[1]): ModelResponse<DataUser> {
+  return new ModelResponse<DataUser>(null, fields);
 }
 
-function shownProfile(user: DataUser = userWith(), overrides: Partial<ProfileServices> = {}) {
-  const services = fakeServices(overrides);
+/** Resolves the next call of a fake only when the test says so. */
+function held() {
+  let finish: (result: ModelResponse<DataUser>) => void = () => {};
+  const promise = new Promise<ModelResponse<DataUser>>((resolve) => (finish = resolve));
+  return { call: () => promise, finish: (result: ModelResponse<DataUser>) => finish(result) };
+}
+
+function fakeServices() {
+  return {
+    phoneNumber: vi.fn<ProfileServices['phoneNumber']>(() => '+919876543210'),
+    saveProfileSetup: vi.fn<ProfileServices['saveProfileSetup']>(async () => response({ status: true, data: savedUser })),
+    profilePhotoUpdate: vi.fn<ProfileServices['profilePhotoUpdate']>(async () =>
+      response({ status: true, message: 'Profile photo updated' }),
+    ),
+    showBrowseOption: vi.fn<ProfileServices['showBrowseOption']>(async () => true),
+    pickImage: vi.fn<ProfileServices['pickImage']>(async () => 'blob:http://127.0.0.1/photo'),
+    showToastError: vi.fn<ProfileServices['showToastError']>(),
+    showToastMessage: vi.fn<ProfileServices['showToastMessage']>(),
+    saved: vi.fn<ProfileServices['saved']>(),
+    today: () => new Date(2026, 11, 19),
+  } satisfies ProfileServices;
+}
+
+type FakeServices = ReturnType<typeof fakeServices>;
+
+function shownProfile(user: DataUser = userWith(), configure: (services: FakeServices) => void = () => {}) {
+  const services = fakeServices();
+  configure(services);
   const state = new _PageProfileSetup(user, services);
   state.initState();
   return { state, services };
@@ -47,7 +62,7 @@ describe('opening the screen', () => {
   });
 
   it('leaves the phone empty when nobody is signed in', () => {
-    const { state } = shownProfile(userWith(), { phoneNumber: () => null });
+    const { state } = shownProfile(userWith(), (s) => s.phoneNumber.mockReturnValue(null));
     expect(state.phoneController.text).toBe('');
   });
 
@@ -142,22 +157,20 @@ describe('saving', () => {
   });
 
   it('drops a second press while saving', async () => {
-    let finish: (response: ModelResponse<DataUser>) => void = () => {};
-    const { state, services } = shownProfile(userWith(), {
-      saveProfileSetup: vi.fn(() => new Promise<ModelResponse<DataUser>>((resolve) => (finish = resolve))),
-    });
+    const save = held();
+    const { state, services } = shownProfile(userWith(), (s) => s.saveProfileSetup.mockImplementation(save.call));
     const first = state._saveProfile();
     await state._saveProfile();
     expect(services.saveProfileSetup).toHaveBeenCalledTimes(1);
-    finish(new ModelResponse(DataUser, { status: true, data: savedUser }));
+    save.finish(response({ status: true, data: savedUser }));
     await first;
     expect(services.saved).toHaveBeenCalledTimes(1);
   });
 
   it('shows a failure, stays open with the entered values and can save again', async () => {
-    const { state, services } = shownProfile(userWith(), {
-      saveProfileSetup: vi.fn(async () => new ModelResponse(DataUser, { message: 'Choose an institute type' })),
-    });
+    const { state, services } = shownProfile(userWith(), (s) =>
+      s.saveProfileSetup.mockResolvedValue(response({ message: 'Choose an institute type' })),
+    );
     state.edit(state.cityController, 'Nashik');
     await state._saveProfile();
     expect(services.showToastError).toHaveBeenCalledExactlyOnceWith('Choose an institute type');
@@ -169,13 +182,11 @@ describe('saving', () => {
   });
 
   it('does nothing with a result that arrives after the screen closed', async () => {
-    let finish: (response: ModelResponse<DataUser>) => void = () => {};
-    const { state, services } = shownProfile(userWith(), {
-      saveProfileSetup: vi.fn(() => new Promise<ModelResponse<DataUser>>((resolve) => (finish = resolve))),
-    });
+    const save = held();
+    const { state, services } = shownProfile(userWith(), (s) => s.saveProfileSetup.mockImplementation(save.call));
     const saving = state._saveProfile();
     state.dispose();
-    finish(new ModelResponse(DataUser, { status: true, data: savedUser }));
+    save.finish(response({ status: true, data: savedUser }));
     await saving;
     expect(services.saved).not.toHaveBeenCalled();
   });
@@ -229,7 +240,7 @@ describe('photo change', () => {
     const { state, services } = shownProfile();
     await state._changePhoto();
     expect(services.pickImage).toHaveBeenCalledExactlyOnceWith(true);
-    const files = services.profilePhotoUpdate.mock.calls[0][0] as Record<string, { path: string }>;
+    const files = services.profilePhotoUpdate.mock.calls[0][0];
     expect(Object.keys(files)).toEqual(['images']);
     expect(files.images.path).toBe('blob:http://127.0.0.1/photo');
     expect(services.showToastMessage).toHaveBeenCalledExactlyOnceWith('Profile photo updated');
@@ -237,44 +248,43 @@ describe('photo change', () => {
   });
 
   it('takes a photo with the camera for false', async () => {
-    const { state, services } = shownProfile(userWith(), { showBrowseOption: vi.fn(async () => false) });
+    const { state, services } = shownProfile(userWith(), (s) => s.showBrowseOption.mockResolvedValue(false));
     await state._changePhoto();
     expect(services.pickImage).toHaveBeenCalledExactlyOnceWith(false);
   });
 
-  it.each([
-    ['the choice is cancelled', { showBrowseOption: vi.fn(async () => null) }],
-    ['no image comes back', { pickImage: vi.fn(async () => null) }],
-  ])('uploads nothing when %s', async (_case, overrides) => {
-    const { state, services } = shownProfile(userWith(), overrides);
+  it.each<[string, (services: FakeServices) => void]>([
+    ['the choice is cancelled', (s) => s.showBrowseOption.mockResolvedValue(null)],
+    ['the choice is dismissed', (s) => s.showBrowseOption.mockResolvedValue(undefined)],
+    ['no image comes back', (s) => s.pickImage.mockResolvedValue(null)],
+  ])('uploads nothing when %s', async (_case, configure) => {
+    const { state, services } = shownProfile(userWith(), configure);
     await state._changePhoto();
     expect(services.profilePhotoUpdate).not.toHaveBeenCalled();
     expect(state.photoFile).toBeNull();
   });
 
   it.each([
-    [new ModelResponse(DataUser, { status: true }), 'message', 'Photo updated'],
-    [new ModelResponse(DataUser, { message: 'The photo must be a PNG or JPEG image' }), 'error', 'The photo must be a PNG or JPEG image'],
-    [new ModelResponse(DataUser, {}), 'error', 'Upload failed'],
+    [response({ status: true }), 'message', 'Photo updated'],
+    [response({ message: 'The photo must be a PNG or JPEG image' }), 'error', 'The photo must be a PNG or JPEG image'],
+    [response({}), 'error', 'Upload failed'],
   ])('shows the outcome %#', async (result, kind, text) => {
-    const { state, services } = shownProfile(userWith(), { profilePhotoUpdate: vi.fn(async () => result) });
+    const { state, services } = shownProfile(userWith(), (s) => s.profilePhotoUpdate.mockResolvedValue(result));
     await state._changePhoto();
     const toast = kind === 'message' ? services.showToastMessage : services.showToastError;
     expect(toast).toHaveBeenCalledExactlyOnceWith(text);
   });
 
   it('keeps a second photo without uploading it while the first upload runs', async () => {
-    let finish: (response: ModelResponse<DataUser>) => void = () => {};
-    const { state, services } = shownProfile(userWith(), {
-      profilePhotoUpdate: vi.fn(() => new Promise<ModelResponse<DataUser>>((resolve) => (finish = resolve))),
-    });
+    const upload = held();
+    const { state, services } = shownProfile(userWith(), (s) => s.profilePhotoUpdate.mockImplementation(upload.call));
     const first = state._changePhoto();
     await vi.waitFor(() => expect(state.photoUploading).toBe(true));
     services.pickImage.mockResolvedValueOnce('blob:second');
     await state._changePhoto();
     expect(state.photoFile).toBe('blob:second');
     expect(services.profilePhotoUpdate).toHaveBeenCalledTimes(1);
-    finish(new ModelResponse(DataUser, { status: true }));
+    upload.finish(response({ status: true }));
     await first;
     expect(state.photoUploading).toBe(false);
   });
