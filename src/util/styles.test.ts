@@ -1,0 +1,74 @@
+import { describe, expect, it } from 'vitest';
+import { cssColor, cssShadow, Style } from './styles';
+
+describe('Style.hexToColor', () => {
+  it.each([
+    ['#ff0000', 0xffff0000],
+    ['ff0000', 0xffff0000],
+    ['#5305AB', 0xff5305ab],
+    ['5970fd', 0xff5970fd],
+    ['#000000', 0xff000000],
+    // Eight digits keep the same sum: alpha 0xff plus 0xff wraps to 0xfe.
+    ['ffc83a1e', 0xfec83a1e],
+    ['#80ff0000', 0x7fff0000],
+    ['#00112233', 0xff112233],
+    // Texts of other lengths are read whole; a lone "#" there is junk.
+    ['abc', 0xff000abc],
+    ['#abc', 0x00000000],
+    ['transparent', 0x00000000],
+    ['red', 0x00000000],
+    ['', 0x00000000],
+    ['#', 0x00000000],
+    ['#12345g', 0x00000000],
+    ['#5305ab,#5970fd', 0x00000000],
+  ])('%j gives %s', (text, argb) => {
+    expect(Style.hexToColor(text)).toBe(argb);
+  });
+});
+
+describe('colours as CSS', () => {
+  it('writes ARGB as rgba text', () => {
+    expect(cssColor(0xff5305ab)).toBe('rgba(83, 5, 171, 1)');
+    expect(cssColor(0x80ffffff)).toBe('rgba(255, 255, 255, 0.502)');
+    expect(cssColor(0)).toBe('rgba(0, 0, 0, 0)');
+  });
+
+  it('turns a Material blur radius into the CSS blur of the same Gaussian', () => {
+    expect(cssShadow({ color: 0xff000000, dx: 1, dy: 3, blurRadius: 5, spread: 3 })).toBe(
+      '1px 3px 6.77px 3px rgba(0, 0, 0, 1)',
+    );
+    expect(cssShadow({ color: 0xff000000, dx: 0, dy: 0, blurRadius: 0, spread: 0 })).toBe(
+      '0px 0px 0px 0px rgba(0, 0, 0, 1)',
+    );
+  });
+});
+
+describe('course gradients and shadows', () => {
+  it('makes a left-to-right gradient of the listed colours in order', () => {
+    expect(Style.generateCourseGradient('#5305ab,#5970fd,#ffffff')).toBe(
+      'linear-gradient(to right, rgba(83, 5, 171, 1), rgba(89, 112, 253, 1), rgba(255, 255, 255, 1))',
+    );
+  });
+
+  it('makes a flat two-stop gradient of a single colour', () => {
+    expect(Style.generateCourseGradient('#5305ab')).toBe(
+      'linear-gradient(to right, rgba(83, 5, 171, 1), rgba(83, 5, 171, 1))',
+    );
+  });
+
+  it.each([
+    ['#5305ab,#5970fd', '1px 3px 6.77px 3px rgba(83, 5, 171, 0.502)'],
+    ['#5305ab', '1px 3px 6.77px 3px rgba(83, 5, 171, 0.502)'],
+  ])('shadows %j in its first colour at half opacity', (list, shadow) => {
+    expect(Style.generateCourseShadow(list)).toBe(shadow);
+  });
+
+  it.each([
+    ['#5305ab,#5970fd', '0px 3px 12.55px 2px rgba(89, 112, 253, 1)'],
+    ['#5305ab', '0px 3px 12.55px 2px rgba(83, 5, 171, 1)'],
+    // A translucent second colour is made opaque.
+    ['#5305ab,#805970fd', '0px 3px 12.55px 2px rgba(89, 112, 253, 1)'],
+  ])('shadows the icon of %j in the second colour, or the first when alone', (list, shadow) => {
+    expect(Style.generateCourseIconShadow(list)).toBe(shadow);
+  });
+});
