@@ -235,6 +235,8 @@ describe('account operations against the backend', () => {
 
   describe('checkProfileSetup', () => {
     it('sends the user id, number and ID token, and stores the record it gets back', async () => {
+      // With the request traces of the debug environments on, neither token may be printed.
+      AppGlobal.instance.env = new EnvData(server.host, '/api/quillmoorapp/v1/', false, true);
       server.answerWith(200, JSON.stringify({ status: true, message: 'Welcome back', data: userReply }));
       const result = await model.checkProfileSetup('uid-1', '+919876543210');
 
@@ -249,6 +251,7 @@ describe('account operations against the backend', () => {
       expect(existsSync(cacheFile())).toBe(true);
       expect(logged()).toContain('✅ Profile setup check successful: Asha Rao');
       expect(logged()).toContain('📥 API Response status: true');
+      expect(logged()).toContain('"idtoken"');
       expect(logged()).not.toContain('api-token-secret');
       expect(logged()).not.toContain('id-token-secret');
     });
