@@ -1,0 +1,219 @@
+import { App } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
+import type { Animation, BackButtonEvent } from '@ionic/core';
+import { createAnimation, getConfig, mdTransitionAnimation, setupIonicReact } from '@ionic/react';
+import {
+  createContext,
+  memo,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+import { navigator, type BackHandler, type NavRoute } from '../services/navigator';
+import { ModalPage } from './modalpage';
+import './theme.css';
+import './navigatorhost.css';
+
+/** Configures Ionic (Material mode, hardware back key); call once before the first render. */
+export function setupToolkit(): void {
+  setupIonicReact({ mode: 'md', hardwareBackButton: true });
+}
+
+const RouteContext = createContext<NavRoute | null>(null);
+
+/** The route the calling view is shown in (null outside the navigator). */
+export function useRoute(): NavRoute | null {
+  return useContext(RouteContext);
+}
+
+/**
+ * Takes over the back key for the calling view's route while that route is on top; pass
+ * undefined to hand it back. The handler decides whether the route is popped.
+ */
+export function useBackHandler(handler: BackHandler | undefined): void {
+  const route = useRoute();
+  const latest = useRef(handler);
+  useLayoutEffect(() => {
+    latest.current = handler;
+  });
+  const active = handler !== undefined;
+  useEffect(() => {
+    if (!route || !active) return;
+    return route.addBackHandler(() => latest.current?.());
+  }, [route, active]);
+}
+
+const navigationBackPriority = 0;
+
+/** Routes the hardware back key (Ionic's ionBackButton, after overlays and menus) to the navigator. */
+function useBackKey(): void {
+  useEffect(() => {
+    const onBackButton = (event: Event) =>
+      (event as BackButtonEvent).detail.register(navigationBackPriority, () => {
+        // Not awaited: Ionic ignores the key while a handler runs, and a back handler may wait
+        // on a dialog that the key must still be able to close.
+        void navigator.handleBack();
+      });
+    document.addEventListener('ionBackButton', onBackButton);
+    if (!Capacitor.isNativePlatform()) {
+      return () => document.removeEventListener('ionBackButton', onBackButton);
+    }
+    navigator.onExit = () => void App.exitApp();
+    // With a listener the App plugin stops closing the app itself and hands the key to the page
+    // as a "backbutton" event, which Ionic turns into ionBackButton.
+    const listening = App.addListener('backButton', () => {});
+    return () => {
+      document.removeEventListener('ionBackButton', onBackButton);
+      void listening.then((handle) => handle.remove());
+    };
+  }, []);
+}
+
+/** A change of the top route being animated: the stack before it and the two routes it moves. */
+interface Transition {
+  before: readonly NavRoute[];
+  entering: NavRoute;
+  leaving: NavRoute;
+  forward: boolean;
+}
+
+function transitionBetween(before: readonly NavRoute[], after: readonly NavRoute[]): Transition | null {
+  const leaving = before.at(-1)!;
+  const entering = after.at(-1)!;
+  if (leaving === entering) return null;
+  return { before, entering, leaving, forward: entering.id > leaving.id };
+}
+
+/** The routes that can be seen: the top one and, under cards, the ones down to a full page. */
+function visibleRoutes(stack: readonly NavRoute[]): NavRoute[] {
+  const visible: NavRoute[] = [];
+  for (let i = stack.length - 1; i >= 0; i--) {
+    visible.push(stack[i]);
+    if (!stack[i].popup) break;
+  }
+  return visible;
+}
+
+const mdEnterEasing = 'cubic-bezier(0.36,0.66,0.04,1)';
+const mdLeaveEasing = 'cubic-bezier(0.47,0,0.745,0.715)';
+
+function cardAnimation(routeElement: HTMLElement, entering: boolean): Animation {
+  const barrier = createAnimation()
+    .addElement(routeElement.querySelector<HTMLElement>('.nav-popup__barrier')!)
+    .fromTo('opacity', 0, 1);
+  const card = createAnimation()
+    .addElement(routeElement.querySelector<HTMLElement>('.modal-page__card')!)
+    .fromTo('transform', 'translateY(40px)', 'translateY(0px)')
+    .fromTo('opacity', 0.01, 1);
+  const animation = createAnimation().addAnimation([barrier, card]).fill('both');
+  return entering
+    ? animation.duration(280).easing(mdEnterEasing)
+    : animation.duration(200).easing(mdLeaveEasing).direction('reverse');
+}
+
+function transitionAnimation(transition: Transition, elements: Map<number, HTMLElement>): Animation | null {
+  if (getConfig()?.getBoolean('animated', true) === false) return null;
+  const enteringEl = elements.get(transition.entering.id);
+  const leavingEl = elements.get(transition.leaving.id);
+  if (!enteringEl || !leavingEl) return null;
+  if (transition.forward && transition.entering.popup) return cardAnimation(enteringEl, true);
+  if (!transition.forward && transition.leaving.popup) return cardAnimation(leavingEl, false);
+  return mdTransitionAnimation(enteringEl, {
+    enteringEl,
+    leavingEl,
+    baseEl: enteringEl,
+    direction: transition.forward ? 'forward' : 'back',
+  });
+}
+
+interface RouteViewProps {
+  route: NavRoute;
+  content: ReactNode;
+  hidden: boolean;
+  leaving: boolean;
+  elements: Map<number, HTMLElement>;
+}
+
+const RouteView = memo(function RouteView({ route, content, hidden, leaving, elements }: RouteViewProps) {
+  const className = ['ion-page', route.popup && 'nav-popup', hidden && 'ion-page-hidden', leaving && 'nav-leaving']
+    .filter(Boolean)
+    .join(' ');
+  return (
+    <div
+      className={className}
+      aria-hidden={hidden || undefined}
+      ref={(element) => {
+        if (element) elements.set(route.id, element);
+        else elements.delete(route.id);
+      }}
+    >
+      <RouteContext.Provider value={route}>
+        {route.popup ? (
+          <>
+            <div className="nav-popup__barrier" />
+            <ModalPage>{content}</ModalPage>
+          </>
+        ) : (
+          content
+        )}
+      </RouteContext.Provider>
+    </div>
+  );
+});
+
+/**
+ * Shows the navigator's stack with `root` as its first screen: the top route and the cards over
+ * it, with Material page transitions. Lower routes stay mounted (hidden), keeping their state.
+ */
+export function NavigatorHost({ root }: { root: ReactNode }) {
+  const routes = useSyncExternalStore(navigator.subscribe, navigator.getRoutes);
+  const [shown, setShown] = useState(routes);
+  const [transition, setTransition] = useState<Transition | null>(null);
+  if (shown !== routes) {
+    setShown(routes);
+    setTransition((running) => transitionBetween(shown, routes) ?? running);
+  }
+  const elements = useRef(new Map<number, HTMLElement>()).current;
+  useBackKey();
+
+  useLayoutEffect(() => {
+    if (!transition) return;
+    const animation = transitionAnimation(transition, elements);
+    if (!animation) {
+      setTransition(null);
+      return;
+    }
+    let current = true;
+    void animation.play().then(() => {
+      if (current) setTransition(null);
+    });
+    return () => {
+      current = false;
+      animation.destroy();
+    };
+  }, [transition, elements]);
+
+  const before = transition?.before ?? [];
+  const visible = new Set([...visibleRoutes(routes), ...visibleRoutes(before)]);
+  const leaving = before.filter((route) => visible.has(route) && !routes.includes(route));
+  const rendered = [...routes, ...leaving].sort((a, b) => a.id - b.id);
+
+  return (
+    <div className="nav-host">
+      {rendered.map((route) => (
+        <RouteView
+          key={route.id}
+          route={route}
+          content={route === navigator.root ? root : route.content}
+          hidden={!visible.has(route)}
+          leaving={!routes.includes(route)}
+          elements={elements}
+        />
+      ))}
+    </div>
+  );
+}
