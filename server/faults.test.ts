@@ -1,0 +1,80 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Fault } from './faults';
+import { type RunningServer, startServer } from './index';
+import { apiRequest, signIn } from './testclient';
+
+let server: RunningServer;
+let token: string;
+
+beforeAll(async () => {
+  server = await startServer({ port: 0, database: ':memory:', faults: true });
+  ({ token } = await signIn(server.url, 'uid-faults', '+919333333333'));
+});
+afterAll(() => server.close());
+
+async function queue(fault: Fault): Promise<void> {
+  const response = await fetch(`${server.url}/__test/faults`, { method: 'POST', body: JSON.stringify(fault), headers: { 'Content-Type': 'application/json' } });
+  expect(response.status).toBe(200);
+}
+
+const dashboard = () => apiRequest(server.url, 'app/user/dashboard', { token });
+
+describe('fault injection', () => {
+  it.each<[Fault['mode'], (reply: Awaited<ReturnType<typeof dashboard>>) => void]>([
+    ['html500', (reply) => {
+      expect(reply.httpStatus).toBe(500);
+      expect(String(reply.body)).toMatch(/^<!DOCTYPE html>/);
+    }],
+    ['unauthorized', (reply) => expect(reply).toMatchObject({ httpStatus: 401, envelope: { status: false } })],
+    ['jsonlist', (reply) => expect(Array.isArray(reply.body)).toBe(true)],
+    ['wrongkinds', (reply) => expect(reply.envelope).toMatchObject({ status: true, data: { courses: 'not a list', items: 'not a list' } })],
+  ])('answers the next matching request with %s, then normally again', async (mode, check) => {
+    await queue({ path: 'app/user/dashboard', mode });
+    check(await dashboard());
+    expect((await dashboard()).envelope.status).toBe(true);
+  });
+
+  it('drops the connection', async () => {
+    await queue({ path: 'app/user/dashboard', mode: 'drop' });
+    await expect(dashboard()).rejects.toThrow();
+    expect((await dashboard()).envelope.status).toBe(true);
+  });
+
+  it('delays the answer and then answers normally', async () => {
+    await queue({ path: 'app/user/dashboard', mode: 'delay', ms: 400 });
+    const started = Date.now();
+    expect((await dashboard()).envelope.status).toBe(true);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(390);
+  });
+
+  it('matches by path only, repeats as often as asked, and can be cleared', async () => {
+    await queue({ path: 'app/events', mode: 'html500', times: 2 });
+    expect((await dashboard()).envelope.status).toBe(true);
+    expect((await apiRequest(server.url, 'app/events', { token })).httpStatus).toBe(500);
+    expect((await apiRequest(server.url, 'app/events?page=0', { token })).httpStatus).toBe(500);
+    expect((await apiRequest(server.url, 'app/events', { token })).httpStatus).toBe(200);
+    await queue({ path: 'app/events', mode: 'jsonlist' });
+    await fetch(`${server.url}/__test/faults`, { method: 'DELETE' });
+    expect((await apiRequest(server.url, 'app/events', { token })).envelope.status).toBe(true);
+  });
+
+  it('replaces the default body when the fault brings one', async () => {
+    await queue({ path: 'app/user/dashboard', mode: 'unauthorized', body: { status: true } });
+    expect(await dashboard()).toMatchObject({ httpStatus: 401, body: { status: true } });
+  });
+
+  it('refuses a fault without a known mode', async () => {
+    const response = await fetch(`${server.url}/__test/faults`, { method: 'POST', body: JSON.stringify({ path: 'x', mode: 'explode' }) });
+    expect(response.status).toBe(400);
+  });
+
+  it('has no fault endpoint unless started for tests', async () => {
+    const plain = await startServer({ port: 0, database: ':memory:' });
+    try {
+      const response = await fetch(`${plain.url}/__test/faults`, { method: 'POST', body: JSON.stringify({ path: 'app/events', mode: 'drop' }) });
+      expect(response.status).toBe(404);
+    } finally {
+      await plain.close();
+    }
+  });
+});

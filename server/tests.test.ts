@@ -1,0 +1,129 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type RunningServer, startServer } from './index';
+import { evaluatePaper, type PaperSection, type PaperSubject } from './paper';
+import { apiRequest, signIn } from './testclient';
+
+const question = (id: number, correct: string, type = 'Single Correct', mark = 4, negative = 1) => ({
+  id, question: `Q${id}`, question_type: type, image: '', summery_image: '', description: '', correct_answer: correct,
+  mark, negative_mark: negative, ord: id, options: [],
+});
+const section = (id: number, limit: number, questions: PaperSection['questions']): PaperSection => ({
+  id, admin_name: '', app_name: `S${id}`, no_of_question: limit, icon: '', questions,
+});
+
+describe('marking a paper', () => {
+  const paper: PaperSubject[] = [
+    {
+      id: 1, name: 'Physics', color: '', icon: '', ord: 0,
+      sections: [
+        section(1, 0, [question(1, 'B'), question(2, 'A')]),
+        section(2, 2, [question(3, '2.5', 'Numerical', 4, 0), question(4, '10', 'Numerical', 4, 0), question(5, '7', 'Numerical', 4, 0)]),
+      ],
+    },
+  ];
+
+  it.each([
+    ['a numerical answer equal as a number', { 3: '2.50' }, { correct: 1, score: 4 }],
+    ['a numerical answer with blanks around it', { 3: ' 2.5 ' }, { correct: 1, score: 4 }],
+    ['a wrong choice, marked negative', { 2: 'C' }, { wrong: 1, score: -1 }],
+    ['a choice compared exactly', { 1: 'b' }, { wrong: 1, score: -1 }],
+    ['an answer beyond the section limit', { 3: '2.5', 4: '10', 5: '7' }, { correct: 2, unanswered: 3, score: 8 }],
+    ['a blank answer', { 1: '   ' }, { unanswered: 5, score: 0 }],
+  ])('counts %s', (_case, answers, expected) => {
+    const result = evaluatePaper(paper, answers);
+    expect(result.subjects[0]).toMatchObject({ correct: 0, wrong: 0, ...expected });
+  });
+
+  it('takes the best marks up to each limit as the maximum and clamps the percentage', () => {
+    expect(evaluatePaper(paper, {}).maximumMark).toBe(16);
+    expect(evaluatePaper(paper, { 1: 'C', 2: 'C' }).percentage).toBe(0);
+    expect(evaluatePaper(paper, { 1: 'B', 2: 'A', 3: '2.5', 4: '10' }).percentage).toBe(100);
+  });
+});
+
+describe('test submission, report and review over HTTP', () => {
+  let server: RunningServer;
+  let token: string;
+
+  beforeAll(async () => {
+    server = await startServer({ port: 0, database: ':memory:' });
+    ({ token } = await signIn(server.url, 'uid-tests', '+919111111111'));
+  });
+  afterAll(() => server.close());
+
+  // Test 1 of the seed: Physics A (q1–q3, +4/−1), Physics B numerical any 2 (q4–q6), Chemistry (q7–q8),
+  // Mathematics A (q9–q10), Mathematics B numerical any 1 (q11–q12).
+  const answers = { 1: 'B', 2: 'C', 3: '', 4: '3.0', 5: '41', 6: '9', 7: 'B', 8: '', 9: 'B', 10: 'D', 11: '', 12: '55' };
+
+  async function submit(value: string) {
+    return apiRequest(server.url, 'app/course/1/test/1/submit/answer', { token, body: { value } });
+  }
+
+  it('stores the attempt and computes the report from the stored answers and the paper', async () => {
+    const stored = await submit(JSON.stringify(answers));
+    expect(stored.envelope).toMatchObject({ status: true, data: { id: expect.any(Number), total_mark: '18.00', total_question: '12' } });
+    const attemptId = (stored.envelope.data as { id: number }).id;
+    const report = await apiRequest(server.url, `app/course/1/test/1/report?attenid=${attemptId}`, { token });
+    expect(report.envelope.data).toEqual({
+      totalquestioncount: 12, attenid: attemptId, totalmark: '18.00', percentage: 45,
+      totalanswerdquestion: 8, totalunanswerdquestion: 4, totalcorrectanswer: 5, totaluncorrectanswer: 3,
+      subject: [
+        { id: 1, name: 'Physics', color: '#5305ab', order: 0, testquestioncount: 6, testanswercount: 4, testnotanswercount: 2, testcorrectanswercount: 2, testuncorrectanswercount: 2, totalscore: '7.00' },
+        { id: 2, name: 'Chemistry', color: '#11998e', order: 1, testquestioncount: 2, testanswercount: 1, testnotanswercount: 1, testcorrectanswercount: 1, testuncorrectanswercount: 0, totalscore: '4.00' },
+        { id: 3, name: 'Mathematics', color: '', order: 2, testquestioncount: 4, testanswercount: 3, testnotanswercount: 1, testcorrectanswercount: 2, testuncorrectanswercount: 1, totalscore: '7.00' },
+      ],
+    });
+  });
+
+  it('reviews the stored answers with the correct answers and solutions, leaving answers beyond a limit out', async () => {
+    const stored = await submit(JSON.stringify(answers));
+    const attemptId = (stored.envelope.data as { id: number }).id;
+    const review = await apiRequest(server.url, `app/course/1/test/1/atten/${attemptId}/review/solution`, { token });
+    type Question = { id: number; testanswervalue: string; correct_answer: string; description: string; summeryimageurl: string | null };
+    const subjects = (review.envelope.data as { items: { totlalqustion: number; sections: { testquestions: Question[] }[] }[] }).items;
+    const questions = new Map(subjects.flatMap((subject) => subject.sections.flatMap((part) => part.testquestions)).map((q) => [q.id, q]));
+    expect(subjects.map((subject) => subject.totlalqustion)).toEqual([6, 2, 4]);
+    expect(questions.get(1)).toMatchObject({ testanswervalue: 'B', correct_answer: 'B', summeryimageurl: expect.stringMatching(/sol-forces\.svg$/) });
+    expect(questions.get(4)).toMatchObject({ testanswervalue: '3.0', correct_answer: '3' });
+    expect(questions.get(6)).toMatchObject({ testanswervalue: '', correct_answer: '9' });
+    expect(questions.get(3)?.description).toContain('$$');
+  });
+
+  it('sends the paper without answers or solutions, with pictures under "image" and "imageurl"', async () => {
+    const reply = await apiRequest(server.url, 'app/course/1/test/1/questions', { token });
+    const subjects = (reply.envelope.data as { items: { sections: { no_of_question: number; testquestions: Record<string, unknown>[] }[] }[] }).items;
+    const all = subjects.flatMap((subject) => subject.sections.flatMap((part) => part.testquestions));
+    expect(all).toHaveLength(12);
+    expect(all.every((q) => q.correct_answer === '' && q.description === '' && q.summeryimageurl === null)).toBe(true);
+    expect(all[0]).toMatchObject({ image: 'images/q-incline.svg', imageurl: expect.stringMatching(/^http:.*q-incline\.svg$/) });
+    expect(all[1]).toMatchObject({ image: null, imageurl: null });
+    expect(subjects[0].sections.map((part) => part.no_of_question)).toEqual([0, 2]);
+  });
+
+  it('lists the attempt in the test list with its count', async () => {
+    const list = await apiRequest(server.url, 'app/course/1/test/list?page=0', { token });
+    const first = (list.envelope.data as { items: { id: number; testattencount: number; testatten: unknown[]; free_access: boolean; present: boolean }[] }).items[0];
+    expect(first).toMatchObject({ id: 1, free_access: true, present: true });
+    expect(first.testattencount).toBe(first.testatten.length);
+    expect(first.testattencount).toBeGreaterThanOrEqual(2);
+  });
+
+  it.each([
+    ['text that is not JSON', 'not json'],
+    ['a JSON list', '["B"]'],
+    ['answers that are not texts', '{"1": 2}'],
+  ])('refuses %s as answers', async (_case, value) => {
+    const reply = await submit(value);
+    expect(reply).toMatchObject({ httpStatus: 422, envelope: { status: false, errors: { value: expect.any(Array) } } });
+  });
+
+  it.each([
+    ['a premium test of a course the student has not bought', 'app/course/1/test/4/questions', 403],
+    ['a test that has not started', 'app/course/1/test/3/questions', 403],
+    ['a test of another course', 'app/course/3/test/1/questions', 404],
+    ["another student's attempt", 'app/course/1/test/1/report?attenid=1', 404],
+  ])('refuses %s', async (_case, path, httpStatus) => {
+    const reply = await apiRequest(server.url, path, { token });
+    expect(reply).toMatchObject({ httpStatus, envelope: { status: false } });
+  });
+});
