@@ -13,17 +13,14 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 describe('envelope and authentication', () => {
-  it.each([
-    ['a wrong App-Key', { appKey: 'QmWrongKey', token: 'valid' }],
-    ['no App-Key', { appKey: '', token: 'valid' }],
-    ['no bearer token', {}],
+  it.each<[string, { appKey?: string; token?: string }]>([
+    ['a wrong App-Key', { appKey: 'QmWrongKey' }],
+    ['no App-Key', { appKey: '' }],
+    ['no bearer token', { token: '' }],
     ['an unknown bearer token', { token: 'f'.repeat(64) }],
     ['a malformed bearer token', { token: 'not-a-token' }],
   ])('answers 401 in the envelope to %s', async (_case, options) => {
-    const reply = await apiRequest(server.url, 'app/user/dashboard', {
-      ...options,
-      ...(options.token === 'valid' ? { token } : {}),
-    });
+    const reply = await apiRequest(server.url, 'app/user/dashboard', { token, ...options });
     expect(reply.httpStatus).toBe(401);
     expect(reply.envelope.status).toBe(false);
     expect(typeof reply.envelope.message).toBe('string');
