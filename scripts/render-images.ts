@@ -1,0 +1,67 @@
+// Renders the pictures of assets/images/svg/*.svg to assets/images/*.png in Chromium, at three
+// times (the login background at twice) the size the SVG declares, on a transparent background,
+// with the app's fonts for the lettering.
+//
+//   npx tsx scripts/render-images.ts            (CHROMIUM_PATH overrides /usr/bin/chromium)
+
+import { readdir, readFile } from 'node:fs/promises';
+import { basename, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const sourceDir = join(root, 'assets/images/svg');
+const targetDir = join(root, 'assets/images');
+const scaleOf: Record<string, number> = { login_bg2: 2 };
+
+const fonts = [
+  { family: 'Caprasimo', weight: 400, file: '@fontsource/caprasimo/files/caprasimo-latin-400-normal.woff2' },
+  { family: 'Lato', weight: 900, file: '@fontsource/lato/files/lato-latin-900-normal.woff2' },
+];
+
+async function fontFaces(): Promise<string> {
+  const faces = await Promise.all(
+    fonts.map(async ({ family, weight, file }) => {
+      const data = (await readFile(join(root, 'node_modules', file))).toString('base64');
+      return `@font-face{font-family:'${family}';font-weight:${weight};src:url(data:font/woff2;base64,${data}) format('woff2');}`;
+    }),
+  );
+  return faces.join('\n');
+}
+
+function declaredSize(svg: string): { width: number; height: number } {
+  const width = Number(/<svg[^>]*\swidth="([\d.]+)"/.exec(svg)?.[1]);
+  const height = Number(/<svg[^>]*\sheight="([\d.]+)"/.exec(svg)?.[1]);
+  if (!width || !height) throw new Error('The SVG declares no width and height');
+  return { width, height };
+}
+
+async function main(): Promise<void> {
+  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
+  try {
+    const faces = await fontFaces();
+    const files = (await readdir(sourceDir)).filter((file) => file.endsWith('.svg')).sort();
+    for (const file of files) {
+      const name = basename(file, '.svg');
+      const svg = await readFile(join(sourceDir, file), 'utf8');
+      const { width, height } = declaredSize(svg);
+      const page = await browser.newPage({ viewport: { width, height }, deviceScaleFactor: scaleOf[name] ?? 3 });
+      await page.setContent(
+        `<!doctype html><html><head><style>${faces} html,body{margin:0;background:transparent}` +
+          `svg{display:block}</style></head><body>${svg}</body></html>`,
+      );
+      await page.evaluate(async () => {
+        await Promise.all([...document.fonts].map((font) => font.load()));
+        await document.fonts.ready;
+      });
+      const target = join(targetDir, `${name}.png`);
+      await page.screenshot({ path: target, omitBackground: true, clip: { x: 0, y: 0, width, height } });
+      await page.close();
+      console.log(`✅ ${target}`);
+    }
+  } finally {
+    await browser.close();
+  }
+}
+
+await main();

@@ -1,0 +1,207 @@
+import { alertController, toastController, type AlertButton } from '@ionic/core/components';
+import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
+import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
+import { IonButton, IonIcon } from '@ionic/react';
+import { arrowBack, camera, image } from 'ionicons/icons';
+import type { ReactElement } from 'react';
+import { navigator } from '../services/navigator';
+import { AppImages } from '../ui/images';
+import { cssColor, type Color } from './styles';
+import './util.css';
+
+/** A text that is not the number it should be. */
+export class FormatError extends Error {
+  override name = 'FormatError';
+}
+
+/** One button of a dialog and the value the dialog closes with when it is pressed. */
+export interface AlertAction<T> {
+  text: string;
+  value: T;
+  /** CSS colour of the label. */
+  color?: string;
+  fontSize?: number;
+  /** An ionicons icon (its data URL) shown instead of the text, which then labels it for screen readers. */
+  icon?: string;
+}
+
+const toastDuration = 3500;
+const red = '#f44336';
+const green = '#4caf50';
+const darkGrey: Color = 0xff2b2b2b;
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+async function showToast(message: string, position: 'top' | 'bottom', kind: string): Promise<void> {
+  try {
+    defineToast();
+    const toast = await toastController.create({
+      message,
+      position,
+      duration: toastDuration,
+      cssClass: ['app-toast', `app-toast--${kind}`],
+    });
+    await toast.present();
+  } catch (error) {
+    console.log(`❌ Unable to show the toast: ${errorText(error)}`);
+  }
+}
+
+function alertButton<T>(action: AlertAction<T>, index: number): AlertButton {
+  const style: Record<string, string> = {};
+  if (action.color) style.color = action.color;
+  if (action.fontSize) style.fontSize = `${action.fontSize}px`;
+  if (action.icon) style['--app-alert-icon'] = `url("${action.icon}")`;
+  return {
+    text: action.icon ? '' : action.text,
+    role: `action-${index}`,
+    cssClass: action.icon ? 'app-alert__icon-button' : undefined,
+    htmlAttributes: { style, 'aria-label': action.text },
+  };
+}
+
+const indexOfRole = (role: string | undefined) => Number(/^action-(\d+)$/.exec(role ?? '')?.[1] ?? -1);
+
+function statusView(picture: string, text: string, onRetry: () => void): ReactElement {
+  return (
+    <div className="status-view">
+      <img className="status-view__picture" src={picture} alt="" />
+      <p className="status-view__text">{text}</p>
+      <IonButton className="status-view__retry" onClick={onRetry}>
+        Retry
+      </IonButton>
+    </div>
+  );
+}
+
+function BackIconButton({ color, onPressed }: { color: Color; onPressed: () => void }) {
+  return (
+    <IonButton className="app-back-button" fill="clear" aria-label="Back" onClick={onPressed}>
+      <IonIcon slot="icon-only" icon={arrowBack} style={{ color: cssColor(color) }} />
+    </IonButton>
+  );
+}
+
+const closeCurrentRoute = () => navigator.pop();
+
+function parseWhole(part: string): number {
+  if (!/^\s*[+-]?\d+\s*$/.test(part)) throw new FormatError(`Not a whole number: "${part}"`);
+  return Number.parseInt(part, 10);
+}
+
+function parseDecimal(part: string): number {
+  if (!/^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/.test(part)) {
+    throw new FormatError(`Not a number: "${part}"`);
+  }
+  return Number.parseFloat(part);
+}
+
+/**
+ * Toasts, dialogs, status views, back buttons and the duration parser that the screens share.
+ * The context arguments keep the screens' call shapes; there is one navigator and one overlay layer.
+ */
+export class Util {
+  /** A red toast at the top of the screen. */
+  static showToastError(message: string): Promise<void> {
+    return showToast(message, 'top', 'error');
+  }
+
+  /** A green toast at the bottom of the screen. */
+  static showToastMessage(message: string): Promise<void> {
+    return showToast(message, 'bottom', 'message');
+  }
+
+  /**
+   * A modal dialog with a bold `title`, the `content` text and the `actions` as its buttons;
+   * resolves with the value of the pressed action, or undefined when it is dismissed otherwise.
+   */
+  static async showAlertDialog<T>(
+    _context: unknown,
+    actions: AlertAction<T>[],
+    content: string,
+    title: string,
+    cornerRadius?: number,
+  ): Promise<T | undefined> {
+    try {
+      defineAlert();
+      const alert = await alertController.create({
+        header: title,
+        message: content,
+        cssClass: 'app-alert',
+        buttons: actions.map(alertButton),
+        htmlAttributes: cornerRadius === undefined ? undefined : { style: { '--border-radius': `${cornerRadius}px` } },
+      });
+      await alert.present();
+      const { role } = await alert.onDidDismiss();
+      return actions[indexOfRole(role)]?.value;
+    } catch (error) {
+      console.log(`❌ Unable to show the dialog: ${errorText(error)}`);
+      return undefined;
+    }
+  }
+
+  /** "No" (false) and "Yes" (true); undefined when the dialog is dismissed. */
+  static showConfirmDialog(context: unknown, message: string, title: string): Promise<boolean | undefined> {
+    return Util.showAlertDialog(
+      context,
+      [
+        { text: 'No', value: false, color: red, fontSize: 18 },
+        { text: 'Yes', value: true, color: green, fontSize: 18 },
+      ],
+      message,
+      title,
+    );
+  }
+
+  /** The photo source: true for the gallery, false for the camera, undefined for Cancel or dismissal. */
+  static showBrowseOption(context: unknown): Promise<boolean | undefined> {
+    return Util.showAlertDialog<boolean | undefined>(
+      context,
+      [
+        { text: 'Cancel', value: undefined },
+        { text: 'Gallery', value: true, icon: image },
+        { text: 'Camera', value: false, icon: camera },
+      ],
+      'Profile Photo',
+      'Image',
+    );
+  }
+
+  static buildNoInternet(onRetry: () => void): ReactElement {
+    return statusView(AppImages.nointernet, 'No Internet', onRetry);
+  }
+
+  static buildNoServer(onRetry: () => void): ReactElement {
+    return statusView(AppImages.noserver, 'Unable to connect server', onRetry);
+  }
+
+  static buildErrorMessage(message: string, onRetry: () => void): ReactElement {
+    return statusView(AppImages.noserver, message, onRetry);
+  }
+
+  /** An arrow-back button in `color` that closes the current screen. */
+  static backButton(_context: unknown, color: Color): ReactElement {
+    return <BackIconButton color={color} onPressed={closeCurrentRoute} />;
+  }
+
+  /** A dark grey arrow-back button that runs `onPressed`, or closes the current screen without one. */
+  static backHomeButton(_context: unknown, onPressed?: () => void): ReactElement {
+    return <BackIconButton color={darkGrey} onPressed={onPressed ?? closeCurrentRoute} />;
+  }
+
+  /**
+   * "hours:minutes:seconds" (or "minutes:seconds", or "seconds") in microseconds. The seconds
+   * may carry a fraction; parts before the hours are ignored. Throws a FormatError when a part
+   * that is read is not a number.
+   */
+  static parseDuration(text: string): number {
+    const parts = text.split(':');
+    const count = parts.length;
+    const hours = count >= 3 ? parseWhole(parts[count - 3]) : 0;
+    const minutes = count >= 2 ? parseWhole(parts[count - 2]) : 0;
+    const micros = Math.round(parseDecimal(parts[count - 1]) * 1_000_000);
+    return hours * 3_600_000_000 + minutes * 60_000_000 + micros;
+  }
+}
