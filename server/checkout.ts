@@ -27,6 +27,7 @@ function page(title: string, body: string, script = ''): string {
   return `<!DOCTYPE html><html lang="en"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${escapeHtml(title)}</title>
+<link rel="icon" href="data:,">
 <style>
   body { margin: 0; font-family: Lato, Arial, sans-serif; background: #f1ecfa; color: #2b2b2b; }
   header { background: #5305ab; color: #fff; padding: 18px 20px; }
@@ -42,6 +43,7 @@ function page(title: string, body: string, script = ''): string {
   .cancel { background: #eeeeee; color: #2b2b2b; }
   .wallet { background: #fff; color: #5305ab; border: 2px solid #5305ab; }
   .wallets { display: flex; gap: 10px; } .wallets button { margin: 6px 0; }
+  .card > button:first-child { margin-top: 0; }
   #status { text-align: center; font-size: 14px; min-height: 20px; color: #5305ab; }
   button:disabled { opacity: .5; }
 </style></head><body>${body}${script}</body></html>`;

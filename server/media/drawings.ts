@@ -63,11 +63,11 @@ const leaf: Drawing = () =>
 const inclinedPlane: Drawing = () =>
   svg(
     420,
-    240,
-    '<rect width="420" height="240" fill="#ffffff"/><path d="M20 220h380L20 60z" fill="#e8e0f7" stroke="#5305ab" stroke-width="3"/>' +
-      '<g transform="rotate(22.8 150 132)"><rect x="120" y="102" width="60" height="40" fill="#5970fd" stroke="#2b2b2b" stroke-width="2"/></g>' +
-      '<path d="M330 220a50 50 0 0 0-8-26" fill="none" stroke="#2b2b2b" stroke-width="2"/><text x="300" y="210" font-family="Arial" font-size="20">30°</text>' +
-      '<text x="140" y="100" font-family="Arial" font-size="20">m = 2 kg</text>',
+    260,
+    '<rect width="420" height="260" fill="#ffffff"/><path d="M30 240h360L30 32.2z" fill="#e8e0f7" stroke="#5305ab" stroke-width="3"/>' +
+      '<g transform="rotate(30 150 101.5)"><rect x="120" y="61.5" width="60" height="40" fill="#5970fd" stroke="#2b2b2b" stroke-width="2"/></g>' +
+      '<path d="M340 240A50 50 0 0 1 346.7 215" fill="none" stroke="#2b2b2b" stroke-width="2"/><text x="296" y="234" font-family="Arial" font-size="20">30°</text>' +
+      '<text x="50" y="220" font-family="Arial" font-size="20">m = 2 kg, smooth</text>',
   );
 
 function velocityGraph(points: string, label: string): Drawing {

@@ -1,0 +1,167 @@
+// The pieces of a browser test run: a fresh backend and Auth emulator on free ports, the app built
+// once for them and served from loopback, and Chromium at a phone's size.
+import { spawn } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { readFile, stat } from 'node:fs/promises';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { extname, join, normalize, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import { type AuthEmulator, startAuthEmulator, verificationCodes } from '../scripts/authemulator';
+import type { Fault } from '../server/index';
+import { type RunningServer, startServer } from '../server/index';
+
+export type { AuthEmulator } from '../scripts/authemulator';
+export type { RunningServer } from '../server/index';
+
+const projectRoot = fileURLToPath(new URL('..', import.meta.url));
+
+/** A backend for browser tests: in memory, on a free port, with fault injection. */
+export function startTestBackend(): Promise<RunningServer> {
+  return startServer({ port: 0, database: ':memory:', faults: true });
+}
+
+export function startTestAuthEmulator(): Promise<AuthEmulator> {
+  return startAuthEmulator({ quiet: true });
+}
+
+/** Builds the app with Vite in the "dev" environment, pointed at the given backend and emulator hosts. */
+export function buildApp(options: { backendHost: string; authEmulatorHost: string; outDir: string }): Promise<void> {
+  const vite = join(projectRoot, 'node_modules', 'vite', 'bin', 'vite.js');
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, [vite, 'build', '--outDir', options.outDir, '--emptyOutDir', '--logLevel', 'warn'], {
+      cwd: projectRoot,
+      env: {
+        ...process.env,
+        VITE_ENV_NAME: 'dev',
+        VITE_DEV_HOST: options.backendHost,
+        VITE_AUTH_EMULATOR_HOST: options.authEmulatorHost,
+      },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let output = '';
+    child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.once('error', reject);
+    child.once('exit', (code) => (code === 0 ? resolve() : reject(new Error(`vite build failed (${code}):\n${output}`))));
+  });
+}
+
+const contentTypes: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.webp': 'image/webp',
+  '.ico': 'image/x-icon',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
+  '.wasm': 'application/wasm',
+  '.map': 'application/json',
+};
+
+export interface StaticServer {
+  url: string;
+  close(): Promise<void>;
+}
+
+/** Serves a built app from loopback; paths without a file get index.html. */
+export async function serveStatic(root: string): Promise<StaticServer> {
+  const base = normalize(root + sep);
+  const server = createServer((request, response) => {
+    void (async () => {
+      const path = decodeURIComponent(new URL(request.url ?? '/', 'http://localhost').pathname);
+      const wanted = normalize(join(base, path));
+      const inside = wanted.startsWith(base);
+      const file = inside && (await stat(wanted).catch(() => undefined))?.isFile() ? wanted : join(base, 'index.html');
+      const body = await readFile(file);
+      response.writeHead(200, { 'Content-Type': contentTypes[extname(file)] ?? 'application/octet-stream' });
+      response.end(body);
+    })().catch(() => {
+      response.writeHead(500).end();
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return {
+    url: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
+    close: () =>
+      new Promise((resolve) => {
+        server.close(() => resolve());
+        server.closeAllConnections();
+      }),
+  };
+}
+
+/** Chromium from CHROMIUM_PATH, else `chromium` on PATH, else /usr/bin/chromium. */
+export function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  const onPath = (process.env.PATH ?? '').split(':').map((folder) => join(folder, 'chromium')).find((candidate) => existsSync(candidate));
+  return onPath ?? '/usr/bin/chromium';
+}
+
+export interface Phone {
+  browser: Browser;
+  context: BrowserContext;
+  page: Page;
+  /** Console errors and uncaught page errors seen so far. */
+  errors: string[];
+  close(): Promise<void>;
+}
+
+/** Chromium with one page at a phone's size (360 × 740, touch, pixel ratio 2), recording errors. */
+export async function launchPhone(): Promise<Phone> {
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+  });
+  const context = await browser.newContext({ viewport: { width: 360, height: 740 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(`console: ${message.text()}`);
+  });
+  page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`));
+  return { browser, context, page, errors, close: () => browser.close() };
+}
+
+/** The newest one-time password the emulator has sent to a number ("+91…"), or undefined. */
+export async function latestOtp(emulatorUrl: string, phoneNumber: string, projectId?: string): Promise<string | undefined> {
+  const codes = await verificationCodes(emulatorUrl, projectId);
+  return codes.filter((entry) => entry.phoneNumber === phoneNumber).at(-1)?.code;
+}
+
+/** How many codes the emulator has sent to a number so far. */
+export async function codesSentTo(emulatorUrl: string, phoneNumber: string): Promise<number> {
+  return (await verificationCodes(emulatorUrl)).filter((entry) => entry.phoneNumber === phoneNumber).length;
+}
+
+/**
+ * Waits for a code to a number ("+91…") beyond the first `sentBefore` ones (for a resend, pass
+ * `codesSentTo` taken before it) and returns the newest.
+ */
+export async function waitForOtp(emulatorUrl: string, phoneNumber: string, sentBefore = 0, timeoutMs = 15_000): Promise<string> {
+  const deadline = Date.now() + timeoutMs;
+  while (Date.now() < deadline) {
+    const sent = (await verificationCodes(emulatorUrl)).filter((entry) => entry.phoneNumber === phoneNumber);
+    if (sent.length > sentBefore) return sent[sent.length - 1].code;
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  throw new Error(`No sign-in code for ${phoneNumber} within ${timeoutMs} ms`);
+}
+
+/** Makes the backend misbehave on the next request(s) to an API path. */
+export async function queueFault(backendUrl: string, fault: Fault): Promise<void> {
+  const reply = await fetch(`${backendUrl}/__test/faults`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(fault) });
+  if (!reply.ok) throw new Error(`Fault refused: ${await reply.text()}`);
+}
+
+export async function clearFaults(backendUrl: string): Promise<void> {
+  await fetch(`${backendUrl}/__test/faults`, { method: 'DELETE' });
+}
