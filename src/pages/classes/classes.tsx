@@ -1,0 +1,12 @@
+import type { DataDashboard } from '../../services/navtypes';
+import { PlaceholderPage } from '../../ui/placeholderpage';
+
+export interface ClassesPageProps {
+  data: DataDashboard;
+  onBack: () => void;
+  homeBack: boolean;
+}
+
+export function ClassesPage(_props: ClassesPageProps) {
+  return <PlaceholderPage name="ClassesPage" />;
+}

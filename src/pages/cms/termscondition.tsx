@@ -1,0 +1,5 @@
+import { PlaceholderPage } from '../../ui/placeholderpage';
+
+export function PageTermsCondition() {
+  return <PlaceholderPage name="PageTermsCondition" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderPage } from '../../ui/placeholderpage';
+
+export function PageContactUs() {
+  return <PlaceholderPage name="PageContactUs" />;
+}

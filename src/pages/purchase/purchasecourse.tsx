@@ -1,0 +1,10 @@
+import type { DataCourse } from '../../services/navtypes';
+import { PlaceholderPage } from '../../ui/placeholderpage';
+
+export interface PagePurchaseCourseProps {
+  course: DataCourse;
+}
+
+export function PagePurchaseCourse(_props: PagePurchaseCourseProps) {
+  return <PlaceholderPage name="PagePurchaseCourse" />;
+}

@@ -1,0 +1,10 @@
+import type { DataDashboard } from '../../services/navtypes';
+import { PlaceholderPage } from '../../ui/placeholderpage';
+
+export interface SubscriptionDetailsPageProps {
+  data: DataDashboard;
+}
+
+export function SubscriptionDetailsPage(_props: SubscriptionDetailsPageProps) {
+  return <PlaceholderPage name="SubscriptionDetailsPage" />;
+}

@@ -1,0 +1,10 @@
+import type { DataCourse } from '../../services/navtypes';
+import { PlaceholderPage } from '../../ui/placeholderpage';
+
+export interface PageTestListProps {
+  course: DataCourse;
+}
+
+export function PageTestList(_props: PageTestListProps) {
+  return <PlaceholderPage name="PageTestList" />;
+}

@@ -1,0 +1,11 @@
+import type { DataSubjectTestReviewList, DataTest } from '../../services/navtypes';
+import { PlaceholderPage } from '../../ui/placeholderpage';
+
+export interface PageTestQuestionsReviewProps {
+  review: DataSubjectTestReviewList;
+  test: DataTest;
+}
+
+export function PageTestQuestionsReview(_props: PageTestQuestionsReviewProps) {
+  return <PlaceholderPage name="PageTestQuestionsReview" />;
+}

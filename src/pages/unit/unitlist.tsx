@@ -1,0 +1,11 @@
+import type { DataCourse, DataSubject } from '../../services/navtypes';
+import { PlaceholderPage } from '../../ui/placeholderpage';
+
+export interface PageUnitListProps {
+  subject: DataSubject;
+  course: DataCourse;
+}
+
+export function PageUnitList(_props: PageUnitListProps) {
+  return <PlaceholderPage name="PageUnitList" />;
+}

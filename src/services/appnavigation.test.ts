@@ -1,0 +1,77 @@
+// @vitest-environment jsdom
+import { isValidElement, type ReactElement } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AppNavigation } from './appnavigation';
+import { navigator } from './navigator';
+
+const course = { id: 3, name: 'JEE Main' };
+const subject = { id: 5 };
+const unit = { id: 8 };
+const topic = { id: 13 };
+const test = { id: 21 };
+const report = { subject: [] };
+const questions = { items: [] };
+const review = { items: [] };
+const verify = { status: 'Completed', order_id: 'order_1', walletname: '' };
+const data = { mycourses: [] };
+
+type Kind = 'push' | 'replace' | 'popup';
+
+const onBack = () => {};
+
+const routes: [string, string, Kind, Record<string, unknown>, () => Promise<unknown>][] = [
+  ['toHomePage', 'PageHome', 'push', {}, () => AppNavigation.toHomePage(null)],
+  ['toCourseDetailPage', 'HomeCourseDetail', 'push', { course, ratio: 2.5, fraction: 0.9 }, () => AppNavigation.toCourseDetailPage(null, course, 2.5, 0.9)],
+  ['toUnitList', 'PageUnitList', 'push', { subject, course }, () => AppNavigation.toUnitList(null, subject, course)],
+  ['toChapterList', 'PageChapterList', 'push', { course, subject, unit }, () => AppNavigation.toChapterList(null, course, subject, unit)],
+  ['toTopicContentList', 'PageTopicContent', 'push', { course, subject, unit, chapterId: 34, topic }, () => AppNavigation.toTopicContentList(null, course, subject, unit, 34, topic)],
+  ['toPurchaseCourse', 'PagePurchaseCourse', 'push', { course }, () => AppNavigation.toPurchaseCourse(null, course)],
+  ['toPaymentSucessPage', 'PaymentSucessPage', 'replace', { course, verify }, () => AppNavigation.toPaymentSucessPage(null, course, verify)],
+  ['toCourseTestList', 'PageTestList', 'push', { course }, () => AppNavigation.toCourseTestList(null, course)],
+  ['toCourseTestDetail', 'PageTestDetail', 'push', { test, course }, () => AppNavigation.toCourseTestDetail(null, test, course)],
+  ['toQuestionPage', 'PageTestQuestions', 'replace', { questions, test, course }, () => AppNavigation.toQuestionPage(null, questions, test, course)],
+  ['toReportPage', 'PageTestReport', 'replace', { test, course, report }, () => AppNavigation.toReportPage(null, test, course, report)],
+  ['toPopupReportPage', 'PageTestReport', 'push', { test, course, report }, () => AppNavigation.toPopupReportPage(null, test, course, report)],
+  ['toQuestionReviewPage', 'PageTestQuestionsReview', 'popup', { review, test }, () => AppNavigation.toQuestionReviewPage(null, review, test)],
+  ['toTermsConditionPage', 'PageTermsCondition', 'push', {}, () => AppNavigation.toTermsConditionPage(null)],
+  ['toInformationPage', 'PageInformation', 'push', {}, () => AppNavigation.toInformationPage(null)],
+  ['toContactUsPage', 'PageContactUs', 'push', {}, () => AppNavigation.toContactUsPage(null)],
+  ['toDownloadMeterialPage', 'PageDownloadableMeterial', 'push', {}, () => AppNavigation.toDownloadMeterialPage(null)],
+  ['toProfileSetupPage', 'PageProfileSetup', 'push', {}, () => AppNavigation.toProfileSetupPage(null)],
+  ['toLearningProfilePage', 'PageLearningProfile', 'push', {}, () => AppNavigation.toLearningProfilePage(null)],
+  ['toCareerGuidancePage', 'PageCareerGuidance', 'push', {}, () => AppNavigation.toCareerGuidancePage(null)],
+  ['toLiveSessionPage', 'PageLiveSession', 'push', {}, () => AppNavigation.toLiveSessionPage(null)],
+  ['toClassesPage', 'ClassesPage', 'push', { data, onBack, homeBack: true }, () => AppNavigation.toClassesPage(null, data, onBack, true)],
+  ['toSubscriptionDetailsPage', 'SubscriptionDetailsPage', 'push', { data }, () => AppNavigation.toSubscriptionDetailsPage(null, data)],
+];
+
+afterEach(() => navigator.popUntilFirst());
+
+describe('AppNavigation', () => {
+  it.each(routes)('%s opens %s (%s) with its records', async (_name, screen, kind, props, route) => {
+    const caller = navigator.push(() => 'caller');
+    await vi.waitFor(() => expect(navigator.top.content).toBe('caller'));
+    const result = route();
+    await vi.waitFor(() => expect(navigator.top.content).not.toBe('caller'), { timeout: 10000 });
+
+    const element = navigator.top.content as ReactElement<Record<string, unknown>>;
+    expect(isValidElement(element)).toBe(true);
+    expect((element.type as { name: string }).name).toBe(screen);
+    expect(element.props).toEqual(props);
+    expect(navigator.top.popup).toBe(kind === 'popup');
+    expect(navigator.routes.map((r) => r.content).includes('caller')).toBe(kind !== 'replace');
+
+    navigator.pop('closed');
+    await expect(result).resolves.toBe('closed');
+    if (kind === 'replace') await expect(caller).resolves.toBeUndefined();
+  });
+
+  it('keys each test screen by its test', async () => {
+    void navigator.push(() => 'detail');
+    await vi.waitFor(() => expect(navigator.top.content).toBe('detail'));
+    void AppNavigation.toQuestionPage(null, questions, test, course);
+    await vi.waitFor(() => expect(navigator.top.content).not.toBe('detail'), { timeout: 10000 });
+    expect(navigator.routes).toHaveLength(2);
+    expect((navigator.top.content as ReactElement).key).toBe('test_questions_21');
+  });
+});

@@ -1,0 +1,199 @@
+// Every screen is opened from here, each from its own lazily loaded module, so that screens
+// never import one another.
+import { createElement } from 'react';
+import { AppGlobal } from './appglobal';
+import type {
+  DataCourse,
+  DataDashboard,
+  DataPurchaseVerify,
+  DataReport,
+  DataSubject,
+  DataSubjectTestList,
+  DataSubjectTestReviewList,
+  DataTest,
+  DataTopic,
+  DataUnit,
+} from './navtypes';
+
+export class AppNavigation {
+  static toHomePage(context: unknown): Promise<unknown> {
+    return AppGlobal.navigateToPage(context, async () => {
+      const { PageHome } = await import('../pages/home/home');
+      return createElement(PageHome);
+    });
+  }
+
+  static toCourseDetailPage(context: unknown, course: DataCourse, ratio: number, fraction: number): Promise<unknown> {
+    return AppGlobal.navigateToPage(context, async () => {
+      const { HomeCourseDetail } = await import('../pages/home/homecoursedetail');
+      return createElement(HomeCourseDetail, { course, ratio, fraction });
+    });
+  }
+
+  static toUnitList(context: unknown, subject: DataSubject, course: DataCourse): Promise<unknown> {
+    return AppGlobal.navigateToPage(context, async () => {
+      const { PageUnitList } = await import('../pages/unit/unitlist');
+      return createElement(PageUnitList, { subject, course });
+    });
+  }
+
+  static toChapterList(context: unknown, course: DataCourse, subject: DataSubject, unit: DataUnit): Promise<unknown> {
+    return AppGlobal.navigateToPage(context, async () => {
+      const { PageChapterList } = await import('../pages/chapter/chapterlist');
+      return createElement(PageChapterList, { course, subject, unit });
+    });
+  }
+
+  static toTopicContentList(
+    context: unknown,
+    course: DataCourse,
+    subject: DataSubject,
+    unit: DataUnit,
+    chapterId: number,
+    topic: DataTopic,
+  ): Promise<unknown> {
+    return AppGlobal.navigateToPage(context, async () => {
+      const { PageTopicContent } = await import('../pages/topiccontent/topiccontent');
+      return createElement(PageTopicContent, { course, subject, unit, chapterId, topic });
+    });
+  }
+
+  /** Resolves with the `DataPurchaseVerify` of an accepted payment, or undefined. */
+  static toPurchaseCourse(context: unknown, course: DataCourse): Promise<unknown> {
+    return AppGlobal.navigateToPage(context, async () => {
+      const { PagePurchaseCourse } = await import('../pages/purchase/purchasecourse');
+      return createElement(PagePurchaseCourse, { course });
+    });
+  }
+
+  static toPaymentSucessPage(context: unknown, course: DataCourse, verify: DataPurchaseVerify): Promise<unknown> {
+    return AppGlobal.navigateToPageReplace(context, async () => {
+      const { PaymentSucessPage } = await import('../pages/subscription/paymentsucess');
+      return createElement(PaymentSucessPage, { course, verify });
+    });
+  }
+
+  static toCourseTestList(context: unknown, course: DataCourse): Promise<unknown> {
+    return AppGlobal.navigateToPage(context, async () => {
+      const { PageTestList } = await import('../pages/test/testlist');
+      return createElement(PageTestList, { course });
+    });
+  }
+
+  static toCourseTestDetail(context: unknown, test: DataTest, course: DataCourse): Promise<unknown> {
+    return AppGlobal.navigateToPage(context, async () => {
+      const { PageTestDetail } = await import('../pages/test/testdetail');
+      return createElement(PageTestDetail, { test, course });
+    });
+  }
+
+  static toQuestionPage(
+    context: unknown,
+    questions: DataSubjectTestList,
+    test: DataTest,
+    course: DataCourse,
+  ): Promise<unknown> {
+    return AppGlobal.navigateToPageReplace(context, async () => {
+      const { PageTestQuestions } = await import('../pages/test/testquestions');
+      return createElement(PageTestQuestions, { key: `test_questions_${test.id}`, questions, test, course });
+    });
+  }
+
+  static toReportPage(context: unknown, test: DataTest, course: DataCourse, report: DataReport): Promise<unknown> {
+    return AppGlobal.navigateToPageReplace(context, async () => {
+      const { PageTestReport } = await import('../pages/test/testreport');
+      return createElement(PageTestReport, { test, course, report });
+    });
+  }
+
+  static toPopupReportPage(context: unknown, test: DataTest, course: DataCourse, report: DataReport): Promise<unknown> {
+    return AppGlobal.navigateToPage(context, async () => {
+      const { PageTestReport } = await import('../pages/test/testreport');
+      return createElement(PageTestReport, { test, course, report });
+    });
+  }
+
+  static toQuestionReviewPage(context: unknown, review: DataSubjectTestReviewList, test: DataTest): Promise<unknown> {
+    return AppGlobal.navigateToPage(
+      context,
+      async () => {
+        const { PageTestQuestionsReview } = await import('../pages/test/testquestionsreview');
+        return createElement(PageTestQuestionsReview, { review, test });
+      },
+      true,
+    );
+  }
+
+  static toTermsConditionPage(context: unknown): Promise<unknown> {
+    return AppGlobal.navigateToPage(context, async () => {
+      const { PageTermsCondition } = await import('../pages/cms/termscondition');
+      return createElement(PageTermsCondition);
+    });
+  }
+
+  static toInformationPage(context: unknown): Promise<unknown> {
+    return AppGlobal.navigateToPage(context, async () => {
+      const { PageInformation } = await import('../pages/cms/information');
+      return createElement(PageInformation);
+    });
+  }
+
+  static toContactUsPage(context: unknown): Promise<unknown> {
+    return AppGlobal.navigateToPage(context, async () => {
+      const { PageContactUs } = await import('../pages/contactus/contactus');
+      return createElement(PageContactUs);
+    });
+  }
+
+  static toDownloadMeterialPage(context: unknown): Promise<unknown> {
+    return AppGlobal.navigateToPage(context, async () => {
+      const { PageDownloadableMeterial } = await import('../pages/downloadablemeterial/downloadablemeterial');
+      return createElement(PageDownloadableMeterial);
+    });
+  }
+
+  static toProfileSetupPage(context: unknown): Promise<unknown> {
+    return AppGlobal.navigateToPage(context, async () => {
+      const { PageProfileSetup } = await import('../pages/profile/profilesetup');
+      return createElement(PageProfileSetup);
+    });
+  }
+
+  static toLearningProfilePage(context: unknown): Promise<unknown> {
+    return AppGlobal.navigateToPage(context, async () => {
+      const { PageLearningProfile } = await import('../pages/learningprofile/learningprofile');
+      return createElement(PageLearningProfile);
+    });
+  }
+
+  static toCareerGuidancePage(context: unknown): Promise<unknown> {
+    return AppGlobal.navigateToPage(context, async () => {
+      const { PageCareerGuidance } = await import('../pages/careerguidance/careerguidance');
+      return createElement(PageCareerGuidance);
+    });
+  }
+
+  // The home tab's own pushes (live sessions, classes, subscription details), here so that
+  // the home screens need not import them.
+
+  static toLiveSessionPage(context: unknown): Promise<unknown> {
+    return AppGlobal.navigateToPage(context, async () => {
+      const { PageLiveSession } = await import('../pages/livesession/livesession');
+      return createElement(PageLiveSession);
+    });
+  }
+
+  static toClassesPage(context: unknown, data: DataDashboard, onBack: () => void, homeBack: boolean): Promise<unknown> {
+    return AppGlobal.navigateToPage(context, async () => {
+      const { ClassesPage } = await import('../pages/classes/classes');
+      return createElement(ClassesPage, { data, onBack, homeBack });
+    });
+  }
+
+  static toSubscriptionDetailsPage(context: unknown, data: DataDashboard): Promise<unknown> {
+    return AppGlobal.navigateToPage(context, async () => {
+      const { SubscriptionDetailsPage } = await import('../pages/subscription/subscriptiondetails');
+      return createElement(SubscriptionDetailsPage, { data });
+    });
+  }
+}
