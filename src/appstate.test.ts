@@ -13,9 +13,9 @@ function userWith(fields: Record<string, unknown>): DataUser {
 }
 
 const ok = (profilesetup: number) =>
-  new ModelResponse(DataUser, { status: true, data: userWith({ id: 1, api_token: 't', profilesetup }) });
+  new ModelResponse<DataUser>(null, { status: true, data: userWith({ id: 1, api_token: 't', profilesetup }) });
 const failed = (message: string, failType = ApiFailType.nointernet) =>
-  new ModelResponse(DataUser, { status: false, message, failType });
+  new ModelResponse<DataUser>(null, { status: false, message, failType });
 
 interface Setup {
   signedIn?: PhoneAuthUser | null;
@@ -125,7 +125,7 @@ describe('root decision', () => {
   });
 
   it('names a missing message and a thrown check in the error text', async () => {
-    const silent = rootWith({ check: async () => new ModelResponse(DataUser, { status: true }) });
+    const silent = rootWith({ check: async () => new ModelResponse<DataUser>(null, { status: true }) });
     silent.state.initState();
     await settle();
     expect(silent.state.errorMessage).toBe('Profile Check Error: Server returned error');

@@ -1,3 +1,43 @@
+import { ScreenOrientation } from '@capacitor/screen-orientation';
+import { IonApp } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
+import { App } from './app';
+import { initFirebaseApp } from './platform/firebaseapp';
+import { AppGlobal } from './services/appglobal';
+import { Env } from './services/env';
+import { settings } from './settings';
+import { NavigatorHost, setupToolkit } from './ui/navigatorhost';
 
-createRoot(document.getElementById('root')!).render(<p>Quillmoor Academy</p>);
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** The root view: the Material app whose first screen is the root screen. */
+export function MainFrame() {
+  return (
+    <IonApp>
+      <NavigatorHost root={<App />} />
+    </IonApp>
+  );
+}
+
+async function main(): Promise<void> {
+  setupToolkit();
+  try {
+    await initFirebaseApp(settings.firebase);
+  } catch (error) {
+    // The root screen reports the failure when it starts the sign-in service.
+    console.log(`❌ Firebase initialization failed: ${errorText(error)}`);
+  }
+  AppGlobal.instance.env = Env.byName(settings.envName);
+  await AppGlobal.instance.getDeviceId();
+  console.log(`✅ App initialized - Environment: ${settings.envName}, Device: ${AppGlobal.instance.deviceKey}`);
+  createRoot(document.getElementById('root')!).render(<MainFrame />);
+  try {
+    await ScreenOrientation.lock({ orientation: 'portrait' });
+  } catch (error) {
+    console.log(`⚠️ Orientation lock unavailable: ${errorText(error)}`);
+  }
+}
+
+void main();
