@@ -5,7 +5,7 @@ import { AppGlobal, formatDouble } from './appglobal';
 import { Env } from './env';
 
 function freshGlobal(): AppGlobal {
-  return new (AppGlobal as unknown as new () => AppGlobal)();
+  return new AppGlobal();
 }
 
 function contextOf(metrics: Partial<Record<ScreenMetric, number>>): AppContext {

@@ -12,7 +12,7 @@ const hex = (text: string) => Uint8Array.from(text.match(/../g)!.map((b) => Numb
 let store: ReturnType<typeof nodeFileStore>;
 let log: ReturnType<typeof vi.spyOn>;
 const userFile = () => join(store.root, 'appdata', 'userdata.cache');
-const freshGlobal = () => new (AppGlobal as unknown as new () => AppGlobal)();
+const freshGlobal = () => new AppGlobal();
 
 beforeEach(() => {
   store = nodeFileStore();
