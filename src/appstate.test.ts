@@ -160,6 +160,27 @@ describe('sign-in events', () => {
     expect(state.view).toBe('home');
   });
 
+  it('waits for the cached record before acting on an early sign-in event', async () => {
+    let finishCacheLoad!: () => void;
+    const cached = userWith({ api_token: 'tok', profilesetup: 1 });
+    const { state, events, services, checkProfileSetup } = rootWith({ check: async () => failed('offline') });
+    services.global.loadUserFromCache = () =>
+      new Promise((resolve) => {
+        finishCacheLoad = () => {
+          services.global.user = cached;
+          resolve(true);
+        };
+      });
+    state.initState();
+    events.fire(new EventAccountLogin());
+    await settle();
+    expect(state.view).toBe('loading');
+    finishCacheLoad();
+    await settle();
+    expect([state.view, state.hasError]).toEqual(['home', false]);
+    expect(checkProfileSetup).toHaveBeenCalledTimes(1); // the background refresh only
+  });
+
   it('returns to the login screen when the sign-out event arrives', async () => {
     const { state, events, signOut } = rootWith({ cached: userWith({ api_token: 'tok', profilesetup: 1 }) });
     state.initState();

@@ -32,6 +32,9 @@ export class _AppState extends ScreenState {
   profileSetup = 0;
   errorMessage = '';
   private loginEvents: Subscription | null = null;
+  // Sign-in events that arrive while the services start are covered by the check that the
+  // start-up runs once the cached user is loaded; checking earlier would miss that record.
+  private servicesReady = false;
 
   constructor(private readonly services: RootServices) {
     super();
@@ -39,7 +42,9 @@ export class _AppState extends ScreenState {
 
   override initState(): void {
     super.initState();
-    this.loginEvents ??= this.services.events.on(EventAccountLogin, () => void this._checkUserState());
+    this.loginEvents ??= this.services.events.on(EventAccountLogin, () => {
+      if (this.servicesReady) void this._checkUserState();
+    });
     void this.initializeServices();
   }
 
@@ -53,6 +58,7 @@ export class _AppState extends ScreenState {
 
   async initializeServices(): Promise<void> {
     const { auth, global } = this.services;
+    this.servicesReady = false;
     try {
       auth.initAuth();
       console.log('✅ Firebase Auth initialized');
@@ -60,6 +66,7 @@ export class _AppState extends ScreenState {
       console.log(`✅ Device ID ready: ${global.deviceKey}`);
       await global.loadUserFromCache();
       console.log('✅ Cache check complete');
+      this.servicesReady = true;
       void this._checkUserState();
     } catch (error) {
       console.log(`❌ ERROR in initializeServices: ${String(error)}`);
