@@ -1,0 +1,75 @@
+// @vitest-environment jsdom
+import { setupIonicReact } from '@ionic/react';
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { navigator } from '../services/navigator';
+import { NavigatorHost, useBackHandler } from './navigatorhost';
+
+beforeAll(() => setupIonicReact({ mode: 'md', animated: false }));
+afterEach(() => {
+  act(() => navigator.popUntilFirst());
+  cleanup();
+});
+
+/** What Ionic does on the hardware back key: collect handlers, run the one of highest priority. */
+function pressBackKey(): void {
+  const handlers: { priority: number; handler: () => void }[] = [];
+  document.dispatchEvent(
+    new CustomEvent('ionBackButton', {
+      detail: { register: (priority: number, handler: () => void) => handlers.push({ priority, handler }) },
+    }),
+  );
+  handlers.sort((a, b) => b.priority - a.priority)[0]?.handler();
+}
+
+const pageOf = (text: string) => screen.getByText(text).closest('.ion-page')!;
+
+async function push(node: React.ReactNode, popup = false) {
+  let result!: Promise<unknown>;
+  await act(async () => {
+    result = navigator.push(() => node, popup);
+    await vi.waitFor(() => expect(navigator.top.content).toBe(node));
+  });
+  return { result };
+}
+
+function Guarded({ onBack }: { onBack: () => void }) {
+  useBackHandler(onBack);
+  return <p>guarded</p>;
+}
+
+describe('NavigatorHost', () => {
+  it('shows the root, hides it under a full page, and keeps it visible under a card', async () => {
+    render(<NavigatorHost root={<p>root</p>} />);
+    expect(pageOf('root').classList.contains('ion-page-hidden')).toBe(false);
+
+    await push(<p>detail</p>);
+    expect(pageOf('root').classList.contains('ion-page-hidden')).toBe(true);
+    expect(pageOf('detail').classList.contains('ion-page-hidden')).toBe(false);
+
+    await push(<p>review</p>, true);
+    expect(pageOf('review').querySelector('.modal-page__card')).toBeTruthy();
+    expect(pageOf('detail').classList.contains('ion-page-hidden')).toBe(false);
+    expect(pageOf('root').classList.contains('ion-page-hidden')).toBe(true);
+  });
+
+  it('sends the back key to the top screen’s handler, and pops when it has none', async () => {
+    render(<NavigatorHost root={<p>root</p>} />);
+    const onBack = vi.fn();
+    const { result } = await push(<Guarded onBack={onBack} />);
+    const { result: card } = await push(<p>card</p>, true);
+
+    act(() => pressBackKey());
+    await expect(card).resolves.toBeUndefined();
+    expect(screen.queryByText('card')).toBeNull();
+    expect(onBack).not.toHaveBeenCalled();
+
+    act(() => pressBackKey());
+    expect(onBack).toHaveBeenCalledOnce();
+    expect(screen.getByText('guarded')).toBeTruthy();
+
+    act(() => navigator.pop(42));
+    await expect(result).resolves.toBe(42);
+    expect(pageOf('root').classList.contains('ion-page-hidden')).toBe(false);
+  });
+});
