@@ -63,6 +63,14 @@ describe('envelope and authentication', () => {
     const refused = await preflight('http://evil.example');
     expect(refused.headers.get('access-control-allow-origin')).toBeNull();
   });
+
+  it('lets the app read refusals too: a 401 carries the CORS header for an app origin', async () => {
+    const reply = await fetch(`${server.url}/api/quillmoorapp/v1/app/user/dashboard`, {
+      headers: { Origin: 'http://localhost:8100', 'App-Key': server.config.appKey },
+    });
+    expect(reply.status).toBe(401);
+    expect(reply.headers.get('access-control-allow-origin')).toBe('http://localhost:8100');
+  });
 });
 
 describe('profile check', () => {
