@@ -92,7 +92,10 @@ async function report(action) {
   send(result.event, result.data);
 }
 document.querySelectorAll('[data-action]').forEach((button) => {
-  button.addEventListener('click', () => { status.textContent = 'Processing…'; report(button.dataset.action); });
+  button.addEventListener('click', () => {
+    status.textContent = 'Processing…';
+    report(button.dataset.action).catch(() => { status.textContent = 'The server could not be reached. Try again.'; });
+  });
 });
 document.querySelectorAll('[data-wallet]').forEach((button) => {
   button.addEventListener('click', () => send('payment.external_wallet', { external_wallet: button.dataset.wallet }));
