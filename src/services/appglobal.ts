@@ -1,4 +1,3 @@
-import type { ReactNode } from 'react';
 import { DataUser } from '../data/account';
 import { isMap } from '../data/json';
 import { readDeviceId } from '../platform/device';
@@ -6,8 +5,7 @@ import type { AppContext, ScreenMetric } from '../platform/screen';
 import { LxEvents } from '../util/events';
 import { LxCache } from '../util/lxcache';
 import type { EnvData } from './env';
-
-export type PageBuilder = () => ReactNode | Promise<ReactNode>;
+import { navigator, type RouteBuilder } from './navigator';
 
 const deviceMetrics: ScreenMetric[] = ['w', 'h', 'pt', 'pb', 'pl', 'pr', 'rat'];
 const userFolder = 'appdata';
@@ -137,14 +135,12 @@ export class AppGlobal {
   }
 
   /** Pushes a screen (a card over the current one when `popup`); resolves with its result. */
-  static async navigateToPage(_context: unknown, builder: PageBuilder, popup = false): Promise<unknown> {
-    const { navigator } = await import('./navigator');
+  static navigateToPage(_context: unknown, builder: RouteBuilder, popup = false): Promise<unknown> {
     return navigator.push(builder, popup);
   }
 
   /** Replaces the current screen; resolves with the new screen's result. */
-  static async navigateToPageReplace(_context: unknown, builder: PageBuilder): Promise<unknown> {
-    const { navigator } = await import('./navigator');
+  static navigateToPageReplace(_context: unknown, builder: RouteBuilder): Promise<unknown> {
     return navigator.replace(builder);
   }
 }
