@@ -7,7 +7,7 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import { type Browser, type BrowserContext, chromium, type ConsoleMessage, type Page } from 'playwright-core';
 import { type AuthEmulator, startAuthEmulator, verificationCodes } from '../scripts/authemulator';
 import type { Fault } from '../server/index';
 import { type RunningServer, startServer } from '../server/index';
@@ -114,6 +114,14 @@ export interface Phone {
   close(): Promise<void>;
 }
 
+/**
+ * The Auth emulator answers the Firebase SDK's reCAPTCHA configuration request with 501, which the
+ * SDK expects there; Chromium still logs the failed load as a console error.
+ */
+function isEmulatorRecaptchaProbe(message: ConsoleMessage): boolean {
+  return message.text().startsWith('Failed to load resource') && message.location().url.includes('/identitytoolkit.googleapis.com/v2/recaptchaConfig');
+}
+
 /** Chromium with one page at a phone's size (360 × 740, touch, pixel ratio 2), recording errors. */
 export async function launchPhone(): Promise<Phone> {
   const browser = await chromium.launch({
@@ -125,7 +133,7 @@ export async function launchPhone(): Promise<Phone> {
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('console', (message) => {
-    if (message.type() === 'error') errors.push(`console: ${message.text()}`);
+    if (message.type() === 'error' && !isEmulatorRecaptchaProbe(message)) errors.push(`console: ${message.text()}`);
   });
   page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`));
   return { browser, context, page, errors, close: () => browser.close() };
