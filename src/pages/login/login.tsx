@@ -1,0 +1,129 @@
+import { IonButton, IonContent, IonIcon, IonInput, IonProgressBar, IonSpinner } from '@ionic/react';
+import { call, checkmark } from 'ionicons/icons';
+import type { MouseEvent } from 'react';
+import { ModelAccount } from '../../model/account';
+import { AppGlobal } from '../../services/appglobal';
+import { AppNavigation } from '../../services/appnavigation';
+import { AppImages } from '../../ui/images';
+import { PageBackground } from '../../ui/page.background';
+import { Util } from '../../util/util';
+import { useScreenState } from '../../util/usescreenstate';
+import { _LoginPageState, type LoginServices, mobileLength, otpLength } from './loginstate';
+import { OtpField } from './otpfield';
+import './login.css';
+
+function liveServices(): LoginServices {
+  return {
+    sendOtp: (mobile, onStatus) => ModelAccount.instance.sendOtp(mobile, onStatus),
+    verifyOtp: (details) => ModelAccount.instance.verifyOtp(details),
+    showToastError: (message) => void Util.showToastError(message),
+    showToastMessage: (message) => void Util.showToastMessage(message),
+    toTermsConditionPage: () => void AppNavigation.toTermsConditionPage(AppGlobal.instance.appcontext),
+    events: AppGlobal.appevent,
+  };
+}
+
+/** Sign-in with a mobile number and a one-time password; the root screen moves on after it. */
+export function LoginPage() {
+  const state = useScreenState(() => new _LoginPageState(liveServices()));
+  return (
+    <PageBackground kind="login">
+      <IonContent className="login-page">
+        <div className="login-page__column">
+          <img className="login-page__logo" src={AppImages.logo} alt="Quillmoor Academy" />
+          <div className="login-page__fields">
+            <MobileField state={state} />
+            <OtpBlock state={state} />
+          </div>
+          {state.numberEntry && <TermsRow state={state} />}
+          <IonButton
+            className="login-page__main"
+            expand="block"
+            shape="round"
+            disabled={!state.mainButtonEnabled}
+            onClick={() => state.mainButtonPressed()}
+          >
+            {state._loading ? <IonSpinner name="circular" className="login-page__busy" /> : state.mainButtonLabel}
+          </IonButton>
+          <hr className="login-page__divider" />
+        </div>
+      </IonContent>
+    </PageBackground>
+  );
+}
+
+function MobileField({ state }: { state: _LoginPageState }) {
+  return (
+    <IonInput
+      className="login-page__mobile"
+      fill="outline"
+      shape="round"
+      type="tel"
+      inputmode="numeric"
+      maxlength={mobileLength}
+      placeholder="Enter Mobile Number"
+      aria-label="Mobile number"
+      value={state._ctrlMobile.text}
+      disabled={!state.mobileEnabled}
+      onIonInput={(event) => {
+        state.mobileChanged(event.detail.value ?? '');
+        // The field shows only what the state kept (digits, at most ten).
+        event.target.value = state._ctrlMobile.text;
+      }}
+    >
+      <IonIcon slot="start" icon={call} aria-hidden="true" />
+      <span slot="start" className="login-page__prefix">
+        +91{' '}
+      </span>
+    </IonInput>
+  );
+}
+
+function OtpBlock({ state }: { state: _LoginPageState }) {
+  const heading = state.otpHeading;
+  if (heading === null) return null;
+  return (
+    <>
+      <div className="login-page__heading">{heading}</div>
+      {state._otpWaiting && <IonProgressBar className="login-page__progress" type="indeterminate" />}
+      {state.otpEntry && (
+        <>
+          <OtpField value={state._ctrlOtp.text} length={otpLength} onChange={(text) => state.otpChanged(text)} />
+          <IonButton
+            className="login-page__resend"
+            fill="clear"
+            size="small"
+            disabled={state._loading}
+            onClick={() => state._sendOtp()}
+          >
+            Didn&apos;t receive OTP? Resend
+          </IonButton>
+        </>
+      )}
+    </>
+  );
+}
+
+function TermsRow({ state }: { state: _LoginPageState }) {
+  const openTerms = (event: MouseEvent) => {
+    event.stopPropagation();
+    state.openTerms();
+  };
+  return (
+    <div
+      className="login-page__terms"
+      role="checkbox"
+      aria-checked={state._acceptTerms}
+      tabIndex={0}
+      onClick={() => state.toggleTerms()}
+    >
+      <span className="login-page__box">{state._acceptTerms && <IonIcon icon={checkmark} />}</span>
+      <span>
+        I have read and accept{' '}
+        <a className="login-page__link" role="link" onClick={openTerms}>
+          terms and conditions
+        </a>
+      </span>
+    </div>
+  );
+}
