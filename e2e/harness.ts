@@ -1,7 +1,6 @@
 // The pieces of a browser test run: a fresh backend and Auth emulator on free ports, the app built
 // once for them and served from loopback, and Chromium at a phone's size.
 import { spawn } from 'node:child_process';
-import { existsSync } from 'node:fs';
 import { readFile, stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -9,10 +8,12 @@ import { extname, join, normalize, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { type Browser, type BrowserContext, chromium, type ConsoleMessage, type Page } from 'playwright-core';
 import { type AuthEmulator, startAuthEmulator, verificationCodes } from '../scripts/authemulator';
+import { chromiumPath } from '../scripts/chromium';
 import type { Fault } from '../server/index';
 import { type RunningServer, startServer } from '../server/index';
 
 export type { AuthEmulator } from '../scripts/authemulator';
+export { chromiumPath } from '../scripts/chromium';
 export type { RunningServer } from '../server/index';
 
 const projectRoot = fileURLToPath(new URL('..', import.meta.url));
@@ -98,12 +99,6 @@ export async function serveStatic(root: string): Promise<StaticServer> {
   };
 }
 
-/** Chromium from CHROMIUM_PATH, else `chromium` on PATH, else /usr/bin/chromium. */
-export function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  const onPath = (process.env.PATH ?? '').split(':').map((folder) => join(folder, 'chromium')).find((candidate) => existsSync(candidate));
-  return onPath ?? '/usr/bin/chromium';
-}
 
 export interface Phone {
   browser: Browser;

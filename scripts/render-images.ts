@@ -2,11 +2,12 @@
 // times (the login background at twice) the size the SVG declares, on a transparent background,
 // with the app's fonts for the lettering.
 //
-//   npx tsx scripts/render-images.ts            (CHROMIUM_PATH overrides /usr/bin/chromium)
+//   npx tsx scripts/render-images.ts            (CHROMIUM_PATH overrides the chromium found on PATH)
 
 import { readdir, readFile } from 'node:fs/promises';
 import { basename, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { chromiumPath } from './chromium';
 import { chromium } from 'playwright-core';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -37,7 +38,7 @@ function declaredSize(svg: string): { width: number; height: number } {
 }
 
 async function main(): Promise<void> {
-  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
+  const browser = await chromium.launch({ executablePath: chromiumPath() });
   try {
     const faces = await fontFaces();
     const files = (await readdir(sourceDir)).filter((file) => file.endsWith('.svg')).sort();

@@ -1,12 +1,9 @@
 // The photo preparation needs a browser's image decoder and canvas: this drives the module in
 // Chromium, served by Vite from the source tree.
 
-import { existsSync } from 'node:fs';
-import { chromium, type Browser, type Page } from 'playwright-core';
-import { createServer, type ViteDevServer } from 'vite';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-
-const chromiumPath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+import { hasChromium, openModulePage, type ModulePage } from '../test/modulepage';
 
 type PageModule = typeof import('./uploadfile');
 
@@ -51,33 +48,17 @@ async function prepareInPage(page: Page, width: number, height: number, sourceTy
   );
 }
 
-describe.skipIf(!existsSync(chromiumPath))('DataUploadFile in Chromium', () => {
-  let server: ViteDevServer;
-  let browser: Browser;
+describe.skipIf(!hasChromium())('DataUploadFile in Chromium', () => {
+  let browserPage: ModulePage;
   let page: Page;
 
   beforeAll(async () => {
-    server = await createServer({
-      configFile: false,
-      root: process.cwd(),
-      logLevel: 'silent',
-      server: { host: '127.0.0.1', port: 0, hmr: false },
-      optimizeDeps: { noDiscovery: true, include: [] },
-    });
-    await server.listen();
-    browser = await chromium.launch({ executablePath: chromiumPath });
-    page = await browser.newPage();
-    await page.goto(server.resolvedUrls!.local[0] + 'src/data/uploadfile.ts');
-    await page.addScriptTag({
-      type: 'module',
-      content: "import * as m from '/src/data/uploadfile.ts'; Object.assign(window, m);",
-    });
-    await page.waitForFunction(() => 'DataUploadFile' in window);
+    browserPage = await openModulePage('src/data/uploadfile.ts');
+    page = browserPage.page;
   }, 60_000);
 
   afterAll(async () => {
-    await browser?.close();
-    await server?.close();
+    await browserPage?.close();
   });
 
   it.each([

@@ -1,66 +1,17 @@
 // Phone sign-in through the Firebase JS SDK only runs in a browser: this drives the web adapter
 // in Chromium against a private Firebase Auth emulator, reading the codes the emulator sent.
 
-import { spawn, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdtempSync, writeFileSync } from 'node:fs';
-import { createServer as createNetServer, type AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { chromium, type Browser, type Page } from 'playwright-core';
-import { createServer, type ViteDevServer } from 'vite';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-
-const chromiumPath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
-const projectId = 'demo-quillmoor';
+import { startAuthEmulator, verificationCodes, type AuthEmulator } from '../../scripts/authemulator';
+import { hasChromium, openModulePage, type ModulePage } from '../test/modulepage';
 
 type PageModule = typeof import('./phoneauth.web');
 type PageWindow = Window & PageModule & { auth: InstanceType<PageModule['WebPhoneAuth']>; events: unknown[] };
 
-async function freePort(): Promise<number> {
-  const server = createNetServer();
-  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
-  const { port } = server.address() as AddressInfo;
-  await new Promise((done) => server.close(done));
-  return port;
-}
-
-async function startEmulator(): Promise<{ host: string; process: ChildProcess }> {
-  const [auth, hub, logging] = [await freePort(), await freePort(), await freePort()];
-  const folder = mkdtempSync(join(tmpdir(), 'quillmoor-auth-'));
-  writeFileSync(
-    join(folder, 'firebase.json'),
-    JSON.stringify({
-      emulators: {
-        auth: { host: '127.0.0.1', port: auth },
-        hub: { host: '127.0.0.1', port: hub },
-        logging: { host: '127.0.0.1', port: logging },
-        ui: { enabled: false },
-      },
-    }),
-  );
-  const cli = resolve('node_modules/firebase-tools/lib/bin/firebase.js');
-  const child = spawn(process.execPath, [cli, 'emulators:start', '--only', 'auth', '--project', projectId], {
-    cwd: folder,
-    env: { ...process.env, CI: 'true' },
-    stdio: 'ignore',
-  });
-  const host = `127.0.0.1:${auth}`;
-  for (let tries = 0; tries < 120; tries++) {
-    const up = await fetch(`http://${host}/`).then(
-      () => true,
-      () => false,
-    );
-    if (up) return { host, process: child };
-    await new Promise((done) => setTimeout(done, 500));
-  }
-  child.kill();
-  throw new Error('The Auth emulator did not start');
-}
-
-async function sentCode(host: string, verificationId: string): Promise<string> {
-  const reply = await fetch(`http://${host}/emulator/v1/projects/${projectId}/verificationCodes`);
-  const { verificationCodes } = (await reply.json()) as { verificationCodes: Array<{ sessionInfo: string; code: string }> };
-  return verificationCodes.find((entry) => entry.sessionInfo === verificationId)!.code;
+async function sentCode(emulator: AuthEmulator, verificationId: string): Promise<string> {
+  const codes = await verificationCodes(emulator.url, emulator.projectId);
+  return codes.find((entry) => entry.sessionInfo === verificationId)!.code;
 }
 
 /** Runs a verification in the page; resolves with its first outcome, and keeps later ones in `events`. */
@@ -97,32 +48,17 @@ function signIn(page: Page, verificationId: string, smsCode: string) {
   );
 }
 
-describe.skipIf(!existsSync(chromiumPath))('WebPhoneAuth in Chromium against the Auth emulator', () => {
-  let emulator: Awaited<ReturnType<typeof startEmulator>>;
-  let server: ViteDevServer;
-  let browser: Browser;
+describe.skipIf(!hasChromium())('WebPhoneAuth in Chromium against the Auth emulator', () => {
+  let emulator: AuthEmulator;
+  let browserPage: ModulePage;
   let page: Page;
 
   const states = () => page.evaluate(() => (window as unknown as PageWindow).events.filter((e) => (e as unknown[])[0] === 'state'));
 
   beforeAll(async () => {
-    emulator = await startEmulator();
-    server = await createServer({
-      configFile: false,
-      root: process.cwd(),
-      logLevel: 'silent',
-      server: { host: '127.0.0.1', port: 0, hmr: false },
-      optimizeDeps: { noDiscovery: true, include: [] },
-    });
-    await server.listen();
-    browser = await chromium.launch({ executablePath: chromiumPath });
-    page = await browser.newPage();
-    await page.goto(server.resolvedUrls!.local[0] + 'src/platform/phoneauth.web.ts');
-    await page.addScriptTag({
-      type: 'module',
-      content: "import * as m from '/src/platform/phoneauth.web.ts'; Object.assign(window, m);",
-    });
-    await page.waitForFunction(() => 'WebPhoneAuth' in window);
+    emulator = await startAuthEmulator({ quiet: true });
+    browserPage = await openModulePage('src/platform/phoneauth.web.ts');
+    page = browserPage.page;
     await page.evaluate(async (emulatorHost) => {
       const w = window as unknown as PageWindow;
       w.events = [];
@@ -140,9 +76,8 @@ describe.skipIf(!existsSync(chromiumPath))('WebPhoneAuth in Chromium against the
   }, 90_000);
 
   afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-    emulator?.process.kill('SIGINT');
+    await browserPage?.close();
+    await emulator?.stop();
   });
 
   it('reports the signed-out state on subscribing', async () => {
@@ -160,7 +95,7 @@ describe.skipIf(!existsSync(chromiumPath))('WebPhoneAuth in Chromium against the
     expect(await signIn(page, verificationId, '000000')).toEqual(['PhoneAuthError', 'invalid-verification-code']);
 
     await page.waitForFunction(() => (window as unknown as PageWindow).events.some((e) => (e as unknown[])[0] === 'timeout'));
-    expect(await signIn(page, verificationId, await sentCode(emulator.host, verificationId))).toEqual([
+    expect(await signIn(page, verificationId, await sentCode(emulator, verificationId))).toEqual([
       'signed in',
       '+919876543210',
     ]);
