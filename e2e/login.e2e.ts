@@ -123,6 +123,31 @@ describe('the demo student, who has a profile', () => {
   });
 });
 
+describe('the terms', () => {
+  let phone: Phone;
+
+  beforeAll(async () => {
+    phone = await launchPhone();
+  });
+  afterAll(() => phone.close());
+
+  it('open from their link without ticking the box, which a tap on the row ticks', async () => {
+    const { page } = phone;
+    await page.goto(appUrl);
+    // Read by class: while the terms page covers it, the login screen is hidden from the roles.
+    const box = page.locator('.login-page__terms');
+    await box.waitFor();
+    await page.getByRole('link', { name: 'terms and conditions' }).click();
+    await page.locator('.ion-page-hidden .login-page').waitFor({ state: 'attached' });
+    expect(await box.getAttribute('aria-checked')).toBe('false');
+    await page.evaluate(() => document.dispatchEvent(new CustomEvent('backbutton')));
+    await page.locator('.ion-page-hidden .login-page').waitFor({ state: 'detached' });
+    await page.getByText('I have read and accept').click();
+    expect(await box.getAttribute('aria-checked')).toBe('true');
+    expect(phone.errors).toEqual([]);
+  });
+});
+
 describe('mistakes while signing in', () => {
   const mobile = '9123456781';
   let phone: Phone;
