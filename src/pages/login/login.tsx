@@ -116,6 +116,11 @@ function TermsRow({ state }: { state: _LoginPageState }) {
       aria-checked={state._acceptTerms}
       tabIndex={0}
       onClick={() => state.toggleTerms()}
+      onKeyDown={(event) => {
+        if (event.key !== ' ' && event.key !== 'Enter') return;
+        event.preventDefault();
+        state.toggleTerms();
+      }}
     >
       <span className="login-page__box">{state._acceptTerms && <IonIcon icon={checkmark} />}</span>
       <span>
