@@ -6,7 +6,8 @@ import { ApiError, idOf, jsonBody, ok } from '../envelope';
 import type { Links } from '../links';
 import { money } from '../links';
 import {
-  type Answers, evaluatePaper, type EvaluatedQuestion, loadPaper, type PaperQuestion, type PaperSection, parseAnswers,
+  type Answers, evaluatePaper, type EvaluatedQuestion, loadPaper, type PaperQuestion, type PaperSection, type PaperSubject,
+  parseAnswers,
 } from '../paper';
 
 interface AttemptRow {
@@ -16,6 +17,22 @@ interface AttemptRow {
   answers: string;
   total_mark: number;
   created_at: string;
+}
+
+/** The members a subject carries both in the paper and in the review. */
+function subjectFields(links: Links, subject: PaperSubject) {
+  return { id: subject.id, name: subject.name, color: subject.color, order: subject.ord, icon: links.media(subject.icon) };
+}
+
+/** The members a section carries both in the paper and in the review. */
+function sectionFields(links: Links, section: PaperSection) {
+  return {
+    id: section.id,
+    admin_name: section.admin_name,
+    app_name: section.app_name,
+    no_of_question: section.no_of_question,
+    icon: links.media(section.icon),
+  };
 }
 
 /** A question as the app reads it; the answer and the solution only go out in a review. */
@@ -89,18 +106,10 @@ export function testRoutes(api: Hono<AppEnv>, backend: Backend): void {
     if (!testIsPresent(test)) throw new ApiError(403, 'This test is not open now');
     const links = linksOf(c);
     const items = loadPaper(db, test.id).map((subject) => ({
-      id: subject.id,
-      name: subject.name,
-      color: subject.color,
-      order: subject.ord,
-      icon: links.media(subject.icon),
+      ...subjectFields(links, subject),
       totlalqustion: subject.sections.reduce((sum, section) => sum + section.questions.length, 0),
       sections: subject.sections.map((section) => ({
-        id: section.id,
-        admin_name: section.admin_name,
-        app_name: section.app_name,
-        no_of_question: section.no_of_question,
-        icon: links.media(section.icon),
+        ...sectionFields(links, section),
         testquestions: section.questions.map((question) => questionRecord(links, question, section)),
       })),
     }));
@@ -168,18 +177,10 @@ export function testRoutes(api: Hono<AppEnv>, backend: Backend): void {
     const items = result.subjects.map(({ subject, questions }) => {
       const evaluated = new Map(questions.map((entry) => [entry.question.id, entry]));
       return {
-        id: subject.id,
-        name: subject.name,
-        color: subject.color,
-        order: subject.ord,
-        icon: links.media(subject.icon),
+        ...subjectFields(links, subject),
         totlalqustion: questions.length,
         sections: subject.sections.map((section) => ({
-          id: section.id,
-          admin_name: section.admin_name,
-          app_name: section.app_name,
-          no_of_question: section.no_of_question,
-          icon: links.media(section.icon),
+          ...sectionFields(links, section),
           testquestions: section.questions.map((question) => questionRecord(links, question, section, evaluated.get(question.id))),
         })),
       };
