@@ -54,8 +54,8 @@ export interface TestRow {
   free_access: number;
 }
 
-export interface PurchaseRow {
-  id: number;
+/** What a student was charged for a course, as orders and purchases both record it. */
+export interface PricedRow {
   user_id: number;
   course_id: number;
   coupon_id: number | null;
@@ -63,6 +63,10 @@ export interface PurchaseRow {
   sales_price: number;
   discount: number;
   gst: number;
+}
+
+export interface PurchaseRow extends PricedRow {
+  id: number;
   payment_mode: string;
   payment_status: string;
   payment_at: string;

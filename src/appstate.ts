@@ -4,6 +4,7 @@ import type { PhoneAuthUser } from './platform/phoneauth';
 import type { AppGlobal } from './services/appglobal';
 import { EventAccountLogin, type LxEvents, type Subscription } from './util/events';
 import { ScreenState } from './util/screenstate';
+import { errorText } from './util/errortext';
 
 /** What the root screen needs from the sign-in service, the account model and the global state. */
 export interface RootServices {
@@ -14,10 +15,6 @@ export interface RootServices {
 }
 
 export type RootView = 'loading' | 'error' | 'login' | 'home' | 'profile';
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 function stackOf(error: unknown): string {
   return error instanceof Error ? (error.stack ?? '') : '';

@@ -7,10 +7,7 @@ import { AppGlobal } from './services/appglobal';
 import { Env } from './services/env';
 import { settings } from './settings';
 import { NavigatorHost, setupToolkit } from './ui/navigatorhost';
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
+import { errorText } from './util/errortext';
 
 /** The root view: the Material app whose first screen is the root screen. */
 export function MainFrame() {

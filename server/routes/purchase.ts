@@ -1,5 +1,5 @@
 import type { Hono } from 'hono';
-import { activePurchase, coursePrice, courseTax, type CourseRow, findCourse } from '../catalog';
+import { activePurchase, coursePrice, courseTax, type CourseRow, findCourse, type PricedRow } from '../catalog';
 import { type AppEnv, type Backend } from '../context';
 import { nowText } from '../db';
 import { ApiError, idOf, jsonBody, ok, text } from '../envelope';
@@ -16,15 +16,8 @@ interface CouponRow {
   course_id: number | null;
 }
 
-export interface OrderRow {
+export interface OrderRow extends PricedRow {
   id: string;
-  user_id: number;
-  course_id: number;
-  coupon_id: number | null;
-  base_price: number;
-  sales_price: number;
-  discount: number;
-  gst: number;
   amount_paise: number;
   currency: string;
   status: 'created' | 'authorized' | 'paid' | 'failed' | 'canceled' | 'pending';

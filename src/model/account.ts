@@ -16,6 +16,7 @@ import { navigator } from '../services/navigator';
 import { LxCache } from '../util/lxcache';
 import { redactValue } from '../util/redact';
 import { messageOf, ModelResponse } from './base';
+import { errorText } from '../util/errortext';
 
 export enum StatusUserAuthOtp {
   completed = 'completed',
@@ -78,10 +79,6 @@ const verifyErrorMessages = new Map<string, string>(Object.entries({
   'invalid-verification-id': 'Invalid verification session. Please request a new OTP.',
   'too-many-requests': 'Too many attempts. Please try again later.',
 }));
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 function errorsOf(body: JsonMap): JsonMap | null {
   return isMap(body.errors) ? body.errors : null;

@@ -1,6 +1,7 @@
 import { ApiFailType, type ApiResponse } from '../services/apiservice';
 import { isMap, type JsonMap } from '../data/json';
 import type { EventKey } from '../util/events';
+import { errorText } from '../util/errortext';
 
 /** A payload type a response can be keyed by: usually a record class with its `fromJson`. */
 export interface PayloadType<T> {
@@ -50,8 +51,7 @@ export class ModelResponse<T> {
     try {
       return new ModelResponse(type, { status: true, data: type.fromJson(isMap(data) ? data : {}) });
     } catch (error) {
-      const message = error instanceof Error ? error.message : String(error);
-      return new ModelResponse(type, { message, failType: ApiFailType.error });
+      return new ModelResponse(type, { message: errorText(error), failType: ApiFailType.error });
     }
   }
 }

@@ -3,6 +3,7 @@ import { isMap, type JsonMap } from '../data/json';
 import { probeConnectivity } from '../platform/connectivity';
 import { redactText, redactValue } from '../util/redact';
 import { AppGlobal } from './appglobal';
+import { errorText } from '../util/errortext';
 
 export enum ApiFailType {
   none = 'none',
@@ -152,7 +153,7 @@ export class ApiService {
     const reachable = await this.checkConnection();
     const failType = reachable ? ApiFailType.noserver : ApiFailType.nointernet;
     const message = this.debug
-      ? String(error instanceof Error ? error.message : error)
+      ? errorText(error)
       : reachable
         ? 'Unable to connect server.'
         : 'No internet connection.';

@@ -3,9 +3,11 @@ import { isMap } from '../data/json';
 import { readDeviceId } from '../platform/device';
 import type { AppContext, ScreenMetric } from '../platform/screen';
 import { LxEvents } from '../util/events';
+import { toBase64 } from '../util/aesctr';
 import { LxCache } from '../util/lxcache';
 import type { EnvData } from './env';
 import { navigator, type RouteBuilder } from './navigator';
+import { errorText } from '../util/errortext';
 
 const deviceMetrics: ScreenMetric[] = ['w', 'h', 'pt', 'pb', 'pl', 'pr', 'rat'];
 const userFolder = 'appdata';
@@ -14,16 +16,6 @@ const userFolder = 'appdata';
 export function formatDouble(value: number): string {
   const text = String(value);
   return /^-?\d+$/.test(text) ? `${text}.0` : text;
-}
-
-function base64Utf8(text: string): string {
-  let binary = '';
-  for (const byte of new TextEncoder().encode(text)) binary += String.fromCharCode(byte);
-  return btoa(binary);
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /** The process-wide state: environment, context, device key and data, signed-in user, event bus. */
@@ -81,7 +73,7 @@ export class AppGlobal {
 
   /** The "Device-Data" header: base64 of the screen metrics, computed once and then kept. */
   get deviceData(): string {
-    return (this.cachedDeviceData ??= base64Utf8(this.deviceDataText()));
+    return (this.cachedDeviceData ??= toBase64(new TextEncoder().encode(this.deviceDataText())));
   }
 
   private deviceDataText(): string {

@@ -1,14 +1,11 @@
 import type { ReactNode } from 'react';
+import { errorText } from '../util/errortext';
 
 /** Builds a screen; async builders load the screen's module first. */
 export type RouteBuilder = () => ReactNode | Promise<ReactNode>;
 
 /** Takes over the back key for a route; the route stays unless the handler pops it. */
 export type BackHandler = () => void | Promise<void>;
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /** One screen on the stack, with the promise its opener waits on. */
 export class NavRoute {

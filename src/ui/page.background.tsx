@@ -3,6 +3,7 @@ import { StatusBar, Style } from '@capacitor/status-bar';
 import { useEffect, type ReactNode } from 'react';
 import { AppImages } from './images';
 import './page.background.css';
+import { errorText } from '../util/errortext';
 
 export type PageBackgroundKind = 'login' | 'home' | 'inner';
 
@@ -17,7 +18,7 @@ async function setTransparentStatusBar(): Promise<void> {
     await StatusBar.setBackgroundColor({ color: '#00000000' });
     await StatusBar.setStyle({ style: Style.Light });
   } catch (error) {
-    console.log(`⚠️ Status bar unavailable: ${error instanceof Error ? error.message : String(error)}`);
+    console.log(`⚠️ Status bar unavailable: ${errorText(error)}`);
   }
 }
 

@@ -8,6 +8,7 @@ import { navigator } from '../services/navigator';
 import { AppImages } from '../ui/images';
 import { cssColor, type Color } from './styles';
 import './util.css';
+import { errorText } from './errortext';
 
 /** A text that is not the number it should be. */
 export class FormatError extends Error {
@@ -29,10 +30,6 @@ const toastDuration = 3500;
 const red = '#f44336';
 const green = '#4caf50';
 const darkGrey: Color = 0xff2b2b2b;
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 async function showToast(message: string, position: 'top' | 'bottom', kind: string): Promise<void> {
   try {

@@ -23,6 +23,7 @@ import { FirebaseAuthService } from '../../services/firebaseauth';
 import { navigator } from '../../services/navigator';
 import { CachedImage } from '../../ui/cachedimage';
 import { AppImages } from '../../ui/images';
+import { errorText } from '../../util/errortext';
 import { Util } from '../../util/util';
 import { useScreenState } from '../../util/usescreenstate';
 import { _PageProfileSetup, instituteTypes, type ProfileServices } from './profilestate';
@@ -47,7 +48,7 @@ async function pickImage(fromGallery: boolean): Promise<string | null> {
     });
     return photo.path ?? photo.webPath ?? null;
   } catch (error) {
-    console.log(`⚠️ No photo picked: ${error instanceof Error ? error.message : String(error)}`);
+    console.log(`⚠️ No photo picked: ${errorText(error)}`);
     return null;
   }
 }
