@@ -38,7 +38,7 @@ function RootError({ state }: { state: _AppState }) {
       <IonIcon icon={alertCircleOutline} className="root-error__icon" />
       <div className="root-error__title">Error Occurred</div>
       <div className="root-error__message">{state.errorMessage || 'Unknown error occurred'}</div>
-      <IonButton onClick={() => state.retry()}>
+      <IonButton className="root-error__retry" onClick={() => state.retry()}>
         <IonIcon slot="start" icon={refresh} />
         Retry
       </IonButton>
