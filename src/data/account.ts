@@ -1,4 +1,4 @@
-import { type JsonMap, readInt, readText } from './json';
+import { type JsonMap, readLenientInt, readText } from './json';
 
 /** The signed-in student's record, as the backend sends it and the cache stores it. */
 export class DataUser {
@@ -22,8 +22,8 @@ export class DataUser {
 
   static fromJSON(json: JsonMap): DataUser {
     const user = new DataUser();
-    user.id = readInt(json, 'id');
-    user.profilesetup = readInt(json, 'profilesetup');
+    user.id = readLenientInt(json, 'id');
+    user.profilesetup = readLenientInt(json, 'profilesetup');
     for (const key of DataUser.textKeys) user[key] = readText(json, key);
     return user;
   }
