@@ -40,7 +40,7 @@ describe('number rules', () => {
     ['', 0, fails, fails, fails, 1],
     [true, 0, fails, fails, fails, 1],
     ['9007199254740993', 0, fails, fails, 9007199254740992, 9007199254740992],
-    [9007199254740993, 0, fails, fails, 9007199254740992, 9007199254740992],
+    [2 ** 53 + 2, 0, fails, fails, 2 ** 53 + 2, 2 ** 53 + 2],
     ['1e3', 0, fails, fails, 1000, 1000],
   ])('%j reads as %j / %j / %j / %j / %j', (value, lenientInt, strictInt, jsonInt, real, lenientReal) => {
     const json = { v: value };
