@@ -3,6 +3,7 @@
 import type { Database, Row } from './db';
 import { nowText } from './db';
 import { evaluatePaper, loadPaper } from './paper';
+import { seedContent } from './seed.content';
 
 /** The seeded student who has a profile, a subscription (course 1) and attempts; sign in with this number. */
 export const demoStudentPhone = '+919876543210';
@@ -425,6 +426,7 @@ export function seedIfEmpty(db: Database, now = new Date()): void {
   db.transaction(() => {
     catalog(db);
     studyContent(db);
+    seedContent(db);
     tests(db, now);
     payments(db, now);
     attempts(db, now);
