@@ -1,13 +1,14 @@
 // @vitest-environment jsdom
 import { isValidElement, type ReactElement } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { DataTopic, DataUnit } from '../data/content';
 import { AppNavigation } from './appnavigation';
 import { navigator } from './navigator';
 
 const course = { id: 3, name: 'JEE Main' };
 const subject = { id: 5 };
-const unit = { id: 8 };
-const topic = { id: 13 };
+const unit = new DataUnit(8, 'Mechanics');
+const topic = new DataTopic(13, 34, 'Kinematics', '', 'http://127.0.0.1/a.pdf', '', true);
 const test = { id: 21 };
 const report = { subject: [] };
 const questions = { items: [] };
@@ -25,6 +26,8 @@ const routes: [string, string, Kind, Record<string, unknown>, () => Promise<unkn
   ['toUnitList', 'PageUnitList', 'push', { subject, course }, () => AppNavigation.toUnitList(null, subject, course)],
   ['toChapterList', 'PageChapterList', 'push', { course, subject, unit }, () => AppNavigation.toChapterList(null, course, subject, unit)],
   ['toTopicContentList', 'PageTopicContent', 'push', { course, subject, unit, chapterId: 34, topic }, () => AppNavigation.toTopicContentList(null, course, subject, unit, 34, topic)],
+  ['toPDFContentViewer', 'PDFContentViewer', 'push', { file: 'http://127.0.0.1/a.pdf', title: 'Kinematics' }, () => AppNavigation.toPDFContentViewer(null, 'http://127.0.0.1/a.pdf', 'Kinematics')],
+  ['toVideoContentViewer', 'VideoContentViewer', 'push', { video: 'http://127.0.0.1/a.webm' }, () => AppNavigation.toVideoContentViewer(null, 'http://127.0.0.1/a.webm')],
   ['toPurchaseCourse', 'PagePurchaseCourse', 'push', { course }, () => AppNavigation.toPurchaseCourse(null, course)],
   ['toPaymentSucessPage', 'PaymentSucessPage', 'replace', { course, verify }, () => AppNavigation.toPaymentSucessPage(null, course, verify)],
   ['toCourseTestList', 'PageTestList', 'push', { course }, () => AppNavigation.toCourseTestList(null, course)],

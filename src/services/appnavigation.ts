@@ -11,9 +11,8 @@ import type {
   DataSubjectTestList,
   DataSubjectTestReviewList,
   DataTest,
-  DataTopic,
-  DataUnit,
 } from './navtypes';
+import type { DataTopic, DataUnit } from '../data/content';
 
 export class AppNavigation {
   static toHomePage(context: unknown): Promise<unknown> {
@@ -55,6 +54,20 @@ export class AppNavigation {
     return AppGlobal.navigateToPage(context, async () => {
       const { PageTopicContent } = await import('../pages/topiccontent/topiccontent');
       return createElement(PageTopicContent, { course, subject, unit, chapterId, topic });
+    });
+  }
+
+  static toPDFContentViewer(context: unknown, file: string, title: string): Promise<unknown> {
+    return AppGlobal.navigateToPage(context, async () => {
+      const { PDFContentViewer } = await import('../pages/viewer/pdfcontentviewer');
+      return createElement(PDFContentViewer, { file, title });
+    });
+  }
+
+  static toVideoContentViewer(context: unknown, video: string): Promise<unknown> {
+    return AppGlobal.navigateToPage(context, async () => {
+      const { VideoContentViewer } = await import('../pages/viewer/videocontentviewer');
+      return createElement(VideoContentViewer, { video });
     });
   }
 

@@ -10,14 +10,6 @@ export interface DataSubject {
   id: number;
 }
 
-export interface DataUnit {
-  id: number;
-}
-
-export interface DataTopic {
-  id: number;
-}
-
 export interface DataTest {
   id: number;
 }
