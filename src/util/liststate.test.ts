@@ -1,55 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DataPageList, itemMaps } from '../data/base';
-import { readTextOr, type JsonMap } from '../data/json';
-import { ModelResponse } from '../model/base';
 import { AppGlobal } from '../services/appglobal';
 import { ApiFailType } from '../services/apiservice';
-import { ListState } from './liststate';
-
-class NameList extends DataPageList<string> {
-  static fromJson(json: JsonMap): NameList {
-    return new NameList().fromJson(json, itemMaps(json).map((item) => readTextOr(item, 'name', '')));
-  }
-  toItemMap(item: string): JsonMap {
-    return { name: item };
-  }
-}
-
-function page(names: string[], hasmore: boolean): NameList {
-  return NameList.fromJson({ items: names.map((name) => ({ name })), hasmore });
-}
-
-const success = (names: string[], hasmore = false) => new ModelResponse(NameList, { status: true, data: page(names, hasmore) });
-const failure = (failType: ApiFailType, message: string | null = null) => new ModelResponse(NameList, { failType, message });
-
-/** A request the test answers: the model fires the response on the bus, then settles. */
-interface Asked {
-  page: number;
-  answer(response: ModelResponse<NameList> | null): Promise<void>;
-}
-
-class NamesState extends ListState<string, NameList> {
-  asked: Asked[] = [];
-
-  constructor() {
-    super(NameList);
-  }
-
-  protected fetchPage(pageNumber: number): Promise<void> {
-    return new Promise((resolve) => {
-      this.asked.push({
-        page: pageNumber,
-        answer: async (response) => {
-          if (response) AppGlobal.appevent.fire(response);
-          resolve();
-          await settle();
-        },
-      });
-    });
-  }
-}
-
-const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+import { failure, NamesState, settle, success } from '../test/liststatefixture';
 
 let state: NamesState;
 let redraws: number;
