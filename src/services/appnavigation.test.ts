@@ -2,19 +2,21 @@
 import { isValidElement, type ReactElement } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DataTopic, DataUnit } from '../data/content';
+import { DataCourse, DataDashboard, DataSubject } from '../data/dashboard';
+import { DataReport, DataTest } from '../data/test';
 import { AppNavigation } from './appnavigation';
 import { navigator } from './navigator';
 
-const course = { id: 3, name: 'JEE Main' };
-const subject = { id: 5 };
+const course = DataCourse.fromJson({ id: 3, name: 'JEE Main' });
+const subject = DataSubject.fromJson({ id: 5 });
 const unit = new DataUnit(8, 'Mechanics');
 const topic = new DataTopic(13, 34, 'Kinematics', '', 'http://127.0.0.1/a.pdf', '', true);
-const test = { id: 21 };
-const report = { subject: [] };
+const test = DataTest.fromJson({ id: 21 });
+const report = DataReport.fromJson({});
 const questions = { items: [] };
 const review = { items: [] };
 const verify = { status: 'Completed', order_id: 'order_1', walletname: '' };
-const data = { mycourses: [] };
+const data = DataDashboard.blank();
 
 type Kind = 'push' | 'replace' | 'popup';
 

@@ -2,7 +2,7 @@ import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { add, remove } from 'ionicons/icons';
 import type { PDFDocumentProxy } from 'pdfjs-dist';
 import { useEffect, useRef, useState } from 'react';
-import { InnerAppBar } from '../../ui/appbar';
+import { InnerAppBar } from '../../ui/innerappbar';
 import { useScreenState } from '../../util/usescreenstate';
 import { Util } from '../../util/util';
 import { MAX_ZOOM, PdfPagesController } from './pdfpages';
