@@ -18,7 +18,7 @@ describe('BannerCarousel', () => {
       'Banner 3 of 3',
     ]);
     expect(dots(container)).toEqual([true, false, false]);
-    expect((container.querySelector('.banner-carousel__pager') as HTMLElement).style.aspectRatio).toBe('2.4');
+    expect((container.querySelector('.banner-carousel__pager') as HTMLElement).style.aspectRatio).toBe('2.4 / 1');
   });
 
   it('opens the tapped page by its index, by touch or Enter', () => {
