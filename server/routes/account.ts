@@ -80,7 +80,8 @@ export function accountRoutes(api: Hono<AppEnv>, backend: Backend): void {
     if (text(body.id) !== String(user.id)) throw new ApiError(403, 'You can only update your own profile');
     const errors = profileErrors(body);
     if (Object.keys(errors).length > 0) throw new ApiError(422, Object.values(errors)[0][0], errors);
-    const fields = ['name', 'mobile', 'email', 'address', 'city', 'institute_name', 'institute_address', 'syllables', 'university', 'institute_type'];
+    // The mobile number is the one the sign-in verified; the body's is not taken.
+    const fields = ['name', 'email', 'address', 'city', 'institute_name', 'institute_address', 'syllables', 'university', 'institute_type'];
     db.run(
       `UPDATE users SET ${fields.map((field) => `${field} = ?`).join(', ')}, dob = ?, profilesetup = 1 WHERE id = ?`,
       ...fields.map((field) => text(body[field])),
