@@ -17,7 +17,8 @@ const lockedMessage = 'This content is locked. Please subscribe this course to a
 /** Records what the app asks of the browser: windows opened and orientation locks. */
 async function recordPlatformCalls(phone: Phone): Promise<void> {
   await phone.context.addInitScript(() => {
-    const calls = ((window as unknown as { platformCalls: { opened: string[]; locks: string[] } }).platformCalls = { opened: [], locks: [] });
+    const calls: { opened: string[]; locks: string[] } = { opened: [], locks: [] };
+    (window as unknown as { platformCalls: typeof calls }).platformCalls = calls;
     window.open = ((url?: string | URL) => {
       calls.opened.push(String(url));
       return null;

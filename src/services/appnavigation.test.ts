@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DataTopic, DataUnit } from '../data/content';
 import { DataCourse, DataDashboard, DataSubject } from '../data/dashboard';
 import { DataReport, DataTest } from '../data/test';
+import { DataSubjectTestList } from '../data/testpaper';
 import { AppNavigation } from './appnavigation';
 import { navigator } from './navigator';
 
@@ -13,7 +14,7 @@ const unit = new DataUnit(8, 'Mechanics');
 const topic = new DataTopic(13, 34, 'Kinematics', '', 'http://127.0.0.1/a.pdf', '', true);
 const test = DataTest.fromJson({ id: 21 });
 const report = DataReport.fromJson({});
-const questions = { items: [] };
+const questions = DataSubjectTestList.fromJson({});
 const review = { items: [] };
 const verify = { status: 'Completed', order_id: 'order_1', walletname: '' };
 const data = DataDashboard.blank();

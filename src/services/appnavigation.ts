@@ -6,10 +6,10 @@ import type { DataCourse, DataDashboard, DataSubject } from '../data/dashboard';
 import type { DataReport, DataTest } from '../data/test';
 import type {
   DataPurchaseVerify,
-  DataSubjectTestList,
   DataSubjectTestReviewList,
 } from './navtypes';
 import type { DataTopic, DataUnit } from '../data/content';
+import type { DataSubjectTestList } from '../data/testpaper';
 
 export class AppNavigation {
   static toHomePage(context: unknown): Promise<unknown> {
