@@ -10,6 +10,7 @@ import { AppImages } from '../../ui/images';
 import { InnerAppBar } from '../../ui/innerappbar';
 import { ListFrame } from '../../ui/listframe';
 import { PageBackground } from '../../ui/page.background';
+import { useKatexPreload } from '../../ui/texview';
 import { useScreenState } from '../../util/usescreenstate';
 import { Util } from '../../util/util';
 import { _PageChapterList, type ChapterListServices, type TopicAction } from './chapterliststate';
@@ -43,6 +44,8 @@ const actionIcons: Record<TopicAction, { image: string; label: string }> = {
 /** The chapters of a unit as cards, each listing its topics, open or locked. */
 export function PageChapterList({ course, subject, unit }: PageChapterListProps) {
   const state = useScreenState(() => new _PageChapterList(course, subject, unit, liveServices(course, subject, unit)));
+  // A topic's content is the likely next screen: its formulas then lay out at once.
+  useKatexPreload();
   return (
     <PageBackground kind="inner">
       <InnerAppBar title={state.title} />
