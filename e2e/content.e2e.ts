@@ -105,10 +105,18 @@ describe('the demo student studies a subject', () => {
     expect(await viewer.locator('.pdf-page[data-page="1"][data-drawn]').count()).toBe(0);
 
     const scroller = viewer.locator('.pdf-viewer__scroller');
-    const widthAtFit = await scroller.evaluate((box) => box.scrollWidth - box.clientWidth);
+    const overflow = () => scroller.evaluate((box) => box.scrollWidth - box.clientWidth);
+    expect(await overflow()).toBe(0);
+    const session = await phone.context.newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: [number, number][]) =>
+      session.send('Input.dispatchTouchEvent', { type, touchPoints: points.map(([x, y]) => ({ x, y })) });
+    await touch('touchStart', [[150, 400], [210, 400]]);
+    await touch('touchMove', [[120, 400], [240, 400]]);
+    await touch('touchEnd', []);
+    await expect.poll(overflow).toBeGreaterThan(250);
+    const pinched = await overflow();
     await viewer.getByRole('button', { name: 'Zoom in' }).click();
-    await viewer.getByRole('button', { name: 'Zoom in' }).click();
-    await expect.poll(() => scroller.evaluate((box) => box.scrollWidth - box.clientWidth)).toBeGreaterThan(widthAtFit + 300);
+    await expect.poll(overflow).toBeGreaterThan(pinched + 200);
     await shot(page, '5-pdf-zoomed');
     await back(page);
   });
