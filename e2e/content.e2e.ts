@@ -65,13 +65,13 @@ describe('the demo student studies a subject', () => {
     phone = await launchPhone();
     page = phone.page;
     await recordPlatformCalls(phone);
-    await signInDemo(page, servers);
   });
   afterAll(() => phone.close());
   afterEach(() => expect(phone.errors.filter((error) => !error.includes('404'))).toEqual([]));
 
   it('walks from the home tab through the course and the subject to a chapter and a topic', async () => {
-    await page.locator('.my-course', { hasText: 'JEE Main & Advanced 2027' }).first().click();
+    await signInDemo(page, servers);
+    await page.locator('.my-course__name', { hasText: 'JEE Main & Advanced 2027' }).first().click();
     await top(page).locator('.subject-tile', { hasText: 'Physics' }).click();
     await expect.poll(() => top(page).locator('.unit-row').allTextContents()).toEqual(['Mechanics', 'Waves and Optics', 'Study aids']);
     await shot(page, '1-units');
@@ -199,12 +199,12 @@ describe('a student without the course', () => {
   beforeAll(async () => {
     phone = await launchPhone();
     page = phone.page;
-    await signInNewStudent(page, servers, '9123470001');
   });
   afterAll(() => phone.close());
   afterEach(() => expect(phone.errors).toEqual([]));
 
   it('sees the free topics open and the others locked, and is told so on a tap', async () => {
+    await signInNewStudent(page, servers, '9123470001');
     await page.locator('.course-pill', { hasText: 'JEE 2027' }).first().click();
     await top(page).locator('.subject-tile', { hasText: 'Physics' }).click();
     await openUnit(page, 'Mechanics');
