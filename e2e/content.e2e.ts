@@ -38,7 +38,10 @@ function top(page: Page): Locator {
 }
 
 async function shot(page: Page, name: string): Promise<void> {
-  if (shotsFolder) await page.screenshot({ path: `${shotsFolder}/${name}.png` });
+  if (!shotsFolder) return;
+  await page.waitForFunction(() => document.querySelector('.nav-leaving, .ion-page-invisible') === null);
+  await page.waitForTimeout(800);
+  await page.screenshot({ path: `${shotsFolder}/${name}.png` });
 }
 
 async function back(page: Page): Promise<void> {
@@ -117,6 +120,12 @@ describe('the demo student studies a subject', () => {
     const pinched = await overflow();
     await viewer.getByRole('button', { name: 'Zoom in' }).click();
     await expect.poll(overflow).toBeGreaterThan(pinched + 200);
+    // Once the zoom rests, the pages in view are drawn again at the new scale.
+    const page150 = viewer.locator('.pdf-page[data-page="150"]');
+    await page150.evaluate((pageBox) => pageBox.scrollIntoView({ block: 'start', inline: 'start' }));
+    await expect
+      .poll(() => page150.evaluate((pageBox) => (pageBox.querySelector('canvas')?.width ?? 0) / pageBox.getBoundingClientRect().width))
+      .toBeGreaterThan(1.5);
     await shot(page, '5-pdf-zoomed');
     await back(page);
   });

@@ -89,7 +89,7 @@ function VideoPlayer({ source, state }: { source: VideoPlayerSource; state: Vide
         ref={element}
         className="video-viewer__video"
         src={source.url.href}
-        controls
+        controls={phase !== 'failed'}
         autoPlay
         playsInline
         preload="auto"
