@@ -14,6 +14,7 @@ import {
   type ReactNode,
 } from 'react';
 import { navigator, type BackHandler, type NavRoute } from '../services/navigator';
+import { Util } from '../util/util';
 import { ModalPage } from './modalpage';
 import './theme.css';
 import './navigatorhost.css';
@@ -48,6 +49,18 @@ export function useBackHandler(handler: BackHandler | undefined): void {
 }
 
 const navigationBackPriority = 0;
+
+const openFailedMessage = 'Unable to open the page. Please try again.';
+
+/** A screen whose module does not load ends in an error toast; the student can tap again. */
+function useOpenFailedToast(): void {
+  useEffect(() => {
+    navigator.onOpenFailed = () => void Util.showToastError(openFailedMessage);
+    return () => {
+      navigator.onOpenFailed = () => {};
+    };
+  }, []);
+}
 
 /** Routes the hardware back key (Ionic's ionBackButton, after overlays and menus) to the navigator. */
 function useBackKey(): void {
@@ -179,6 +192,7 @@ export function NavigatorHost({ root }: { root: ReactNode }) {
   }
   const elements = useRef(new Map<number, HTMLElement>()).current;
   useBackKey();
+  useOpenFailedToast();
 
   useLayoutEffect(() => {
     if (!transition) return;
