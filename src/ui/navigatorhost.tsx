@@ -13,6 +13,7 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
+import { bindBrowserHistory } from '../platform/browserhistory';
 import { navigator, type BackHandler, type NavRoute } from '../services/navigator';
 import { Util } from '../util/util';
 import { ModalPage } from './modalpage';
@@ -62,7 +63,10 @@ function useOpenFailedToast(): void {
   }, []);
 }
 
-/** Routes the hardware back key (Ionic's ionBackButton, after overlays and menus) to the navigator. */
+/**
+ * Routes the hardware back key (Ionic's ionBackButton, after overlays and menus) to the navigator;
+ * in a browser the back button presses that key through the history entries of the routes.
+ */
 function useBackKey(): void {
   useEffect(() => {
     const onBackButton = (event: Event) =>
@@ -73,7 +77,11 @@ function useBackKey(): void {
       });
     document.addEventListener('ionBackButton', onBackButton);
     if (!Capacitor.isNativePlatform()) {
-      return () => document.removeEventListener('ionBackButton', onBackButton);
+      const unbindHistory = bindBrowserHistory(navigator);
+      return () => {
+        unbindHistory();
+        document.removeEventListener('ionBackButton', onBackButton);
+      };
     }
     navigator.onExit = () => void App.exitApp();
     // With a listener the App plugin stops closing the app itself and hands the key to the page
