@@ -192,12 +192,15 @@ describe('sign-in events', () => {
     expect(state.view).toBe('login');
   });
 
-  it('moves to home after the root profile view saves a finished profile', async () => {
+  it.each([
+    [1, 'home', true],
+    [0, 'profile', false],
+  ] as const)('after the root profile view saves a record with profilesetup %d, shows %s', async (setup, view, movedOn) => {
     const { state } = rootWith({ check: async () => ok(0) });
     state.initState();
     await settle();
     expect(state.view).toBe('profile');
-    state.profileSaved(userWith({ profilesetup: 1 }));
-    expect(state.view).toBe('home');
+    expect(state.profileSaved(userWith({ profilesetup: setup }))).toBe(movedOn);
+    expect(state.view).toBe(view);
   });
 });

@@ -159,9 +159,13 @@ export class _AppState extends ScreenState {
     }
   }
 
-  /** The root's own profile view saved the profile: the saved record decides what shows next. */
-  profileSaved(user: DataUser): void {
+  /**
+   * The root's own profile view saved the profile: the saved record decides what shows next.
+   * False when that is the profile view still.
+   */
+  profileSaved(user: DataUser): boolean {
     this.setState(() => (this.profileSetup = user.profilesetup));
+    return this.view !== 'profile';
   }
 
   retry(): void {

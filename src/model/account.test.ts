@@ -295,7 +295,7 @@ describe('account operations against the backend', () => {
 
     it('sends the entered fields under the user id and stores the saved record', async () => {
       AppGlobal.instance.user = DataUser.fromJSON({ id: 7, api_token: 'api-token-secret' });
-      server.answerWith(200, JSON.stringify({ status: true, data: { ...userReply, city: 'Pune' } }));
+      server.answerWith(200, JSON.stringify({ status: true, message: 'Profile updated', data: { ...userReply, city: 'Pune' } }));
       const result = await model.saveProfileSetup(...entered);
 
       expect(server.requests[0].url).toBe('/api/quillmoorapp/v1/app/saveprofile');
@@ -313,7 +313,7 @@ describe('account operations against the backend', () => {
         ['university', 'Pune University'],
         ['institute_type', 'College'],
       ]);
-      expect([result.status, result.data?.city]).toEqual([true, 'Pune']);
+      expect([result.status, result.data?.city, result.message]).toEqual([true, 'Pune', 'Profile updated']);
       expect(AppGlobal.instance.user?.city).toBe('Pune');
       expect(existsSync(cacheFile())).toBe(true);
     });

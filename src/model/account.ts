@@ -232,7 +232,7 @@ export class ModelAccount {
     const user = response.status ? userOf(response.body) : null;
     if (!user) return new ModelResponse<DataUser>(null, { message: messageOf(response.body) });
     await AppGlobal.instance.setUser(user);
-    return new ModelResponse<DataUser>(null, { status: true, data: user });
+    return new ModelResponse<DataUser>(null, { status: true, data: user, message: messageOf(response.body) });
   }
 
   async profilePhotoUpdate(files: Record<string, UploadSource>): Promise<ModelResponse<DataUser>> {
