@@ -261,6 +261,8 @@ describe('account operations against the backend', () => {
       [{ status: false }, 'Unknown server error', ApiFailType.error, null],
       [{ status: true, message: 'ok' }, 'No user data returned from server', ApiFailType.error, null],
       [{ status: true, message: 'ok', data: null }, 'No user data returned from server', ApiFailType.error, null],
+      [{ status: true, data: { id: 7, name: 'Asha Rao', profilesetup: 0 } }, 'No user data returned from server', ApiFailType.error, null],
+      [{ status: true, data: { id: 7, api_token: '', profilesetup: 1 } }, 'No user data returned from server', ApiFailType.error, null],
     ])('fails on %j without storing anything', async (reply, message, failType, errors) => {
       server.answerWith(200, JSON.stringify(reply));
       const result = await model.checkProfileSetup('uid-1', '+919876543210');

@@ -89,6 +89,12 @@ function userOf(body: JsonMap): DataUser | null {
   return isMap(body.data) ? DataUser.fromJSON(body.data) : null;
 }
 
+/** The signed-in user's record of a reply: one without an API token could not make a request. */
+function signedInUserOf(body: JsonMap): DataUser | null {
+  const user = userOf(body);
+  return user?.api_token ? user : null;
+}
+
 export class ModelAccount {
   private static _instance: ModelAccount | null = null;
 
@@ -182,7 +188,7 @@ export class ModelAccount {
           errors: errorsOf(response.body),
         });
       }
-      const user = userOf(response.body);
+      const user = signedInUserOf(response.body);
       if (!user) {
         console.log('❌ No data in response');
         return new ModelResponse<DataUser>(null, {
