@@ -277,12 +277,16 @@ describe('account operations against the backend', () => {
       expect([result.status, result.message, result.failType]).toEqual([false, 'Unable to connect server.', ApiFailType.noserver]);
     });
 
-    it('reports a failure to get the ID token as an error', async () => {
-      auth.idToken = async () => Promise.reject(new Error('Token refresh failed'));
+    it.each([
+      [false, 'No internet connection.', ApiFailType.nointernet],
+      [true, 'Unable to connect server.', ApiFailType.noserver],
+    ])('classifies a failure to get the ID token like a failed request (internet reachable: %s)', async (online, message, failType) => {
+      setConnectivityProbe(async () => online);
+      auth.idToken = async () => Promise.reject(new Error('auth/network-request-failed'));
       const result = await model.checkProfileSetup('uid-1', '');
-      expect([result.status, result.message, result.failType]).toEqual([false, 'Error: Token refresh failed', ApiFailType.error]);
+      expect([result.status, result.message, result.failType]).toEqual([false, message, failType]);
       expect(server.requests).toHaveLength(0);
-      expect(logged()).toContain('❌ Exception in checkProfileSetup: Error: Token refresh failed');
+      expect(logged()).toContain('❌ Unable to get the ID token: auth/network-request-failed');
     });
   });
 

@@ -10,7 +10,7 @@ import {
   type PhoneCredential,
   type PhoneSignInResult,
 } from '../platform/phoneauth';
-import { ApiFailType, ApiService, type UploadSource } from '../services/apiservice';
+import { ApiFailType, ApiService, type ApiResponse, type UploadSource } from '../services/apiservice';
 import { AppGlobal } from '../services/appglobal';
 import { navigator } from '../services/navigator';
 import { LxCache } from '../util/lxcache';
@@ -175,8 +175,7 @@ export class ModelAccount {
   async checkProfileSetup(uid: string, mobile: string): Promise<ModelResponse<DataUser>> {
     try {
       console.log(`🔍 Checking profile setup for UID: ${uid}, Phone: ${mobile}`);
-      const idtoken = (await this.auth().getIdToken()) ?? '';
-      const response = await new ApiService().fetchPost('app/account/checkusersetup', { userid: uid, mobile, idtoken });
+      const response = await this.sendProfileCheck(uid, mobile);
       console.log(`📥 API Response status: ${response.status}`);
       console.log(`📥 API Response: ${JSON.stringify(redactValue(response.body))}`);
       if (!response.status) {
@@ -204,6 +203,19 @@ export class ModelAccount {
       console.log(`Stack: ${error instanceof Error ? error.stack : ''}`);
       return new ModelResponse<DataUser>(null, { message: `Error: ${errorText(error)}`, failType: ApiFailType.error });
     }
+  }
+
+  /** The profile check request; getting the ID token may need the network (a refresh) and fails like it. */
+  private async sendProfileCheck(uid: string, mobile: string): Promise<ApiResponse> {
+    const api = new ApiService();
+    let idtoken: string;
+    try {
+      idtoken = (await this.auth().getIdToken()) ?? '';
+    } catch (error) {
+      console.log(`❌ Unable to get the ID token: ${errorText(error)}`);
+      return api.failure(error);
+    }
+    return api.fetchPost('app/account/checkusersetup', { userid: uid, mobile, idtoken });
   }
 
   async saveProfileSetup(
