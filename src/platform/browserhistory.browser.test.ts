@@ -3,7 +3,7 @@
 
 import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { hasChromium, loadModule, openModulePage, type ModulePage } from '../test/modulepage';
+import { loadModule, openModulePage, type ModulePage } from '../test/modulepage';
 import type { AppNavigator } from '../services/navigator';
 
 type PageModule = typeof import('./browserhistory') & typeof import('../services/navigator');
@@ -41,7 +41,7 @@ async function browserBack(page: Page): Promise<void> {
   await page.evaluate(() => history.back());
 }
 
-describe.skipIf(!hasChromium())('browser history in Chromium', () => {
+describe('browser history in Chromium', () => {
   let modulePage: ModulePage;
   let page: Page;
 
