@@ -93,7 +93,9 @@ describe('AppNavigator', () => {
   it('resolves with undefined, tells the host and keeps the stack when a screen module fails to load', async () => {
     const nav = new AppNavigator();
     vi.spyOn(console, 'log').mockImplementation(() => {});
-    nav.onOpenFailed = vi.fn();
+    nav.onOpenFailed = vi.fn(() => {
+      throw new Error('no toast either');
+    });
     const failing = () => Promise.reject(new Error('chunk missing'));
     await expect(nav.push(failing, false, 'toTermsConditionPage')).resolves.toBeUndefined();
     expect(nav.routes).toEqual([nav.root]);

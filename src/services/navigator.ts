@@ -130,26 +130,26 @@ export class AppNavigator {
     }
     if (key !== null) this.loadingKeys.add(key);
     return new Promise<unknown>((resolve) => {
-      this.opening = this.opening.then(async () => {
+      const openNow = async () => {
+        let content: ReactNode;
         try {
-          const content = await this.build(builder);
-          if (content === failed) resolve(undefined);
-          else this.place(new NavRoute(this.nextId++, content, popup, resolve, key), replacing);
-        } finally {
-          if (key !== null) this.loadingKeys.delete(key);
+          content = await builder();
+        } catch (error) {
+          console.log(`❌ Unable to open the screen: ${errorText(error)}`);
+          resolve(undefined);
+          this.onOpenFailed(error);
+          return;
         }
-      });
+        this.place(new NavRoute(this.nextId++, content, popup, resolve, key), replacing);
+      };
+      // Whatever one opening does, the ones after it still run.
+      this.opening = this.opening
+        .then(openNow)
+        .catch((error: unknown) => console.log(`❌ Navigation failed: ${errorText(error)}`))
+        .finally(() => {
+          if (key !== null) this.loadingKeys.delete(key);
+        });
     });
-  }
-
-  private async build(builder: RouteBuilder): Promise<ReactNode | typeof failed> {
-    try {
-      return await builder();
-    } catch (error) {
-      console.log(`❌ Unable to open the screen: ${errorText(error)}`);
-      this.onOpenFailed(error);
-      return failed;
-    }
   }
 
   /** Puts a built route on top, or in the place of the route it replaces. */
@@ -173,8 +173,6 @@ export class AppNavigator {
     for (const listener of [...this.listeners]) listener();
   }
 }
-
-const failed = Symbol('failed');
 
 /** The app's one navigator. */
 export const navigator = new AppNavigator();
