@@ -15,6 +15,17 @@ const ionicComponentsWithoutSideEffects = {
   },
 };
 
+// Every browser the app runs in reads woff2: KaTeX's style sheet is cut down to those fonts, so
+// that its woff and ttf copies are neither bundled nor shipped.
+const katexWoff2FontsOnly = {
+  name: 'katex-woff2-fonts-only',
+  enforce: 'pre' as const,
+  transform(code: string, id: string) {
+    if (!/katex[\\/]dist[\\/]katex(\.min)?\.css$/.test(id)) return null;
+    return { code: code.replace(/,\s*url\([^)]*\.(woff|ttf)\) format\("(woff|truetype)"\)/g, ''), map: null };
+  },
+};
+
 // A build refuses a "prod" environment with the committed development keys (a "stage" build
 // warns), and writes the Content-Security-Policy of stage and prod builds into index.html; the
 // dev server and dev builds (the browser tests) go without one.
@@ -37,7 +48,7 @@ function releaseSettings(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), ionicComponentsWithoutSideEffects, releaseSettings()],
+  plugins: [react(), ionicComponentsWithoutSideEffects, katexWoff2FontsOnly, releaseSettings()],
   server: { host: '127.0.0.1', port: 5173, strictPort: false },
   preview: { host: '127.0.0.1', port: 4173 },
   build: { target: 'es2022', chunkSizeWarningLimit: 1500 },
