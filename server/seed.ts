@@ -3,6 +3,7 @@
 import type { Database, Row } from './db';
 import { nowText } from './db';
 import { evaluatePaper, loadPaper } from './paper';
+import { seedServices } from './seed.services';
 
 /** The seeded student who has a profile, a subscription (course 1) and attempts; sign in with this number. */
 export const demoStudentPhone = '+919876543210';
@@ -429,5 +430,6 @@ export function seedIfEmpty(db: Database, now = new Date()): void {
     payments(db, now);
     attempts(db, now);
     services(db, now);
+    seedServices(db);
   });
 }
