@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { JsonMap } from './json';
+import { JsonFormatError, type JsonMap } from './json';
 import {
   DataCmsContent,
   DataContactUs,
@@ -22,6 +22,16 @@ describe('paged lists of the side services', () => {
     for (const type of [DataDownloadableMeterialList, DataLiveSessionList, DataEventList]) {
       const list = type.fromJson(json as JsonMap);
       expect([list.items.length, list.hasmore, list.page]).toEqual([count, hasmore, 0]);
+    }
+  });
+
+  it.each([
+    ['a text', { items: 'none' }],
+    ['a list of texts', { items: ['a'] }],
+    ['an object', { items: { title: 'a' } }],
+  ])('fails when "items" is %s', (_name, json) => {
+    for (const type of [DataDownloadableMeterialList, DataLiveSessionList, DataEventList]) {
+      expect(() => type.fromJson(json as JsonMap)).toThrow(JsonFormatError);
     }
   });
 

@@ -1,9 +1,9 @@
 // The side services' records: downloadable material, live sessions, events, the contact form
 // and the backend's information pages. Every text member takes the value's text form; missing or
-// null gives "".
+// null gives "". A list's "items" that is not a list of objects fails the whole list.
 import { format } from 'date-fns';
-import { DataPageList, itemMaps } from './base';
-import { parseIsoDateTime, readLenientInt, readTextOr, textOf, type JsonMap } from './json';
+import { DataPageList } from './base';
+import { parseIsoDateTime, readLenientInt, readList, readTextOr, textOf, type JsonMap } from './json';
 
 const text = (json: JsonMap, key: string) => readTextOr(json, key, '');
 
@@ -24,7 +24,7 @@ export class DataDownloadableMeterial {
 
 export class DataDownloadableMeterialList extends DataPageList<DataDownloadableMeterial> {
   static fromJson(json: JsonMap): DataDownloadableMeterialList {
-    return new DataDownloadableMeterialList().fromJson(json, itemMaps(json).map(DataDownloadableMeterial.fromJson));
+    return new DataDownloadableMeterialList().fromJson(json, readList(json, 'items', DataDownloadableMeterial.fromJson));
   }
 
   toItemMap(item: DataDownloadableMeterial): JsonMap {
@@ -52,7 +52,7 @@ export class DataLiveSession {
 
 export class DataLiveSessionList extends DataPageList<DataLiveSession> {
   static fromJson(json: JsonMap): DataLiveSessionList {
-    return new DataLiveSessionList().fromJson(json, itemMaps(json).map(DataLiveSession.fromJson));
+    return new DataLiveSessionList().fromJson(json, readList(json, 'items', DataLiveSession.fromJson));
   }
 
   toItemMap(item: DataLiveSession): JsonMap {
@@ -104,7 +104,7 @@ export class DataEvent {
 
 export class DataEventList extends DataPageList<DataEvent> {
   static fromJson(json: JsonMap): DataEventList {
-    return new DataEventList().fromJson(json, itemMaps(json).map((item) => DataEvent.fromJson(item)));
+    return new DataEventList().fromJson(json, readList(json, 'items', (item) => DataEvent.fromJson(item)));
   }
 
   toItemMap(item: DataEvent): JsonMap {
