@@ -2,18 +2,15 @@
 // never import one another.
 import { createElement } from 'react';
 import { AppGlobal } from './appglobal';
+import type { DataCourse, DataDashboard, DataSubject } from '../data/dashboard';
+import type { DataReport, DataTest } from '../data/test';
 import type {
-  DataCourse,
-  DataDashboard,
   DataPurchaseVerify,
-  DataReport,
-  DataSubject,
-  DataSubjectTestList,
   DataSubjectTestReviewList,
-  DataTest,
   DataTopic,
   DataUnit,
 } from './navtypes';
+import type { DataSubjectTestList } from '../data/testpaper';
 
 export class AppNavigation {
   static toHomePage(context: unknown): Promise<unknown> {
