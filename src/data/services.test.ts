@@ -1,14 +1,18 @@
 import { describe, expect, it } from 'vitest';
 import { JsonFormatError, type JsonMap } from './json';
 import {
+  DataCareerGuidanceList,
   DataCmsContent,
   DataContactUs,
   DataDownloadableMeterialList,
   DataEvent,
   DataEventList,
   DataLiveSessionList,
+  DataPurchaseList,
   parseWallClock,
 } from './services';
+
+const listTypes = [DataDownloadableMeterialList, DataLiveSessionList, DataEventList, DataCareerGuidanceList, DataPurchaseList];
 
 const fixedNow = new Date(2026, 11, 20, 8, 15, 0);
 
@@ -19,7 +23,7 @@ describe('paged lists of the side services', () => {
     ['"hasmore" as text', { items: [{}], hasmore: 'true' }, 1, false],
     ['"hasmore" as 1', { items: [{}, {}], hasmore: 1 }, 2, false],
   ])('%s', (_name, json, count, hasmore) => {
-    for (const type of [DataDownloadableMeterialList, DataLiveSessionList, DataEventList]) {
+    for (const type of listTypes) {
       const list = type.fromJson(json as JsonMap);
       expect([list.items.length, list.hasmore, list.page]).toEqual([count, hasmore, 0]);
     }
@@ -30,7 +34,7 @@ describe('paged lists of the side services', () => {
     ['a list of texts', { items: ['a'] }],
     ['an object', { items: { title: 'a' } }],
   ])('fails when "items" is %s', (_name, json) => {
-    for (const type of [DataDownloadableMeterialList, DataLiveSessionList, DataEventList]) {
+    for (const type of listTypes) {
       expect(() => type.fromJson(json as JsonMap)).toThrow(JsonFormatError);
     }
   });
@@ -48,6 +52,23 @@ describe('paged lists of the side services', () => {
       items: [{ title: 'Doubts', short_description: '', url: '', session_time: '21 Dec 2026, 06:00 PM' }],
       hasmore: false,
     });
+  });
+});
+
+describe('career guidance and purchases', () => {
+  it('reads entries and purchases, a purchase without its course included', () => {
+    const guidance = DataCareerGuidanceList.fromJson({ items: [{ id: '3', title: 'JEE or NEET', url: 'https://x.in/g' }], hasmore: true });
+    expect([guidance.items[0].toMap(), guidance.hasmore]).toEqual([
+      { id: 3, title: 'JEE or NEET', description: '', url: 'https://x.in/g', status: '' }, true,
+    ]);
+    const purchases = DataPurchaseList.fromJson({
+      items: [{ course_id: 7, payment_at: '2026-01-05 10:15:00' }, { course_id: 1, course: { id: 1, full_name: 'JEE 2027' } }],
+    });
+    expect(purchases.items.map((purchase) => purchase.courseFullName())).toEqual(['Course #7', 'JEE 2027']);
+  });
+
+  it('fails a purchase list whose course breaks the reading rules', () => {
+    expect(() => DataPurchaseList.fromJson({ items: [{ course: { id: 'one' } }] })).toThrow(JsonFormatError);
   });
 });
 

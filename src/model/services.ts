@@ -2,11 +2,13 @@
 // the download registration and the contact form answer their caller.
 import { isMap, textOf } from '../data/json';
 import {
+  DataCareerGuidanceList,
   DataCmsContent,
   DataContactUs,
   DataDownloadableMeterialList,
   DataEventList,
   DataLiveSessionList,
+  DataPurchaseList,
 } from '../data/services';
 import { ApiService, ApiFailType, type ApiResponse } from '../services/apiservice';
 import { AppGlobal } from '../services/appglobal';
@@ -84,6 +86,30 @@ export class ModelEvent extends ListModel<DataEventList> {
 
   private constructor() {
     super(DataEventList, 'app/events', 'Unable to load events');
+  }
+}
+
+export class ModelCareerGuidance extends ListModel<DataCareerGuidanceList> {
+  private static _instance: ModelCareerGuidance | null = null;
+
+  static get instance(): ModelCareerGuidance {
+    return (ModelCareerGuidance._instance ??= new ModelCareerGuidance());
+  }
+
+  private constructor() {
+    super(DataCareerGuidanceList, 'app/careerguidance', null);
+  }
+}
+
+export class ModelLearningProfile extends ListModel<DataPurchaseList> {
+  private static _instance: ModelLearningProfile | null = null;
+
+  static get instance(): ModelLearningProfile {
+    return (ModelLearningProfile._instance ??= new ModelLearningProfile());
+  }
+
+  private constructor() {
+    super(DataPurchaseList, 'app/learningprofile/list', 'Failed to load list');
   }
 }
 
