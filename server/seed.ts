@@ -5,6 +5,7 @@ import { daysFrom, nowText } from './clock';
 import { evaluatePaper, loadPaper } from './paper';
 import { seedContent } from './seed.content';
 import { seedDashboard } from './seed.dashboard';
+import { seedServices } from './seed.services';
 
 /** The seeded student who has a profile, a subscription (course 1) and attempts; sign in with this number. */
 export const demoStudentPhone = '+919876543210';
@@ -430,5 +431,6 @@ export function seedIfEmpty(db: Database, now = new Date()): void {
     attempts(db, now);
     services(db, now);
     seedDashboard(db, now);
+    seedServices(db);
   });
 }

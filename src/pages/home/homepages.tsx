@@ -10,6 +10,7 @@ const ClassesPage = lazy(() => import('../classes/classes').then((m) => ({ defau
 const PageDownloadableMeterial = lazy(() =>
   import('../downloadablemeterial/downloadablemeterial').then((m) => ({ default: m.PageDownloadableMeterial })),
 );
+const PageEvents = lazy(() => import('../events/events').then((m) => ({ default: m.PageEvents })));
 
 /** A page whose screen is still to be built: its title under an app bar that goes home. */
 function ComingPage({ title, onBack }: { title: string; onBack: () => void }) {
@@ -46,7 +47,7 @@ export function HomeShellPage({ index, data, onBack }: { index: number; data: Da
       page = <ComingPage title="Tests" onBack={onBack} />;
       break;
     default:
-      page = <ComingPage title="Events" onBack={onBack} />;
+      page = <PageEvents onBack={onBack} />;
   }
   return <Suspense fallback={<PageLoading />}>{page}</Suspense>;
 }
