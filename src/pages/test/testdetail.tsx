@@ -1,4 +1,5 @@
-import type { DataCourse, DataTest } from '../../services/navtypes';
+import type { DataCourse } from '../../data/dashboard';
+import type { DataTest } from '../../data/test';
 import { PlaceholderPage } from '../../ui/placeholderpage';
 
 export interface PageTestDetailProps {
