@@ -16,9 +16,3 @@ export interface DataSubjectTestList {
 export interface DataSubjectTestReviewList {
   items: readonly unknown[];
 }
-
-export interface DataPurchaseVerify {
-  status: string;
-  order_id: string;
-  walletname: string;
-}

@@ -11,19 +11,15 @@ import {
   type PaymentSuccess,
 } from '../../platform/gateway';
 import { ApiFailType } from '../../services/apiservice';
-import type { DataCourse } from '../../services/navtypes';
+import type { DataCourse } from '../../data/dashboard';
 import { EventPaymentSucess, type LxEvents } from '../../util/events';
 import { ScreenState } from '../../util/screenstate';
 
 /** The members of the course that the purchase screen reads. */
-export interface PurchaseCourse extends DataCourse {
-  base_price: number;
-  sales_price: number;
-  tax_text: string;
-  tax_value: number;
-  expiry_message: string;
-  expiry_value: string;
-}
+export type PurchaseCourse = Pick<
+  DataCourse,
+  'id' | 'name' | 'base_price' | 'sales_price' | 'tax_text' | 'tax_value' | 'expiry_message' | 'expiry_value'
+>;
 
 /** What the purchase screen needs from the purchase models, the gateway, the toasts and the navigator. */
 export interface PurchaseServices {

@@ -1,5 +1,5 @@
 import type { DataCourse } from '../../data/dashboard';
-import type { DataPurchaseVerify } from '../../services/navtypes';
+import type { DataPurchaseVerify } from '../../data/purchase';
 import { PlaceholderPage } from '../../ui/placeholderpage';
 
 export interface PaymentSucessPageProps {
