@@ -48,7 +48,7 @@ export function PaymentSucessPage({ course, verify }: PaymentSucessPageProps) {
           </p>
           <p className="payment-result__line">Transaction ID : {verify.order_id}</p>
           {verify.walletname !== '' && <p className="payment-result__line">Wallet: {verify.walletname}</p>}
-          <IonButton className="payment-result__done" shape="round" color="success" onClick={done}>
+          <IonButton className="payment-result__done" shape="round" onClick={done}>
             Done
           </IonButton>
         </div>
