@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DataCourse, DataDashboard, DataSubject } from '../data/dashboard';
 import { DataPurchaseVerify } from '../data/purchase';
 import { DataReport, DataTest } from '../data/test';
+import { DataSubjectTestList } from '../data/testpaper';
 import { AppNavigation } from './appnavigation';
 import { navigator } from './navigator';
 
@@ -13,7 +14,7 @@ const unit = { id: 8 };
 const topic = { id: 13 };
 const test = DataTest.fromJson({ id: 21 });
 const report = DataReport.fromJson({});
-const questions = { items: [] };
+const questions = DataSubjectTestList.fromJson({});
 const review = { items: [] };
 const verify = new DataPurchaseVerify('Completed', 'order_1', '');
 const data = DataDashboard.blank();

@@ -6,11 +6,11 @@ import type { DataCourse, DataDashboard, DataSubject } from '../data/dashboard';
 import type { DataReport, DataTest } from '../data/test';
 import { DataPurchaseVerify } from '../data/purchase';
 import type {
-  DataSubjectTestList,
   DataSubjectTestReviewList,
   DataTopic,
   DataUnit,
 } from './navtypes';
+import type { DataSubjectTestList } from '../data/testpaper';
 
 export class AppNavigation {
   static toHomePage(context: unknown): Promise<unknown> {
