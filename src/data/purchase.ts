@@ -1,10 +1,13 @@
 // The records of buying a course: the coupon's effect on the price, the payment order the backend
 // prepares for the gateway, and the backend's verdict on a payment.
 
+import { DataPageList } from './base';
+import { DataPurchase } from './dashboard';
 import {
   type JsonMap,
   readLenientInt,
   readLenientReal,
+  readList,
   readReal,
   readStrictInt,
   readTextOr,
@@ -15,6 +18,17 @@ const text = (json: JsonMap, key: string) => readTextOr(json, key, '');
 /** Rupees as the student sees them: two decimals, a space and the rupee sign ("1499.50 ₹"). */
 export function moneyText(rupees: number): string {
   return `${rupees.toFixed(2)} ₹`;
+}
+
+/** A page of the student's purchases; every element of "items" must be an object. */
+export class DataPurchaseList extends DataPageList<DataPurchase> {
+  static fromJson(json: JsonMap): DataPurchaseList {
+    return new DataPurchaseList().fromJson(json, readList(json, 'items', DataPurchase.fromJson));
+  }
+
+  toItemMap(item: DataPurchase): JsonMap {
+    return item.toMap();
+  }
 }
 
 /** The effect of one coupon on one course. */
