@@ -3,6 +3,7 @@
 import type { Database, Row } from './db';
 import { daysFrom, nowText } from './clock';
 import { evaluatePaper, loadPaper } from './paper';
+import { seedDashboard } from './seed.dashboard';
 
 /** The seeded student who has a profile, a subscription (course 1) and attempts; sign in with this number. */
 export const demoStudentPhone = '+919876543210';
@@ -426,5 +427,6 @@ export function seedIfEmpty(db: Database, now = new Date()): void {
     payments(db, now);
     attempts(db, now);
     services(db, now);
+    seedDashboard(db, now);
   });
 }
