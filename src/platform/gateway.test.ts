@@ -20,7 +20,7 @@ describe('test checkout messages', () => {
     [
       'a failed payment, as JSON text',
       { source: 'quillmoor-checkout', event: 'payment.error', data: { code: 0, description: 'declined', error: declined } },
-      { event: 'payment.error', payload: { message: JSON.stringify({ code: 0, description: 'declined', error: declined }) } },
+      { event: 'payment.error', payload: { code: 0, message: JSON.stringify({ code: 0, description: 'declined', error: declined }) } },
     ],
     [
       'an outside wallet',
@@ -49,10 +49,10 @@ describe('native plugin answers', () => {
   });
 
   it.each<[string, unknown, GatewayOutcome]>([
-    ['the gateway error as JSON text', { message: JSON.stringify(declined), code: JSON.stringify(declined) }, { event: 'payment.error', payload: { message: JSON.stringify(declined) } }],
+    ['the gateway error as JSON text', { message: JSON.stringify(declined), code: JSON.stringify(declined) }, { event: 'payment.error', payload: { code: 'BAD_REQUEST_ERROR', message: JSON.stringify(declined) } }],
     ['a wallet name without a code', Object.assign(new Error('phonepe'), { code: undefined }), { event: 'payment.external_wallet', payload: { walletName: 'phonepe' } }],
-    ['a plugin failure with a code', { message: 'not implemented', code: 'UNIMPLEMENTED' }, { event: 'payment.error', payload: { message: '{}' } }],
-    ['an empty rejection', {}, { event: 'payment.error', payload: { message: '{}' } }],
+    ['a plugin failure with a code', { message: 'not implemented', code: 'UNIMPLEMENTED' }, { event: 'payment.error', payload: { code: null, message: '{}' } }],
+    ['an empty rejection', {}, { event: 'payment.error', payload: { code: null, message: '{}' } }],
   ])('reads a rejection carrying %s', (_case, error, outcome) => {
     expect(rejectedOutcome(error)).toEqual(outcome);
   });

@@ -11,6 +11,8 @@ export interface PaymentSuccess {
 }
 
 export interface PaymentFailure {
+  /** The gateway's error code (a number or a code text), or null when it gave none. */
+  code: number | string | null;
   /** The JSON text of the gateway's error object. */
   message: string;
 }
@@ -84,7 +86,8 @@ export function successOf(response: JsonMap): GatewayOutcome {
 }
 
 export function failureOf(error: JsonMap): GatewayOutcome {
-  return { event: 'payment.error', payload: { message: JSON.stringify(error) } };
+  const code = typeof error.code === 'number' || typeof error.code === 'string' ? error.code : null;
+  return { event: 'payment.error', payload: { code, message: JSON.stringify(error) } };
 }
 
 export function walletOf(name: unknown): GatewayOutcome {

@@ -235,7 +235,7 @@ describe('gateway outcomes', () => {
 
   it.each([['not JSON'], [''], ['[1]']])('reads an error message %j as an empty object', async (message) => {
     const { services, gateway } = await checkoutShown();
-    gateway.answer({ event: 'payment.error', payload: { message } });
+    gateway.answer({ event: 'payment.error', payload: { code: null, message } });
     expect(services.showToastError).toHaveBeenCalledWith('Unable to process payment');
   });
 

@@ -220,8 +220,10 @@ export class _PagePurchaseCourse extends ScreenState {
   }
 
   handlePaymentError(failure: PaymentFailure): void {
+    const description = gatewayErrorDescription(failure.message);
+    console.log(`❌ Payment error ${failure.code ?? 'without a code'}: ${description ?? 'no description'}`);
     this.services.events.fire(new EventPaymentSucess());
-    this.fail(gatewayErrorDescription(failure.message) ?? unableToProcess);
+    this.fail(description ?? unableToProcess);
   }
 
   async handleExternalWallet(wallet: ExternalWallet): Promise<void> {
