@@ -51,15 +51,18 @@ interface Session {
 export class WebCheckoutGateway extends GatewayHandlers implements PaymentGateway {
   private session: Session | null = null;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  /** The checkout's origin as messages report it (a default port left out). */
+  private readonly checkoutOrigin: string;
 
   constructor(private readonly config: WebGatewayConfig) {
     super();
+    this.checkoutOrigin = new URL(config.checkoutOrigin).origin;
   }
 
   open(options: CheckoutOptions): void {
     if (this.session) throw new Error('A checkout is already open');
     const win = this.config.window;
-    const url = new URL('/checkout', this.config.checkoutOrigin);
+    const url = new URL('/checkout', this.checkoutOrigin);
     url.searchParams.set('order_id', options.order_id);
     url.searchParams.set('origin', win.location.origin);
     const popup = win.open(url.toString(), 'quillmoor-checkout', 'popup,width=420,height=760');
@@ -74,7 +77,7 @@ export class WebCheckoutGateway extends GatewayHandlers implements PaymentGatewa
 
   private readonly onMessage = (event: MessageEvent): void => {
     const session = this.session;
-    if (!session || event.origin !== this.config.checkoutOrigin || event.source !== session.source()) return;
+    if (!session || event.origin !== this.checkoutOrigin || event.source !== session.source()) return;
     const outcome = messageOutcome(event.data);
     if (outcome) this.finish(outcome);
   };
