@@ -13,6 +13,7 @@ import {
 import { ApiFailType } from '../../services/apiservice';
 import type { DataCourse } from '../../data/dashboard';
 import { EventPaymentSucess, type LxEvents } from '../../util/events';
+import { errorText } from '../../util/errortext';
 import { ScreenState } from '../../util/screenstate';
 
 /** The members of the course that the purchase screen reads. */
@@ -202,7 +203,7 @@ export class _PagePurchaseCourse extends ScreenState {
       if (!this.gateway) throw new Error('No checkout client');
       this.gateway.open(checkoutOptions(order));
     } catch (error) {
-      console.log(`❌ Unable to open the checkout: ${String(error)}`);
+      console.log(`❌ Unable to open the checkout: ${errorText(error)}`);
       this.fail(unableToProcess);
     }
   }
