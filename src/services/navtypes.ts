@@ -4,9 +4,3 @@
 export interface DataSubjectTestReviewList {
   items: readonly unknown[];
 }
-
-export interface DataPurchaseVerify {
-  status: string;
-  order_id: string;
-  walletname: string;
-}
