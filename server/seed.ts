@@ -3,13 +3,14 @@
 import type { Database, Row } from './db';
 import { nowText } from './db';
 import { evaluatePaper, loadPaper } from './paper';
+import { seedTestReview } from './seed.testreview';
 
 /** The seeded student who has a profile, a subscription (course 1) and attempts; sign in with this number. */
 export const demoStudentPhone = '+919876543210';
 
 const day = 86_400_000;
 
-function daysFrom(now: Date, days: number, time = '09:00:00'): string {
+export function daysFrom(now: Date, days: number, time = '09:00:00'): string {
   return `${new Date(now.getTime() + days * day).toISOString().slice(0, 10)} ${time}`;
 }
 
@@ -155,7 +156,7 @@ function studyContent(db: Database): void {
   items.forEach((item, index) => db.insert('topic_contents', { ...item, ord: index }));
 }
 
-interface QuestionSeed {
+export interface QuestionSeed {
   question: string;
   type?: string;
   image?: string;
@@ -171,7 +172,7 @@ interface SectionSeed {
   questions: QuestionSeed[];
 }
 
-interface SubjectSeed {
+export interface SubjectSeed {
   name: string;
   color: string;
   icon?: string;
@@ -180,7 +181,7 @@ interface SubjectSeed {
 
 const letters = ['A', 'B', 'C', 'D'];
 
-function paper(db: Database, testId: number, subjects: SubjectSeed[]): void {
+export function paper(db: Database, testId: number, subjects: SubjectSeed[]): void {
   subjects.forEach((subject, subjectIndex) => {
     const subjectId = db.insert('test_subjects', { test_id: testId, name: subject.name, color: subject.color, icon: subject.icon ?? '', ord: subjectIndex });
     subject.sections.forEach((section, sectionIndex) => {
@@ -428,6 +429,7 @@ export function seedIfEmpty(db: Database, now = new Date()): void {
     tests(db, now);
     payments(db, now);
     attempts(db, now);
+    seedTestReview(db, now);
     services(db, now);
   });
 }
