@@ -13,8 +13,19 @@ const ionicComponentsWithoutSideEffects = {
   },
 };
 
+// Every browser the app runs in reads woff2: KaTeX's style sheet is cut down to those fonts, so
+// that its woff and ttf copies are neither bundled nor shipped.
+const katexWoff2FontsOnly = {
+  name: 'katex-woff2-fonts-only',
+  enforce: 'pre' as const,
+  transform(code: string, id: string) {
+    if (!/katex[\\/]dist[\\/]katex(\.min)?\.css$/.test(id)) return null;
+    return { code: code.replace(/,\s*url\([^)]*\.(woff|ttf)\) format\("(woff|truetype)"\)/g, ''), map: null };
+  },
+};
+
 export default defineConfig({
-  plugins: [react(), ionicComponentsWithoutSideEffects],
+  plugins: [react(), ionicComponentsWithoutSideEffects, katexWoff2FontsOnly],
   server: { host: '127.0.0.1', port: 5173, strictPort: false },
   preview: { host: '127.0.0.1', port: 4173 },
   build: { target: 'es2022', chunkSizeWarningLimit: 1500 },

@@ -117,14 +117,20 @@ function isEmulatorRecaptchaProbe(message: ConsoleMessage): boolean {
   return message.text().startsWith('Failed to load resource') && message.location().url.includes('/identitytoolkit.googleapis.com/v2/recaptchaConfig');
 }
 
-/** Chromium with one page at a phone's size (360 × 740, touch, pixel ratio 2), recording errors. */
+/** Chromium with one page at a phone's size (360 × 740, touch, pixel ratio 2) in India's time zone, recording errors. */
 export async function launchPhone(): Promise<Phone> {
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
     args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
   });
-  const context = await browser.newContext({ viewport: { width: 360, height: 740 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 });
+  const context = await browser.newContext({
+    viewport: { width: 360, height: 740 },
+    isMobile: true,
+    hasTouch: true,
+    deviceScaleFactor: 2,
+    timezoneId: 'Asia/Kolkata',
+  });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('console', (message) => {

@@ -1,6 +1,6 @@
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { Database } from './db';
-import { nowText } from './db';
+import { nowText } from './clock';
 
 export interface IdTokenClaims {
   sub: string;

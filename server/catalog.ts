@@ -1,7 +1,7 @@
 // The catalog records as the app reads them: users, courses with subjects and banners, tests with
 // the student's attempts, and purchases. Every function takes the student it answers for.
 import type { Database } from './db';
-import { nowText } from './db';
+import { nowText } from './clock';
 import { Links, money } from './links';
 
 export interface UserRow {

@@ -1,3 +1,5 @@
+import { defaultTimeZone } from './clock';
+
 // Settings of the local academy backend. Each one can be given by an environment variable; the
 // defaults are the development values and match the app's own development defaults.
 
@@ -12,6 +14,8 @@ export interface ServerConfig {
   gatewayKeySecret: string;
   /** Validity of a subscription bought through the gateway. */
   subscriptionDays: number;
+  /** The academy's time zone (IANA name): every date is written as its local time. */
+  timeZone: string;
 }
 
 function env(name: string, fallback: string): string {
@@ -26,5 +30,6 @@ export function configFromEnv(): ServerConfig {
     gatewayKeyId: env('QM_GATEWAY_KEY_ID', 'rzp_test_QmLocal0001'),
     gatewayKeySecret: env('QM_GATEWAY_KEY_SECRET', 'qm_test_secret_5b1e9c7d2a4f8e06'),
     subscriptionDays: Number(env('QM_SUBSCRIPTION_DAYS', '365')),
+    timeZone: env('QM_TIME_ZONE', defaultTimeZone),
   };
 }

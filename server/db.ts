@@ -114,8 +114,3 @@ export class Database {
     this.sql.close();
   }
 }
-
-/** Current time as the backend writes it: "yyyy-MM-dd HH:mm:ss" in UTC. */
-export function nowText(date = new Date()): string {
-  return date.toISOString().slice(0, 19).replace('T', ' ');
-}

@@ -2,6 +2,7 @@ import { fileURLToPath } from 'node:url';
 import type { AddressInfo } from 'node:net';
 import { serve } from '@hono/node-server';
 import { createApp } from './app';
+import { setAcademyTimeZone } from './clock';
 import { configFromEnv, type ServerConfig } from './config';
 import { Database } from './db';
 import { seedIfEmpty } from './seed';
@@ -36,6 +37,7 @@ export interface RunningServer {
 
 export async function startServer(options: StartOptions = {}): Promise<RunningServer> {
   const config = { ...configFromEnv(), ...options.config };
+  setAcademyTimeZone(config.timeZone);
   const db = new Database(options.database ?? defaultDatabase);
   seedIfEmpty(db);
   const app = createApp({ db, config }, { faults: options.faults ?? false });

@@ -2,7 +2,8 @@
 // demo student (one of them without a date) and one whose dates have passed.
 import type { Database } from './db';
 import { evaluatePaper, loadPaper } from './paper';
-import { daysFrom, paper, type QuestionSeed } from './seed';
+import { daysFrom } from './clock';
+import { paper, type QuestionSeed } from './seed';
 
 const demoStudentId = 1;
 

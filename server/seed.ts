@@ -1,18 +1,12 @@
 // Demo content of the local backend: enough courses, study material and tests to walk every screen.
 // Dates are set relative to the day the database is seeded, so tests stay open.
 import type { Database, Row } from './db';
-import { nowText } from './db';
+import { daysFrom, nowText } from './clock';
 import { evaluatePaper, loadPaper } from './paper';
 import { seedTestReview } from './seed.testreview';
 
 /** The seeded student who has a profile, a subscription (course 1) and attempts; sign in with this number. */
 export const demoStudentPhone = '+919876543210';
-
-const day = 86_400_000;
-
-export function daysFrom(now: Date, days: number, time = '09:00:00'): string {
-  return `${new Date(now.getTime() + days * day).toISOString().slice(0, 10)} ${time}`;
-}
 
 function insertAll(db: Database, table: string, rows: Row[]): void {
   for (const row of rows) db.insert(table, row);
@@ -390,8 +384,11 @@ function services(db: Database, now: Date): void {
     { title: 'Previous Year Papers 2026 with answers', file: 'docs/previous-papers-2026.pdf', ord: 2 },
     { title: 'NEET Biology Notes: The Cell', file: 'docs/neet-biology-notes.pdf', ord: 3 },
   ]);
-  const sessionTime = (days: number, time: string) =>
-    `${new Date(now.getTime() + days * day).toLocaleDateString('en-GB', { day: '2-digit', month: 'short', year: 'numeric', timeZone: 'UTC' })}, ${time}`;
+  const sessionTime = (days: number, time: string) => {
+    const [year, month, date] = daysFrom(now, days).slice(0, 10).split('-').map(Number);
+    const calendarDay = new Date(Date.UTC(year, month - 1, date));
+    return `${calendarDay.toLocaleDateString('en-GB', { day: '2-digit', month: 'short', year: 'numeric', timeZone: 'UTC' })}, ${time}`;
+  };
   insertAll(db, 'live_sessions', [
     { title: 'Kinematics doubt clearing', short_description: 'Bring your questions on motion in a straight line and projectiles.', url: 'https://meet.quillmoor.academy/kinematics', session_time: sessionTime(1, '06:00 PM'), ord: 1 },
     { title: 'Organic chemistry: reaction mechanisms', short_description: 'Live problem solving with Dr. Meera Iyer.', url: 'https://meet.quillmoor.academy/organic', session_time: sessionTime(3, '05:30 PM'), ord: 2 },

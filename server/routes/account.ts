@@ -3,7 +3,7 @@ import type { Hono } from 'hono';
 import { issueToken, verifyEmulatorIdToken } from '../auth';
 import { userRecord, type UserRow } from '../catalog';
 import { type AppEnv, type Backend, linksOf } from '../context';
-import { nowText } from '../db';
+import { dayText, nowText } from '../clock';
 import { ApiError, type FieldErrors, jsonBody, ok, text } from '../envelope';
 
 const instituteTypes = ['School', 'College', 'Others'];
@@ -42,7 +42,7 @@ function profileErrors(body: Record<string, unknown>): FieldErrors {
   const errors: FieldErrors = {};
   if (text(body.name).trim() === '') errors.name = ['Enter your name'];
   const dob = isoDate(text(body.dob));
-  if (dob === undefined || dob > nowText().slice(0, 10)) errors.dob = ['Enter a valid date of birth'];
+  if (dob === undefined || dob > dayText()) errors.dob = ['Enter a valid date of birth'];
   const email = text(body.email).trim();
   if (email !== '' && !/^[^@\s]+@[^@\s]+\.[^@\s]+$/.test(email)) errors.email = ['Enter a valid email'];
   if (!instituteTypes.includes(text(body.institute_type))) errors.institute_type = ['Choose an institute type'];

@@ -3,7 +3,7 @@ import {
   activePurchase, allCourses, courseRecord, courseTests, findCourse, purchaseRecord, type PurchaseRow,
 } from '../catalog';
 import { type AppEnv, type Backend, linksOf, pageOf, pageOfList } from '../context';
-import { nowText } from '../db';
+import { dayText, nowText } from '../clock';
 import { ok } from '../envelope';
 import { findUser } from './account';
 
@@ -25,7 +25,7 @@ export function dashboardRoutes(api: Hono<AppEnv>, backend: Backend): void {
     const courses = allCourses(db).map((course) => ({ row: course, record: courseRecord(db, links, userId, course) }));
     const subscribed = courses.filter(({ row }) => activePurchase(db, userId, row.id) !== undefined);
     return ok(c, {
-      date: nowText().slice(0, 10),
+      date: dayText(),
       welcome: {
         title: user.name ? `Hello ${user.name} !` : 'Hello !',
         subtitle: setting(backend, 'welcome_subtitle'),

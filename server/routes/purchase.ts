@@ -1,7 +1,7 @@
 import type { Hono } from 'hono';
 import { activePurchase, coursePrice, courseTax, type CourseRow, findCourse, type PricedRow } from '../catalog';
 import { type AppEnv, type Backend } from '../context';
-import { nowText } from '../db';
+import { nowText } from '../clock';
 import { ApiError, idOf, jsonBody, ok, text } from '../envelope';
 import { money } from '../links';
 import { gatewayId, isValidPaymentSignature } from '../payment';

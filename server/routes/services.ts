@@ -1,6 +1,6 @@
 import type { Hono } from 'hono';
 import { type AppEnv, type Backend, linksOf, pageOf, pageOfList } from '../context';
-import { nowText } from '../db';
+import { nowText } from '../clock';
 import { ApiError, type FieldErrors, idOf, jsonBody, ok, text } from '../envelope';
 import { careerGuidanceRecords } from './dashboard';
 

@@ -1,7 +1,7 @@
 import type { Hono } from 'hono';
 import { activePurchase, findCourse, questionCountOf, testIsPresent, testRecord, type TestRow } from '../catalog';
 import { type AppContext, type AppEnv, type Backend, linksOf, pageOf, pageOfList } from '../context';
-import { nowText } from '../db';
+import { nowText } from '../clock';
 import { ApiError, idOf, jsonBody, ok } from '../envelope';
 import type { Links } from '../links';
 import { money } from '../links';

@@ -1,5 +1,5 @@
 import { ApiFailType, type ApiResponse } from '../services/apiservice';
-import { isMap, type JsonMap } from '../data/json';
+import { isMap, JsonFormatError, type JsonMap } from '../data/json';
 import type { EventKey } from '../util/events';
 import { errorText } from '../util/errortext';
 
@@ -7,6 +7,18 @@ import { errorText } from '../util/errortext';
 export interface PayloadType<T> {
   fromJson(json: JsonMap): T;
 }
+
+/** A payload that the backend sends as a text in "data" (a download address, for example). */
+export interface TextPayloadType<T> {
+  fromText(text: string): T;
+}
+
+/** The plain text payload; a model whose text needs its own bus key defines its own type. */
+export const PayloadText: TextPayloadType<string> = { fromText: (text) => text };
+
+export type ResponseType<T> = PayloadType<T> | TextPayloadType<T>;
+
+const defaultFailureMessage = 'Unable to load data';
 
 export interface ModelResponseFields<T> {
   data?: T | null;
@@ -25,7 +37,7 @@ export class ModelResponse<T> {
   readonly errors: JsonMap | null;
 
   constructor(
-    readonly type: PayloadType<T> | null,
+    readonly type: ResponseType<T> | null,
     fields: ModelResponseFields<T> = {},
   ) {
     this.data = fields.data ?? null;
@@ -36,24 +48,57 @@ export class ModelResponse<T> {
   }
 
   /** The event-bus key of the responses that carry `type`. */
-  static of<T>(type: PayloadType<T>): EventKey<ModelResponse<T>> {
+  static of<T>(type: ResponseType<T>): EventKey<ModelResponse<T>> {
     return {
       matches: (value: unknown): value is ModelResponse<T> => value instanceof ModelResponse && value.type === type,
     };
   }
 
-  /** The standard mapping: "data" parsed into `type` on success, the envelope's message otherwise. */
-  static fromApi<T>(type: PayloadType<T>, api: ApiResponse): ModelResponse<T> {
+  /**
+   * The standard mapping: an object in "data" parsed into `type` on success, the envelope's message
+   * otherwise. A "data" that is not an object, or a record whose reading rules fail, is a failure
+   * with `fallbackMessage`, as is a failed request without a message.
+   */
+  static fromApi<T>(type: PayloadType<T>, api: ApiResponse, fallbackMessage = defaultFailureMessage): ModelResponse<T> {
+    return ModelResponse.mapApi(type, api, fallbackMessage, (data) => {
+      if (!isMap(data)) throw new JsonFormatError(`"data" is not an object: ${kindOf(data)}`);
+      return type.fromJson(data);
+    });
+  }
+
+  /** The mapping of a reply whose "data" is a text; any other "data" is a failure. */
+  static fromApiText<T>(
+    type: TextPayloadType<T>,
+    api: ApiResponse,
+    fallbackMessage = defaultFailureMessage,
+  ): ModelResponse<T> {
+    return ModelResponse.mapApi(type, api, fallbackMessage, (data) => {
+      if (typeof data !== 'string') throw new JsonFormatError(`"data" is not a text: ${kindOf(data)}`);
+      return type.fromText(data);
+    });
+  }
+
+  private static mapApi<T>(
+    type: ResponseType<T>,
+    api: ApiResponse,
+    fallbackMessage: string,
+    read: (data: unknown) => T,
+  ): ModelResponse<T> {
     if (!api.status) {
-      return new ModelResponse(type, { message: messageOf(api.body), failType: api.failType });
+      return new ModelResponse(type, { message: messageOf(api.body) ?? fallbackMessage, failType: api.failType });
     }
-    const data = api.body.data;
     try {
-      return new ModelResponse(type, { status: true, data: type.fromJson(isMap(data) ? data : {}) });
+      return new ModelResponse(type, { status: true, data: read(api.body.data) });
     } catch (error) {
-      return new ModelResponse(type, { message: errorText(error), failType: ApiFailType.error });
+      console.log(`❌ ${fallbackMessage}: the reply does not read: ${errorText(error)}`);
+      return new ModelResponse(type, { message: fallbackMessage, failType: ApiFailType.error });
     }
   }
+}
+
+function kindOf(value: unknown): string {
+  if (value === null || value === undefined) return 'nothing';
+  return Array.isArray(value) ? 'a list' : typeof value;
 }
 
 export function messageOf(body: JsonMap): string | null {

@@ -1,19 +1,21 @@
 // @vitest-environment jsdom
 import { isValidElement, type ReactElement } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { DataCourse, DataDashboard, DataSubject } from '../data/dashboard';
+import { DataReport, DataTest } from '../data/test';
 import { AppNavigation } from './appnavigation';
 import { navigator } from './navigator';
 
-const course = { id: 3, name: 'JEE Main' };
-const subject = { id: 5 };
+const course = DataCourse.fromJson({ id: 3, name: 'JEE Main' });
+const subject = DataSubject.fromJson({ id: 5 });
 const unit = { id: 8 };
 const topic = { id: 13 };
-const test = { id: 21 };
-const report = { subject: [] };
+const test = DataTest.fromJson({ id: 21 });
+const report = DataReport.fromJson({});
 const questions = { items: [] };
 const review = { items: [] };
 const verify = { status: 'Completed', order_id: 'order_1', walletname: '' };
-const data = { mycourses: [] };
+const data = DataDashboard.blank();
 
 type Kind = 'push' | 'replace' | 'popup';
 

@@ -2,15 +2,12 @@
 // never import one another.
 import { createElement } from 'react';
 import { AppGlobal } from './appglobal';
+import type { DataCourse, DataDashboard, DataSubject } from '../data/dashboard';
+import type { DataReport, DataTest } from '../data/test';
 import type {
-  DataCourse,
-  DataDashboard,
   DataPurchaseVerify,
-  DataReport,
-  DataSubject,
   DataSubjectTestList,
   DataSubjectTestReviewList,
-  DataTest,
   DataTopic,
   DataUnit,
 } from './navtypes';

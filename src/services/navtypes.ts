@@ -1,29 +1,12 @@
 // Stand-ins for the records the routes carry, until each area's data module defines the real
 // record; a route then imports the record from there and its stand-in here is deleted.
 
-export interface DataCourse {
-  id: number;
-  name: string;
-}
-
-export interface DataSubject {
-  id: number;
-}
-
 export interface DataUnit {
   id: number;
 }
 
 export interface DataTopic {
   id: number;
-}
-
-export interface DataTest {
-  id: number;
-}
-
-export interface DataReport {
-  subject: readonly unknown[];
 }
 
 export interface DataSubjectTestList {
@@ -38,8 +21,4 @@ export interface DataPurchaseVerify {
   status: string;
   order_id: string;
   walletname: string;
-}
-
-export interface DataDashboard {
-  mycourses: readonly unknown[];
 }

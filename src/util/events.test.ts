@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ModelResponse } from '../model/base';
 import { EventAccountLogin, EventPaymentSucess, LxEvents } from './events';
 
@@ -36,5 +36,38 @@ describe('LxEvents', () => {
     subscription.cancel();
     await settle();
     expect(seen).toEqual([]);
+  });
+
+  describe('a failing listener', () => {
+    afterEach(() => vi.restoreAllMocks());
+
+    it.each([
+      ['throws', () => { throw new Error('view gone'); }],
+      ['rejects', () => Promise.reject(new Error('view gone'))],
+    ])('that %s is logged and the others still get the event', async (_kind, failing) => {
+      const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+      const uncaught = vi.fn();
+      process.on('uncaughtException', uncaught);
+      process.on('unhandledRejection', uncaught);
+      try {
+        const bus = new LxEvents();
+        const seen: string[] = [];
+        bus.on(EventAccountLogin, () => seen.push('first'));
+        bus.on(EventAccountLogin, failing);
+        bus.onAll(() => seen.push('last'));
+        bus.fire(new EventAccountLogin());
+        bus.fire(new EventAccountLogin());
+        await settle();
+        await settle();
+        expect(seen).toEqual(['first', 'last', 'first', 'last']);
+        expect(uncaught).not.toHaveBeenCalled();
+        const failures = log.mock.calls.map(([line]) => String(line)).filter((line) => line.startsWith('❌'));
+        expect(failures).toHaveLength(2);
+        expect(failures[0]).toContain('view gone');
+      } finally {
+        process.off('uncaughtException', uncaught);
+        process.off('unhandledRejection', uncaught);
+      }
+    });
   });
 });

@@ -1,5 +1,8 @@
 // The process-wide event bus. Delivery is asynchronous: a fired event reaches the listeners that
-// were subscribed when it was fired, in firing order, after `fire` has returned.
+// were subscribed when it was fired, in firing order, after `fire` has returned. Each listener is
+// called on its own: one that throws or rejects is logged and the others still get the event.
+
+import { errorText } from './errortext';
 
 /** A key that selects events: an event class, or a key object that knows its own members. */
 export interface EventKey<T> {
@@ -24,6 +27,20 @@ function keyOf<T>(key: EventKey<T> | EventClass<T>): EventKey<T> {
   return { matches: (value: unknown): value is T => value instanceof cls };
 }
 
+function deliver(listener: Listener, event: unknown): void {
+  try {
+    const result: unknown = listener.handler(event);
+    if (result instanceof Promise) result.catch((error: unknown) => logFailure(event, error));
+  } catch (error) {
+    logFailure(event, error);
+  }
+}
+
+function logFailure(event: unknown, error: unknown): void {
+  const name = (event as object | null)?.constructor?.name ?? String(event);
+  console.log(`❌ Event listener failed on ${name}: ${errorText(error)}`);
+}
+
 export class LxEvents {
   private listeners: Listener[] = [];
 
@@ -31,7 +48,7 @@ export class LxEvents {
     const targets = this.listeners.filter((l) => l.key === null || l.key.matches(event));
     queueMicrotask(() => {
       for (const listener of targets) {
-        if (listener.active) listener.handler(event);
+        if (listener.active) deliver(listener, event);
       }
     });
   }

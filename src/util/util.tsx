@@ -9,11 +9,9 @@ import { AppImages } from '../ui/images';
 import { cssColor, type Color } from './styles';
 import './util.css';
 import { errorText } from './errortext';
+import { parseDuration } from './duration';
 
-/** A text that is not the number it should be. */
-export class FormatError extends Error {
-  override name = 'FormatError';
-}
+export { FormatError } from './duration';
 
 /** One button of a dialog and the value the dialog closes with when it is pressed. */
 export interface AlertAction<T> {
@@ -82,18 +80,6 @@ function BackIconButton({ color, onPressed }: { color: Color; onPressed: () => v
 }
 
 const closeCurrentRoute = () => navigator.pop();
-
-function parseWhole(part: string): number {
-  if (!/^\s*[+-]?\d+\s*$/.test(part)) throw new FormatError(`Not a whole number: "${part}"`);
-  return Number.parseInt(part, 10);
-}
-
-function parseDecimal(part: string): number {
-  if (!/^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/.test(part)) {
-    throw new FormatError(`Not a number: "${part}"`);
-  }
-  return Number.parseFloat(part);
-}
 
 /**
  * Toasts, dialogs, status views, back buttons and the duration parser that the screens share.
@@ -189,16 +175,10 @@ export class Util {
   }
 
   /**
-   * "hours:minutes:seconds" (or "minutes:seconds", or "seconds") in microseconds. The seconds
-   * may carry a fraction; parts before the hours are ignored. Throws a FormatError when a part
-   * that is read is not a number.
+   * "hours:minutes:seconds" (or "minutes:seconds", or "seconds") in microseconds; throws a
+   * FormatError when a part that is read is not a number.
    */
   static parseDuration(text: string): number {
-    const parts = text.split(':');
-    const count = parts.length;
-    const hours = count >= 3 ? parseWhole(parts[count - 3]) : 0;
-    const minutes = count >= 2 ? parseWhole(parts[count - 2]) : 0;
-    const micros = Math.round(parseDecimal(parts[count - 1]) * 1_000_000);
-    return hours * 3_600_000_000 + minutes * 60_000_000 + micros;
+    return parseDuration(text);
   }
 }

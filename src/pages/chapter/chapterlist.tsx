@@ -1,4 +1,5 @@
-import type { DataCourse, DataSubject, DataUnit } from '../../services/navtypes';
+import type { DataCourse, DataSubject } from '../../data/dashboard';
+import type { DataUnit } from '../../services/navtypes';
 import { PlaceholderPage } from '../../ui/placeholderpage';
 
 export interface PageChapterListProps {

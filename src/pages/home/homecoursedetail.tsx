@@ -1,4 +1,4 @@
-import type { DataCourse } from '../../services/navtypes';
+import type { DataCourse } from '../../data/dashboard';
 import { PlaceholderPage } from '../../ui/placeholderpage';
 
 export interface HomeCourseDetailProps {

@@ -1,4 +1,5 @@
-import type { DataCourse, DataPurchaseVerify } from '../../services/navtypes';
+import type { DataCourse } from '../../data/dashboard';
+import type { DataPurchaseVerify } from '../../services/navtypes';
 import { PlaceholderPage } from '../../ui/placeholderpage';
 
 export interface PaymentSucessPageProps {

@@ -1,4 +1,4 @@
-import type { DataDashboard } from '../../services/navtypes';
+import type { DataDashboard } from '../../data/dashboard';
 import { PlaceholderPage } from '../../ui/placeholderpage';
 
 export interface SubscriptionDetailsPageProps {

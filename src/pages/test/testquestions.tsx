@@ -1,4 +1,6 @@
-import type { DataCourse, DataSubjectTestList, DataTest } from '../../services/navtypes';
+import type { DataCourse } from '../../data/dashboard';
+import type { DataTest } from '../../data/test';
+import type { DataSubjectTestList } from '../../services/navtypes';
 import { PlaceholderPage } from '../../ui/placeholderpage';
 
 export interface PageTestQuestionsProps {

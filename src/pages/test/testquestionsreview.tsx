@@ -1,4 +1,5 @@
-import type { DataSubjectTestReviewList, DataTest } from '../../services/navtypes';
+import type { DataTest } from '../../data/test';
+import type { DataSubjectTestReviewList } from '../../services/navtypes';
 import { PlaceholderPage } from '../../ui/placeholderpage';
 
 export interface PageTestQuestionsReviewProps {

@@ -1,4 +1,5 @@
-import type { DataCourse, DataReport, DataTest } from '../../services/navtypes';
+import type { DataCourse } from '../../data/dashboard';
+import type { DataReport, DataTest } from '../../data/test';
 import { PlaceholderPage } from '../../ui/placeholderpage';
 
 export interface PageTestReportProps {

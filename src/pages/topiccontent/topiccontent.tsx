@@ -1,4 +1,5 @@
-import type { DataCourse, DataSubject, DataTopic, DataUnit } from '../../services/navtypes';
+import type { DataCourse, DataSubject } from '../../data/dashboard';
+import type { DataTopic, DataUnit } from '../../services/navtypes';
 import { PlaceholderPage } from '../../ui/placeholderpage';
 
 export interface PageTopicContentProps {

@@ -1,4 +1,4 @@
-import type { DataCourse, DataSubject } from '../../services/navtypes';
+import type { DataCourse, DataSubject } from '../../data/dashboard';
 import { PlaceholderPage } from '../../ui/placeholderpage';
 
 export interface PageUnitListProps {

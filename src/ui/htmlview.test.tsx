@@ -1,0 +1,67 @@
+// @vitest-environment jsdom
+import { cleanup, fireEvent, render } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { setUrlOpener } from '../platform/urlopener';
+import { FakeUrlOpener } from '../test/fakeurlopener';
+import { HtmlView, sanitizeHtml } from './htmlview';
+
+const canary = window as unknown as { __xss?: number };
+
+let opener: FakeUrlOpener;
+beforeEach(() => {
+  opener = new FakeUrlOpener();
+  setUrlOpener(opener);
+  delete canary.__xss;
+});
+afterEach(() => {
+  cleanup();
+  setUrlOpener(null);
+});
+
+describe('sanitizeHtml', () => {
+  it.each([
+    ['<p>a</p><script>window.__xss=1</script>', '<p>a</p>'],
+    ['<img src="x" onerror="window.__xss=1">', '<img src="x">'],
+    ['<a href="javascript:window.__xss=1">x</a>', '<a>x</a>'],
+    ['<iframe src="https://example.com"></iframe><p>b</p>', '<p>b</p>'],
+    ['<style>body{display:none}</style><p>c</p>', '<p>c</p>'],
+    ['<svg><script>window.__xss=1</script></svg>', ''],
+    ['<form action="https://evil.example"><input name="q"></form>', ''],
+  ])('makes %j safe as %j', (html, safe) => {
+    expect(sanitizeHtml(html)).toBe(safe);
+  });
+
+  it('keeps the structure and ordinary links', () => {
+    const html = '<h2>Terms</h2><ol><li>One</li></ol><p><a href="mailto:a@b.in">mail</a> <strong>bold</strong></p>';
+    expect(sanitizeHtml(html)).toBe(html);
+  });
+});
+
+describe('HtmlView', () => {
+  it('renders the safe HTML and runs none of the canary', async () => {
+    const view = render(
+      <HtmlView html={'<h2>Title</h2><img src=x onerror="window.__xss=1"><script>window.__xss=1</script>'} />,
+    );
+    expect(view.getByRole('heading', { name: 'Title' })).toBeTruthy();
+    expect(view.container.querySelector('script, [onerror]')).toBeNull();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(canary.__xss).toBeUndefined();
+  });
+
+  it('opens an allowed link through the opener and never navigates the app', async () => {
+    const view = render(<HtmlView html={'<p><a href="https://quillmoor.academy/x"><b>more</b></a></p>'} />);
+    const click = new MouseEvent('click', { bubbles: true, cancelable: true });
+    view.getByText('more').dispatchEvent(click);
+    expect(click.defaultPrevented).toBe(true);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(opener.opened).toEqual(['https://quillmoor.academy/x']);
+  });
+
+  it('opens nothing for a link whose address was removed or is not allowed', async () => {
+    const view = render(<HtmlView html={'<a href="javascript:alert(1)">js</a><a href="ftp://x.in/a">ftp</a>'} />);
+    fireEvent.click(view.getByText('js'));
+    fireEvent.click(view.getByText('ftp'));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(opener.opened).toEqual([]);
+  });
+});

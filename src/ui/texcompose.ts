@@ -1,0 +1,60 @@
+// The texts handed to the TeX view for a text in which mathematics stands between "$$" marks:
+// the HTML fragment (a style block that keeps every formula inline and left-aligned, then the
+// body) and the style of the block's outer element. Composed once here for every screen.
+
+export const TEX_MARK = '$$';
+
+export const TEX_STYLE_PREFIX =
+  '<style>.katex-display { text-align: left !important; margin: 0 !important; display: inline-block !important; } ' +
+  '.katex { text-align: left !important; display: inline-block !important; }</style>' +
+  '<div style="text-align:left;width:100%;line-height:28px;">';
+
+export const TEX_CLOSING = '</div>';
+
+export const TEX_SPAN_CLOSING = '</span>';
+
+/** A size as the style texts write it: the shortest round-trip decimal, whole numbers with ".0". */
+export function texSize(size: number): string {
+  const text = String(size);
+  return Number.isInteger(size) ? `${text}.0` : text;
+}
+
+/** The opening of the text span of mixed text at `size`. */
+export function sizedSpanOpening(size: number): string {
+  return `<span style="color:#2b2b2b;font-size:${texSize(size)}px;">`;
+}
+
+/** The outer element's style of a mixed-text block at `size`. */
+export function mixedTexStyle(size: number): string {
+  return `color: "#2b2b2b";text-align:left;font-size:${texSize(size)}px;line-height:28px;display:block;width:100%;`;
+}
+
+function escapeAngles(text: string): string {
+  return text.replaceAll('<', '&lt;').replaceAll('>', '&gt;');
+}
+
+/**
+ * The body built from `text`: the pieces between "$$" marks are mathematics, kept as written
+ * inside their marks; the others are text, with "<" and ">" escaped (line breaks as "<br/>" when
+ * asked) and wrapped in `spanOpening` … "</span>". Empty pieces add nothing.
+ */
+export function composeTexBody(text: string, spanOpening: string, convertLineBreaks: boolean): string {
+  return text
+    .split(TEX_MARK)
+    .map((piece, position) => {
+      if (piece === '') return '';
+      if (position % 2 === 1) return TEX_MARK + piece + TEX_MARK;
+      const escaped = escapeAngles(piece);
+      return spanOpening + (convertLineBreaks ? escaped.replaceAll('\n', '<br/>') : escaped) + TEX_SPAN_CLOSING;
+    })
+    .join('');
+}
+
+/** The fragment of mixed text: the style prefix, the body with sized spans, the closing. */
+export function mixedTexFragment(text: string, size: number, convertLineBreaks: boolean): string {
+  return TEX_STYLE_PREFIX + composeTexBody(text, sizedSpanOpening(size), convertLineBreaks) + TEX_CLOSING;
+}
+
+export function hasTexMark(text: string): boolean {
+  return text.includes(TEX_MARK);
+}

@@ -1,0 +1,174 @@
+// Turns an HTML fragment with TeX mathematics into sanitised HTML with KaTeX's layout of every
+// formula. The formulas are taken out of the fragment before it is parsed (so that "a<b" inside a
+// formula stays mathematics), the rest is sanitised with DOMPurify, and each formula's KaTeX output,
+// sanitised as well, goes back in its place. KaTeX loads on first use; made output is kept by
+// source, so showing the same text again costs a lookup.
+
+import DOMPurify, { type Config, type DOMPurify as Purifier } from 'dompurify';
+
+type Katex = (typeof import('katex'))['default'];
+
+interface Formula {
+  tex: string;
+  display: boolean;
+  /** The formula as written, delimiters included: shown when it cannot be laid out. */
+  source: string;
+}
+
+const DELIMITERS = [
+  { open: '$$', close: '$$', display: true },
+  { open: '\\[', close: '\\]', display: true },
+  { open: '\\(', close: '\\)', display: false },
+  { open: '$', close: '$', display: false },
+] as const;
+
+/** Splits `html` into its text runs and its formulas, in order. A delimiter left open is text. */
+export function splitFormulas(html: string): Array<string | Formula> {
+  const parts: Array<string | Formula> = [];
+  let text = '';
+  let at = 0;
+  while (at < html.length) {
+    if (html[at] === '\\' && html[at + 1] === '$') {
+      text += '\\$';
+      at += 2;
+      continue;
+    }
+    const delimiter = DELIMITERS.find((d) => html.startsWith(d.open, at));
+    const end = delimiter ? html.indexOf(delimiter.close, at + delimiter.open.length) : -1;
+    if (!delimiter || end < 0 || end === at + delimiter.open.length) {
+      text += html[at];
+      at += 1;
+      continue;
+    }
+    if (text) parts.push(text);
+    text = '';
+    const next = end + delimiter.close.length;
+    parts.push({ tex: html.slice(at + delimiter.open.length, end), display: delimiter.display, source: html.slice(at, next) });
+    at = next;
+  }
+  if (text) parts.push(text);
+  return parts;
+}
+
+// --- KaTeX, loaded once -------------------------------------------------------------------------
+
+let katex: Katex | null = null;
+let loading: Promise<void> | null = null;
+const readyListeners = new Set<() => void>();
+
+/** Starts loading KaTeX and its style sheet; resolves when they are in. A failed load can be retried. */
+export function loadKatex(): Promise<void> {
+  loading ??= Promise.all([import('katex'), import('katex/dist/katex.min.css')])
+    .then(([module]) => {
+      katex = module.default;
+      for (const listener of [...readyListeners]) listener();
+    })
+    .catch((error: unknown) => {
+      loading = null;
+      console.warn('⚠️ KaTeX could not be loaded:', error);
+    });
+  return loading;
+}
+
+export function katexReady(): boolean {
+  return katex !== null;
+}
+
+/** Calls `listener` once KaTeX has loaded; returns the unsubscribe. */
+export function onKatexReady(listener: () => void): () => void {
+  readyListeners.add(listener);
+  return () => readyListeners.delete(listener);
+}
+
+// --- Sanitising -----------------------------------------------------------------------------------
+
+let purifier: Purifier | null = null;
+
+/** An instance of our own, so that hooks other views add to the shared one do not reach it. */
+function purify(): Purifier {
+  purifier ??= DOMPurify(window);
+  return purifier;
+}
+
+/** The fragment's own style block leads it: FORCE_BODY keeps it from being dropped as head content. */
+const FRAGMENT_CONFIG: Config = { FORCE_BODY: true };
+
+/** KaTeX's MathML keeps the TeX source in a plain-text annotation for screen readers. */
+const FORMULA_CONFIG: Config = { ADD_TAGS: ['semantics', 'annotation'], ADD_ATTR: ['encoding'] };
+
+function escapeHtml(text: string): string {
+  return text.replaceAll('&', '&amp;').replaceAll('<', '&lt;').replaceAll('>', '&gt;').replaceAll('"', '&quot;');
+}
+
+/** What the browser would make of a formula written in HTML source: its character references read. */
+function decodeEntities(text: string): string {
+  return text.replace(/&(#x[0-9a-f]+|#\d+|lt|gt|amp|quot|apos|nbsp);/gi, (reference, name: string) => {
+    const lower = name.toLowerCase();
+    if (lower.startsWith('#x')) return String.fromCodePoint(Number.parseInt(lower.slice(2), 16));
+    if (lower.startsWith('#')) return String.fromCodePoint(Number.parseInt(lower.slice(1), 10));
+    return { lt: '<', gt: '>', amp: '&', quot: '"', apos: "'", nbsp: '\u00a0' }[lower] ?? reference;
+  });
+}
+
+// --- Caches -------------------------------------------------------------------------------------
+
+/** A map that forgets its oldest entries beyond `limit`. */
+class BoundedCache {
+  private readonly entries = new Map<string, string>();
+
+  constructor(private readonly limit: number) {}
+
+  get(key: string): string | undefined {
+    return this.entries.get(key);
+  }
+
+  set(key: string, value: string): string {
+    this.entries.set(key, value);
+    if (this.entries.size > this.limit) this.entries.delete(this.entries.keys().next().value!);
+    return value;
+  }
+}
+
+const formulaCache = new BoundedCache(4000);
+const fragmentCache = new BoundedCache(1000);
+
+function formulaHtml(formula: Formula): string {
+  if (!katex) return escapeHtml(formula.source);
+  const key = (formula.display ? 'D' : 'I') + formula.tex;
+  const cached = formulaCache.get(key);
+  if (cached !== undefined) return cached;
+  let html: string;
+  try {
+    html = katex.renderToString(decodeEntities(formula.tex), {
+      displayMode: formula.display,
+      throwOnError: false,
+      trust: false,
+      output: 'htmlAndMathml',
+    });
+  } catch (error) {
+    console.warn('⚠️ Formula not laid out:', error);
+    html = `<span class="katex-error">${escapeHtml(formula.source)}</span>`;
+  }
+  return formulaCache.set(key, purify().sanitize(html, FORMULA_CONFIG) as string);
+}
+
+const slotName = `data-tex-slot-${Math.random().toString(36).slice(2, 10)}`;
+const slotPattern = new RegExp(`<span ${slotName}="(\\d+)"></span>`, 'g');
+
+/**
+ * The sanitised HTML of `html` with every formula laid out by KaTeX. Until KaTeX has loaded the
+ * formulas show their source text (and nothing is kept).
+ */
+export function texMarkup(html: string): string {
+  const ready = katexReady();
+  const cached = ready ? fragmentCache.get(html) : undefined;
+  if (cached !== undefined) return cached;
+  const parts = splitFormulas(html);
+  const formulas = parts.filter((part): part is Formula => typeof part !== 'string');
+  let slot = 0;
+  const withSlots = parts.map((part) => (typeof part === 'string' ? part : `<span ${slotName}="${slot++}"></span>`)).join('');
+  const safe = (purify().sanitize(withSlots, FRAGMENT_CONFIG) as string).replace(slotPattern, (_, index: string) =>
+    formulaHtml(formulas[Number(index)]),
+  );
+  return ready ? fragmentCache.set(html, safe) : safe;
+}
