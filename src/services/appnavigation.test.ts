@@ -3,6 +3,7 @@ import { isValidElement, type ReactElement } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DataCourse, DataDashboard, DataSubject } from '../data/dashboard';
 import { DataReport, DataTest } from '../data/test';
+import { DataSubjectTestReviewList } from '../data/testreview';
 import { AppNavigation } from './appnavigation';
 import { navigator } from './navigator';
 
@@ -13,7 +14,7 @@ const topic = { id: 13 };
 const test = DataTest.fromJson({ id: 21 });
 const report = DataReport.fromJson({});
 const questions = { items: [] };
-const review = { items: [] };
+const review = DataSubjectTestReviewList.fromJson({});
 const verify = { status: 'Completed', order_id: 'order_1', walletname: '' };
 const data = DataDashboard.blank();
 

@@ -4,10 +4,10 @@ import { createElement } from 'react';
 import { AppGlobal } from './appglobal';
 import type { DataCourse, DataDashboard, DataSubject } from '../data/dashboard';
 import type { DataReport, DataTest } from '../data/test';
+import type { DataSubjectTestReviewList } from '../data/testreview';
 import type {
   DataPurchaseVerify,
   DataSubjectTestList,
-  DataSubjectTestReviewList,
   DataTopic,
   DataUnit,
 } from './navtypes';

@@ -13,10 +13,6 @@ export interface DataSubjectTestList {
   items: readonly unknown[];
 }
 
-export interface DataSubjectTestReviewList {
-  items: readonly unknown[];
-}
-
 export interface DataPurchaseVerify {
   status: string;
   order_id: string;

@@ -1,16 +1,12 @@
 import type { DataCourse } from '../../data/dashboard';
-import type { DataReport, DataTest, DataTestAtten } from '../../data/test';
+import { type DataReport, type DataTest, type DataTestAtten, showDate } from '../../data/test';
 import type { ModelResponse } from '../../model/base';
 import { ScreenState } from '../../util/screenstate';
 import { shortestDecimal } from './testreportstate';
 
-const twoDigits = (value: number) => String(value).padStart(2, '0');
-
 /** dd/MM/yyyy of the attempt's date; "//" for an attempt without one. */
 export function attemptDateText(atten: DataTestAtten): string {
-  const date = atten.test_atten_date;
-  if (!date) return '//';
-  return `${twoDigits(date.getDate())}/${twoDigits(date.getMonth() + 1)}/${date.getFullYear()}`;
+  return atten.test_atten_date ? showDate(atten.test_atten_date) : '//';
 }
 
 export function attemptMarkText(atten: DataTestAtten): string {
