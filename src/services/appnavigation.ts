@@ -7,10 +7,10 @@ import type { DataReport, DataTest } from '../data/test';
 import type { DataSubjectTestReviewList } from '../data/testreview';
 import type {
   DataPurchaseVerify,
-  DataSubjectTestList,
   DataTopic,
   DataUnit,
 } from './navtypes';
+import type { DataSubjectTestList } from '../data/testpaper';
 
 export class AppNavigation {
   static toHomePage(context: unknown): Promise<unknown> {

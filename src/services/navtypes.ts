@@ -9,10 +9,6 @@ export interface DataTopic {
   id: number;
 }
 
-export interface DataSubjectTestList {
-  items: readonly unknown[];
-}
-
 export interface DataPurchaseVerify {
   status: string;
   order_id: string;

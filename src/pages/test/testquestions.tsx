@@ -1,6 +1,6 @@
 import type { DataCourse } from '../../data/dashboard';
 import type { DataTest } from '../../data/test';
-import type { DataSubjectTestList } from '../../services/navtypes';
+import type { DataSubjectTestList } from '../../data/testpaper';
 import { PlaceholderPage } from '../../ui/placeholderpage';
 
 export interface PageTestQuestionsProps {

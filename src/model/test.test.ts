@@ -1,0 +1,117 @@
+// ModelTest against the local academy backend, with its fault hooks for the failures.
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startServer, type RunningServer } from '../../server/index';
+import { signIn } from '../../server/testclient';
+import { DataUser } from '../data/account';
+import { DataTestList } from '../data/testpaper';
+import { setConnectivityProbe } from '../platform/connectivity';
+import { ApiFailType } from '../services/apiservice';
+import { AppGlobal } from '../services/appglobal';
+import { EnvData } from '../services/env';
+import { ModelResponse } from './base';
+import { ModelTest } from './test';
+
+let server: RunningServer;
+const model = ModelTest.instance;
+
+async function fault(path: string, mode: string, body?: unknown): Promise<void> {
+  await fetch(`${server.url}/__test/faults`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ path, mode, body }),
+  });
+}
+
+/** The next test-list response the model fires on the bus. */
+function nextListResponse(): Promise<ModelResponse<DataTestList>> {
+  return new Promise((resolve) => {
+    const subscription = AppGlobal.appevent.on(ModelResponse.of(DataTestList), (response) => {
+      subscription.cancel();
+      resolve(response);
+    });
+  });
+}
+
+beforeAll(async () => {
+  server = await startServer({ port: 0, database: ':memory:', faults: true });
+  const { user } = await signIn(server.url, 'uid-model-test', '+919100000001');
+  AppGlobal.instance.user = DataUser.fromJSON(user);
+  AppGlobal.instance.env = new EnvData(server.url.replace('http://', ''), '/api/quillmoorapp/v1/', false, false);
+  setConnectivityProbe(async () => true);
+});
+afterAll(() => server.close());
+beforeEach(() => fetch(`${server.url}/__test/faults`, { method: 'DELETE' }));
+
+describe('ModelTest', () => {
+  it('fires the test list of a course on the event bus', async () => {
+    const response = nextListResponse();
+    await model.loadListData(1, { page: '0' });
+    const list = await response;
+    expect(list.status).toBe(true);
+    expect(list.data?.items.map((test) => test.name)).toContain('JEE Main Mock Test 1');
+  });
+
+  it.each([
+    ['the fallback text when the server gives no message', { status: false }, 'Unable to load tests'],
+    ['the server message when there is one', { status: false, message: 'Course closed' }, 'Course closed'],
+  ])('fires a failed list with %s', async (_case, body, message) => {
+    await fault('app/course/1/test/list', 'wrongkinds', body);
+    const response = nextListResponse();
+    await model.loadListData(1, { page: '0' });
+    const list = await response;
+    expect([list.status, list.message, list.failType]).toEqual([false, message, ApiFailType.error]);
+  });
+
+  it('loads a paper, submits its answers and reads the report of the attempt', async () => {
+    const paper = await model.initTestQuestions(1, 1);
+    expect(paper.status).toBe(true);
+    const subjects = paper.data!.items;
+    expect(subjects.map((subject) => subject.name)).toEqual(['Physics', 'Chemistry', 'Mathematics']);
+    const first = subjects[0].sections[0].testquestions[0];
+    const answers = Object.fromEntries(subjects.flatMap((subject) => [...subject.getAnswer()]));
+    answers[String(first.id)] = 'B';
+
+    const submitted = await model.submitTestAnswer(1, 1, JSON.stringify(answers));
+    expect([submitted.status, submitted.message]).toEqual([true, 'Test submitted successfully']);
+    const attempt = submitted.data!;
+    expect(attempt.id).toBeGreaterThan(0);
+
+    const report = await model.initTestReport(1, 1, attempt.id);
+    expect(report.status).toBe(true);
+    expect(report.data?.attenid).toBe(attempt.id);
+    expect(report.data?.totalanswerdquestion).toBe(1);
+  });
+
+  it('fails a refused submission with the server message', async () => {
+    const submitted = await model.submitTestAnswer(1, 1, '{}x');
+    expect([submitted.status, submitted.message, submitted.failType]).toEqual([false, 'Invalid answers', ApiFailType.error]);
+  });
+
+  it('fails a submission without a message with the fallback text, and an unreachable server by its kind', async () => {
+    await fault('app/course/1/test/1/submit/answer', 'wrongkinds', { status: false });
+    const silent = await model.submitTestAnswer(1, 1, '{}');
+    expect([silent.status, silent.message]).toEqual([false, 'Unable to send test']);
+    await fault('app/course/1/test/1/submit/answer', 'drop');
+    const dropped = await model.submitTestAnswer(1, 1, '{}');
+    expect([dropped.status, dropped.failType]).toEqual([false, ApiFailType.noserver]);
+  });
+
+  it('passes the server message of a refused paper on, and gives none of its own', async () => {
+    const locked = await model.initTestQuestions(1, 3);
+    expect([locked.status, locked.message]).toEqual([false, 'This test is locked. Please subscribe this course to take full test.']);
+    await fault('app/course/1/test/1/questions', 'wrongkinds', { status: false });
+    const silent = await model.initTestQuestions(1, 1);
+    expect([silent.status, silent.message]).toEqual([false, null]);
+  });
+
+  it('ends a paper whose members have the wrong kinds in a failure', async () => {
+    await fault('app/course/1/test/1/questions', 'wrongkinds', { status: true, data: { items: [{ id: 'one' }] } });
+    const paper = await model.initTestQuestions(1, 1);
+    expect([paper.status, paper.failType]).toEqual([false, ApiFailType.error]);
+  });
+
+  it('reads a report that is not the caller\'s as a failure with the server message', async () => {
+    const report = await model.initTestReport(1, 1, 999999);
+    expect([report.status, report.message]).toEqual([false, 'Attempt not found']);
+  });
+});

@@ -1,0 +1,54 @@
+// The tests of a course: the list, the question paper of one test, the submission of an attempt
+// and its report.
+import { DataReport, DataTestAtten } from '../data/test';
+import { DataSubjectTestList, DataTestList } from '../data/testpaper';
+import { type ApiResponse, ApiService } from '../services/apiservice';
+import { AppGlobal } from '../services/appglobal';
+import { messageOf, ModelResponse, type PayloadType } from './base';
+
+function testPath(courseId: number, testId: number, rest: string): string {
+  return `app/course/${courseId}/test/${testId}/${rest}`;
+}
+
+/**
+ * The standard mapping. Without a fallback a failed request keeps the server's message or none,
+ * so that the screen can supply its own.
+ */
+function responseOf<T>(type: PayloadType<T>, api: ApiResponse, fallback: string | null): ModelResponse<T> {
+  if (!api.status && fallback === null) {
+    return new ModelResponse(type, { message: messageOf(api.body), failType: api.failType });
+  }
+  return ModelResponse.fromApi(type, api, fallback ?? undefined);
+}
+
+export class ModelTest {
+  private static _instance: ModelTest | null = null;
+
+  static get instance(): ModelTest {
+    return (ModelTest._instance ??= new ModelTest());
+  }
+
+  /** Fires one `ModelResponse<DataTestList>` on the event bus. */
+  async loadListData(courseId: number, query: Record<string, string>): Promise<void> {
+    const api = await new ApiService().fetchGet(`app/course/${courseId}/test/list`, query);
+    AppGlobal.appevent.fire(responseOf(DataTestList, api, 'Unable to load tests'));
+  }
+
+  async initTestQuestions(courseId: number, testId: number): Promise<ModelResponse<DataSubjectTestList>> {
+    const api = await new ApiService().fetchGet(testPath(courseId, testId, 'questions'));
+    return responseOf(DataSubjectTestList, api, null);
+  }
+
+  /** Note the order: the test's id comes before the course's. */
+  async submitTestAnswer(testId: number, courseId: number, value: string): Promise<ModelResponse<DataTestAtten>> {
+    const api = await new ApiService().fetchPost(testPath(courseId, testId, 'submit/answer'), { value });
+    const response = responseOf(DataTestAtten, api, 'Unable to send test');
+    if (!response.status) return response;
+    return new ModelResponse(DataTestAtten, { status: true, data: response.data, message: messageOf(api.body) });
+  }
+
+  async initTestReport(courseId: number, testId: number, attemptId: number): Promise<ModelResponse<DataReport>> {
+    const api = await new ApiService().fetchGet(testPath(courseId, testId, 'report'), { attenid: String(attemptId) });
+    return responseOf(DataReport, api, null);
+  }
+}
