@@ -64,7 +64,7 @@ export class _PageTestQuestionsReviewState extends ScreenState {
     private readonly services: TestQuestionsReviewServices,
   ) {
     super();
-    this.tabs = review.items.filter((subject) => subject.questionCount > 0);
+    this.tabs = review.items.filter((subject) => subject.totlalqustion > 0);
   }
 
   /** A review without a single question has nothing to show: it says so and closes. */
@@ -96,13 +96,13 @@ export class _PageTestQuestionsReviewState extends ScreenState {
   _showNext(): void {
     const subject = this.subject;
     if (!subject) return;
-    if (!subject.isAtLast) {
+    if (!subject.isAtLastQuestion) {
       this.setState(() => subject.setIncreaseIndex());
       return;
     }
     const target = (this._tabInx + 1) % this.tabs.length;
     const next = this.tabs[target];
-    if (next.isAtLast) {
+    if (next.isAtLastQuestion) {
       next.currentquestionindex = 0;
       next.secindex = 0;
     }
