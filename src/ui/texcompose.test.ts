@@ -1,5 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { composeTexBody, mixedTexFragment, mixedTexStyle, texSize } from './texcompose';
+import {
+  composeTexBody,
+  isTexOption,
+  mixedTexFragment,
+  mixedTexStyle,
+  OPTION_STYLE_REVIEW,
+  OPTION_STYLE_TEST,
+  optionTexFragment,
+  questionTexSize,
+  texSize,
+} from './texcompose';
 
 const PREFIX =
   '<style>.katex-display { text-align: left !important; margin: 0 !important; display: inline-block !important; } ' +
@@ -39,5 +49,53 @@ describe('mixed text at size 18 without line-break conversion', () => {
 describe('composeTexBody', () => {
   it('converts line breaks in text pieces only, when asked', () => {
     expect(composeTexBody('a\nb$$x\ny$$', '<i>', true)).toBe('<i>a<br/>b</span>$$x\ny$$');
+  });
+});
+
+describe('option text', () => {
+  const span16 = (text: string) => `<span style="color:#2b2b2b;font-size:16px;">${text}</span>`;
+
+  it.each([
+    ['a lone formula', '$$\\frac{1}{2}$$', '$$\\frac{1}{2}$$'],
+    ['formula then text with a line break and an angle', '$$x$$ if\nx>0', '$$x$$' + span16(' if<br/>x&gt;0')],
+    ['a line break inside a formula kept', '$$a\nb$$', '$$a\nb$$'],
+  ])('%s', (_, title, body) => {
+    expect(optionTexFragment(title)).toBe(PREFIX + body + '</div>');
+  });
+
+  it.each([
+    ['$$x$$', true],
+    ['$$', false],
+    ['$$$', true],
+    ['x $$y$$', false],
+  ])('shows %j as rich text: %s', (title, rich) => {
+    expect(isTexOption(title)).toBe(rich);
+  });
+
+  it('has the style texts of the two screens', () => {
+    expect(OPTION_STYLE_TEST).toBe('color: "#2b2b2b";text-align:left;font-size:16px;line-height:28px;');
+    expect(OPTION_STYLE_REVIEW).toBe('color: "#2b2b2b";text-align:left;font-size:16px;line-height:28px;background:#f9f9f9');
+  });
+});
+
+describe('question text size', () => {
+  it.each([
+    [320, 640, '13.333333333333332'],
+    [324, 700, '13.5'],
+    [360, 740, '15.0'],
+    [412, 915, '15.0'],
+    [800, 1280, '15.0'],
+    [360, 560, '15.0'],
+  ])('on a %d × %d screen is %s', (width, height, text) => {
+    expect(texSize(questionTexSize(width, height))).toBe(text);
+  });
+
+  it('writes the question text at that size into the fragment and its style', () => {
+    const size = questionTexSize(324, 700);
+    expect(mixedTexFragment('Find x: $$x^2=4$$ if x<0', size, false)).toBe(
+      PREFIX +
+        '<span style="color:#2b2b2b;font-size:13.5px;">Find x: </span>$$x^2=4$$<span style="color:#2b2b2b;font-size:13.5px;"> if x&lt;0</span></div>',
+    );
+    expect(mixedTexStyle(size)).toContain('font-size:13.5px;');
   });
 });

@@ -58,3 +58,31 @@ export function mixedTexFragment(text: string, size: number, convertLineBreaks: 
 export function hasTexMark(text: string): boolean {
   return text.includes(TEX_MARK);
 }
+
+/** The opening of the text span of an option text. */
+export const OPTION_SPAN_OPENING = '<span style="color:#2b2b2b;font-size:16px;">';
+
+/** The outer element's style of an option block on the test-taking screen. */
+export const OPTION_STYLE_TEST = 'color: "#2b2b2b";text-align:left;font-size:16px;line-height:28px;';
+
+/** The outer element's style of an option block on the solution review screen. */
+export const OPTION_STYLE_REVIEW = 'color: "#2b2b2b";text-align:left;font-size:16px;line-height:28px;background:#f9f9f9';
+
+/** Whether an option's title is shown as rich text: at least 3 characters, beginning with "$$". */
+export function isTexOption(title: string): boolean {
+  return title.length >= 3 && title.startsWith(TEX_MARK);
+}
+
+/** The fragment of an option text: the style prefix, the body with option spans and line breaks as "<br/>", the closing. */
+export function optionTexFragment(title: string): string {
+  return TEX_STYLE_PREFIX + composeTexBody(title, OPTION_SPAN_OPENING, true) + TEX_CLOSING;
+}
+
+/**
+ * The font size of rich question text: 15 scaled by width / 360 on a phone no wider than 360
+ * logical pixels (shortest side below 600), else 15.
+ */
+export function questionTexSize(width: number, height: number): number {
+  const scale = Math.min(width, height) < 600 && width <= 360 ? width / 360 : 1;
+  return 15 * scale;
+}
