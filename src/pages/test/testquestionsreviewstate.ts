@@ -30,20 +30,9 @@ export function reviewOptionMarks(question: DataTestQuestion, option: DataTestQu
   };
 }
 
-export const numericalType = 'Numerical';
-
 /** Whether the question is reviewed as a list of options rather than as the two numerical lines. */
 export function showsOptions(question: DataTestQuestion): boolean {
-  return question.question_type !== numericalType && question.options.length > 0;
-}
-
-export function hasTex(text: string): boolean {
-  return text.includes('$$');
-}
-
-/** An option title rendered as TeX: at least three characters beginning with "$$". */
-export function isTexOption(option: DataTestQuestionOption): boolean {
-  return option.title.length >= 3 && option.title.startsWith('$$');
+  return !question.isNumerical && question.options.length > 0;
 }
 
 export const emptyReviewMessage = 'Test Review not available';
