@@ -1,81 +1,12 @@
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { DataSubjectTestList } from '../../data/testpaper';
 import type { JsonMap } from '../../data/json';
-import { answersText, type AttemptClock, type AttemptStore, countdownText, TestAttempt } from './testattempt';
-
-/** A clock that moves only when told to, running the repeating timers it passes. */
-export class FakeClock implements AttemptClock {
-  private timers: Array<{ due: number; ms: number; tick: () => void; active: boolean }> = [];
-
-  constructor(public time = Date.UTC(2026, 11, 20, 9, 0, 0, 400)) {}
-
-  now(): number {
-    return this.time;
-  }
-
-  repeat(ms: number, tick: () => void): () => void {
-    const timer = { due: this.time + ms, ms, tick, active: true };
-    this.timers.push(timer);
-    return () => {
-      timer.active = false;
-    };
-  }
-
-  /** Moves time on by `ms`, firing every timer that falls due on the way, in order. */
-  advance(ms: number): void {
-    const end = this.time + ms;
-    for (;;) {
-      const next = this.timers.filter((t) => t.active && t.due <= end).sort((a, b) => a.due - b.due)[0];
-      if (!next) break;
-      this.time = Math.max(this.time, next.due);
-      next.due += next.ms;
-      next.tick();
-    }
-    this.time = end;
-  }
-
-  get running(): number {
-    return this.timers.filter((t) => t.active).length;
-  }
-}
-
-/** An in-memory store; `stored` can be set to anything a broken file might hold. */
-export class MemoryStore implements AttemptStore {
-  stored: unknown = null;
-  writes = 0;
-  removed = 0;
-  async read(): Promise<unknown> {
-    return this.stored;
-  }
-  async write(map: JsonMap): Promise<boolean> {
-    this.writes += 1;
-    this.stored = JSON.parse(JSON.stringify(map));
-    return true;
-  }
-  async remove(): Promise<void> {
-    this.removed += 1;
-    this.stored = null;
-  }
-}
-
-/** Subjects by name with section sizes; question ids count up from 1 across the paper. */
-export function paperOf(subjects: Array<[string, number[]]>, limits: Record<string, number> = {}): DataSubjectTestList {
-  let id = 1;
-  return DataSubjectTestList.fromJson({
-    items: subjects.map(([name, sizes], subjectIndex) => ({
-      id: subjectIndex + 1,
-      name,
-      color: '#5305ab',
-      totlalqustion: sizes.reduce((sum, size) => sum + size, 0),
-      sections: sizes.map((size, sectionIndex) => ({
-        id: sectionIndex + 1,
-        app_name: `${name} ${sectionIndex + 1}`,
-        no_of_question: limits[`${name} ${sectionIndex + 1}`] ?? 0,
-        testquestions: Array.from({ length: size }, () => ({ id: id++, question: `Q${id - 1}`, question_type: 'Single Correct' })),
-      })),
-    })),
-  });
-}
+import { DataSubjectTestList } from '../../data/testpaper';
+import { FakeClock, MemoryStore, paperOf } from './attemptfixtures';
+import { setFileStore } from '../../platform/files';
+import { nodeFileStore } from '../../test/nodefilestore';
+import { answersText, cachedAttemptStore, countdownText, TestAttempt } from './testattempt';
 
 const owner = { userId: 5, courseId: 1, testId: 9 };
 const minutes = (count: number) => count * 60_000;
@@ -259,5 +190,31 @@ describe('the stored copy', () => {
     question.setAnswer('12');
     await attempt.save(0);
     expect([store.writes, (store.stored as JsonMap).answers]).toEqual([2, { 1: '12' }]);
+  });
+});
+
+describe('the encrypted copy on the phone', () => {
+  it('keeps the attempt in the folder of its test, unreadable without the key, and removes it whole', async () => {
+    const documents = nodeFileStore();
+    setFileStore(documents);
+    const store = cachedAttemptStore(9);
+    const attempt = new TestAttempt(paperOf([['Physics', [1]]]), owner, minutes(30), store, new FakeClock());
+    attempt.paper.items[0].questions()[0].setAnswer('secret answer');
+    await attempt.save(0);
+    const file = join(documents.root, 'test_9', 'attempt.cache');
+    expect(readFileSync(file, 'utf8')).not.toContain('secret');
+    expect(await store.read()).toMatchObject({ test: 9, answers: { 1: 'secret answer' } });
+    await attempt.finish();
+    expect(existsSync(join(documents.root, 'test_9'))).toBe(false);
+  });
+
+  it('drops a garbled file and starts fresh', async () => {
+    const documents = nodeFileStore();
+    setFileStore(documents);
+    mkdirSync(join(documents.root, 'test_9'));
+    writeFileSync(join(documents.root, 'test_9', 'attempt.cache'), 'not base64 at all');
+    const attempt = new TestAttempt(paperOf([['Physics', [1]]]), owner, minutes(30), cachedAttemptStore(9), new FakeClock());
+    expect(await attempt.restore()).toBeNull();
+    expect(existsSync(join(documents.root, 'test_9', 'attempt.cache'))).toBe(false);
   });
 });

@@ -4,7 +4,7 @@ import { DataReport, DataTest, DataTestAtten } from '../../data/test';
 import type { DataSubjectTestList } from '../../data/testpaper';
 import { ModelResponse } from '../../model/base';
 import { ApiFailType } from '../../services/apiservice';
-import { FakeClock, MemoryStore, paperOf } from './testattempt.test';
+import { FakeClock, MemoryStore, paperOf } from './attemptfixtures';
 import { _PageTestQuestions, limitMessage, type TestQuestionsServices } from './testquestionsstate';
 
 type Reply<T> = { status: true; data: T; message?: string } | { status: false; message?: string };
