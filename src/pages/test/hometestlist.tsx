@@ -38,7 +38,7 @@ export function PageHomeTestList({ onBack, freetest, purchasetest }: PageHomeTes
     <>
       <InnerAppBar title="Tests" onBack={onBack} />
       <IonSegment
-        className="test-tabs"
+        className="test-segment"
         value={String(state.tabIndex)}
         onIonChange={(event) => state.selectTab(Number(event.detail.value))}
       >

@@ -36,7 +36,7 @@ export function PageTestDetail({ test, course }: PageTestDetailProps) {
     <>
       <InnerAppBar title={test.name} />
       <IonSegment
-        className="test-tabs"
+        className="test-segment"
         value={String(state.tabIndex)}
         onIonChange={(event) => state.selectTab(Number(event.detail.value))}
       >

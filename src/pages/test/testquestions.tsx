@@ -1,7 +1,7 @@
 // The test-taking screen: the test name and countdown over the subject tabs, the question on
 // display, Previous and Next, the palette from the right, Submit, and the sending overlay.
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonSpinner, IonToolbar } from '@ionic/react';
-import { arrowBack, arrowForward, menu } from 'ionicons/icons';
+import { menu } from 'ionicons/icons';
 import { useState } from 'react';
 import type { DataCourse } from '../../data/dashboard';
 import type { DataTest } from '../../data/test';
@@ -15,6 +15,7 @@ import { useBackHandler, useRoute } from '../../ui/navigatorhost';
 import { questionTexSize } from '../../ui/texcompose';
 import { Util } from '../../util/util';
 import { useScreenState } from '../../util/usescreenstate';
+import { QuestionMoves, SubjectTabs } from './papermoves';
 import { TestQuestionDrawer } from './questiondrawer';
 import { QuestionView } from './questionview';
 import { cachedAttemptStore, systemClock } from './testattempt';
@@ -44,31 +45,6 @@ function liveServices(test: DataTest, course: DataCourse, isOnTop: () => boolean
   };
 }
 
-function SubjectTabs({ state }: { state: _PageTestQuestions }) {
-  return (
-    <div className="test-tabs" role="tablist" aria-label="Subjects">
-      {state.tabs.map((subject, index) => {
-        const selected = index === state._tabInx;
-        return (
-          <button
-            key={subject.id}
-            type="button"
-            role="tab"
-            aria-selected={selected}
-            className={selected ? 'test-tab test-tab--selected' : 'test-tab'}
-            onClick={() => state.onTabChange(index)}
-          >
-            <span className="test-tab__name">{subject.name}</span>
-            <span className="test-tab__count" aria-label={`question ${subject.getTabCount().replace('/', ' of ')}`}>
-              {subject.getTabCount()}
-            </span>
-          </button>
-        );
-      })}
-    </div>
-  );
-}
-
 function TitleBar({ state, onPalette }: { state: _PageTestQuestions; onPalette: () => void }) {
   return (
     <IonHeader className="test-bar">
@@ -90,19 +66,6 @@ function TitleBar({ state, onPalette }: { state: _PageTestQuestions; onPalette: 
       </IonToolbar>
       <SubjectTabs state={state} />
     </IonHeader>
-  );
-}
-
-function Navigation({ state }: { state: _PageTestQuestions }) {
-  return (
-    <div className="test-nav">
-      <button type="button" className="test-nav__button" aria-label="Previous question" onClick={() => state._showPrevious()}>
-        <IonIcon icon={arrowBack} />
-      </button>
-      <button type="button" className="test-nav__button" aria-label="Next question" onClick={() => state._showNext()}>
-        <IonIcon icon={arrowForward} />
-      </button>
-    </div>
   );
 }
 
@@ -135,7 +98,7 @@ export function PageTestQuestions({ questions, test, course }: PageTestQuestions
           />
         )}
       </IonContent>
-      {state.ready && question && <Navigation state={state} />}
+      {state.ready && question && <QuestionMoves state={state} />}
       {paletteOpen && subject && (
         <TestQuestionDrawer
           tabs={state.tabs}

@@ -1,5 +1,5 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
-import { arrowBack, arrowForward, checkmark, close, menu } from 'ionicons/icons';
+import { checkmark, close, menu } from 'ionicons/icons';
 import { useState } from 'react';
 import type { DataTest } from '../../data/test';
 import type { DataQuestionSection, DataTestQuestion, DataTestQuestionOption } from '../../data/testpaper';
@@ -9,6 +9,8 @@ import { hasTexMark, isTexOption, mixedTexFragment, mixedTexStyle, OPTION_STYLE_
 import { TexView } from '../../ui/texview';
 import { useScreenState } from '../../util/usescreenstate';
 import { Util } from '../../util/util';
+import { QuestionMoves, SubjectTabs } from './papermoves';
+import { TestQuestionDrawer } from './questiondrawer';
 import {
   _PageTestQuestionsReviewState,
   reviewOptionMarks,
@@ -37,6 +39,7 @@ export function PageTestQuestionsReview({ review, test }: PageTestQuestionsRevie
   const state = useScreenState(() => new _PageTestQuestionsReviewState(review, test, liveServices()));
   const [paletteOpen, setPaletteOpen] = useState(false);
   const current = state.current;
+  const subject = state.subject;
   return (
     <>
       <IonHeader className="review-bar">
@@ -49,33 +52,21 @@ export function PageTestQuestionsReview({ review, test }: PageTestQuestionsRevie
             </IonButton>
           </IonButtons>
         </IonToolbar>
-        <div className="review-tabs" role="tablist">
-          {state.tabs.map((subject, index) => (
-            <button
-              type="button"
-              role="tab"
-              aria-selected={index === state._tabInx}
-              className="review-tabs__tab"
-              key={`${subject.id}-${index}`}
-              onClick={() => state.onTabChange(index)}
-            >
-              <span className="review-tabs__name">{subject.name}</span>
-              <span className="review-tabs__count">{subject.getTabCount()}</span>
-            </button>
-          ))}
-        </div>
+        <SubjectTabs state={state} />
       </IonHeader>
       <IonContent className="review-body">
         {current && <ReviewedQuestion question={current.question} section={current.section} />}
       </IonContent>
-      <div className="review-moves">
-        <IonButton className="review-moves__button" aria-label="Previous question" onClick={() => state._showPrevious()}>
-          <IonIcon slot="icon-only" icon={arrowBack} />
-        </IonButton>
-        <IonButton className="review-moves__button" aria-label="Next question" onClick={() => state._showNext()}>
-          <IonIcon slot="icon-only" icon={arrowForward} />
-        </IonButton>
-      </div>
+      {current && <QuestionMoves state={state} />}
+      {paletteOpen && subject && (
+        <TestQuestionDrawer
+          mode="review"
+          tabs={state.tabs}
+          current={{ tab: state._tabInx, jump: subject.currentquestionindex }}
+          onTab={(tab) => state.onPaletteJump(tab)}
+          onClose={() => setPaletteOpen(false)}
+        />
+      )}
     </>
   );
 }

@@ -2,7 +2,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { DataTest } from '../../data/test';
 import { DataTestQuestion } from '../../data/testpaper';
 import { DataSubjectTestReviewList } from '../../data/testreview';
-import { _PageTestQuestionsReviewState, answerVerdict, reviewOptionMarks, showsOptions } from './testquestionsreviewstate';
+import { reviewCellStateOf } from './palette';
+import { _PageTestQuestionsReviewState, reviewOptionMarks, showsOptions } from './testquestionsreviewstate';
 
 const options = ['A', 'B', 'C'].map((value) => ({ title: `Option ${value}`, option_value: value }));
 const choice = (correct: string, given: string) =>
@@ -29,7 +30,7 @@ describe('the marks of a reviewed choice', () => {
     ['B', '', 'unanswered'],
     ['3', '3.0', 'wrong'],
   ])('colours the palette cell of correct %j, given %j as %s', (correct, given, verdict) => {
-    expect(answerVerdict(choice(correct, given))).toBe(verdict);
+    expect(reviewCellStateOf(choice(correct, given))).toBe(verdict);
   });
 
   it('reviews a numerical question by its two lines even when it carries options', () => {

@@ -3,14 +3,6 @@ import type { DataQuestionSection, DataTestQuestion, DataTestQuestionOption } fr
 import type { DataSubjectTestReview, DataSubjectTestReviewList } from '../../data/testreview';
 import { ScreenState } from '../../util/screenstate';
 
-/** How a reviewed answer stands: right, wrong, or not given. */
-export type AnswerVerdict = 'correct' | 'wrong' | 'unanswered';
-
-export function answerVerdict(question: DataTestQuestion): AnswerVerdict {
-  if (question.testanswervalue === '') return 'unanswered';
-  return question.isCorrectAnswer(question.testanswervalue) ? 'correct' : 'wrong';
-}
-
 export interface ReviewOptionMarks {
   /** The 2-pixel border: green on the correct option, red on the student's wrong one. */
   border: 'correct' | 'wrong' | null;
