@@ -3,6 +3,7 @@
 import type { Database, Row } from './db';
 import { daysFrom, nowText } from './clock';
 import { evaluatePaper, loadPaper } from './paper';
+import { seedDashboard } from './seed.dashboard';
 import { seedTestReview } from './seed.testreview';
 
 /** The seeded student who has a profile, a subscription (course 1) and attempts; sign in with this number. */
@@ -428,5 +429,6 @@ export function seedIfEmpty(db: Database, now = new Date()): void {
     attempts(db, now);
     seedTestReview(db, now);
     services(db, now);
+    seedDashboard(db, now);
   });
 }
