@@ -7,6 +7,7 @@ import { InnerAppBar } from '../../ui/innerappbar';
 import { PageHomeHome } from './homehome';
 
 const ClassesPage = lazy(() => import('../classes/classes').then((m) => ({ default: m.ClassesPage })));
+const PageHomeTestList = lazy(() => import('../test/hometestlist').then((m) => ({ default: m.PageHomeTestList })));
 const PageDownloadableMeterial = lazy(() =>
   import('../downloadablemeterial/downloadablemeterial').then((m) => ({ default: m.PageDownloadableMeterial })),
 );
@@ -43,7 +44,7 @@ export function HomeShellPage({ index, data, onBack }: { index: number; data: Da
       page = <PageHomeHome />;
       break;
     case 3:
-      page = <ComingPage title="Tests" onBack={onBack} />;
+      page = <PageHomeTestList onBack={onBack} freetest={data.freetest} purchasetest={data.purchasetest} />;
       break;
     default:
       page = <ComingPage title="Events" onBack={onBack} />;
