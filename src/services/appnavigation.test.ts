@@ -6,6 +6,7 @@ import { DataCourse, DataDashboard, DataSubject } from '../data/dashboard';
 import { DataPurchaseVerify } from '../data/purchase';
 import { DataReport, DataTest } from '../data/test';
 import { DataSubjectTestList } from '../data/testpaper';
+import { DataSubjectTestReviewList } from '../data/testreview';
 import { AppNavigation } from './appnavigation';
 import { navigator } from './navigator';
 
@@ -16,7 +17,7 @@ const topic = new DataTopic(13, 34, 'Kinematics', '', 'http://127.0.0.1/a.pdf', 
 const test = DataTest.fromJson({ id: 21 });
 const report = DataReport.fromJson({});
 const questions = DataSubjectTestList.fromJson({});
-const review = { items: [] };
+const review = DataSubjectTestReviewList.fromJson({});
 const verify = new DataPurchaseVerify('Completed', 'order_1', '');
 const data = DataDashboard.blank();
 

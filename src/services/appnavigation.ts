@@ -3,11 +3,9 @@
 import { createElement } from 'react';
 import { AppGlobal } from './appglobal';
 import type { DataCourse, DataDashboard, DataSubject } from '../data/dashboard';
-import type { DataReport, DataTest } from '../data/test';
 import { DataPurchaseVerify } from '../data/purchase';
-import type {
-  DataSubjectTestReviewList,
-} from './navtypes';
+import type { DataReport, DataTest } from '../data/test';
+import type { DataSubjectTestReviewList } from '../data/testreview';
 import type { DataTopic, DataUnit } from '../data/content';
 import type { DataSubjectTestList } from '../data/testpaper';
 
