@@ -95,6 +95,11 @@ const documents: Record<string, { title: string; pages: PdfPage[] }> = {
 };
 
 /** The PDF bytes of a seed document, or undefined for an unknown name. */
+/** Whether a document of this name is served. */
+export function hasDocument(name: string): boolean {
+  return Object.hasOwn(documents, name);
+}
+
 export function documentBytes(name: string): Buffer | undefined {
   const document = Object.hasOwn(documents, name) ? documents[name] : undefined;
   return document ? writePdf(document.title, document.pages) : undefined;
