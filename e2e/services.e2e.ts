@@ -109,7 +109,7 @@ describe('the home shell pages and the home tab', () => {
     await queueFault(servers.backendUrl, { path: 'app/livesession', mode: 'wrongkinds' });
     await page.getByRole('button', { name: 'Live Sessions' }).click();
     const screen = topScreen(page);
-    await screen.getByText('Unable to load live session data').waitFor();
+    await screen.getByText('Failed to load sessions').waitFor();
     await shot(page, 'e2e-live-unreadable');
     await screen.getByRole('button', { name: 'Retry' }).click();
     await screen.getByText('NEET Biology rapid revision').waitFor();
