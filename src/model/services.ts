@@ -8,8 +8,8 @@ import {
   DataDownloadableMeterialList,
   DataEventList,
   DataLiveSessionList,
-  DataPurchaseList,
 } from '../data/services';
+import { DataPurchaseList } from '../data/purchase';
 import { ApiService } from '../services/apiservice';
 import { AppGlobal } from '../services/appglobal';
 import { ModelResponse, PayloadText, type PayloadType } from './base';
