@@ -93,13 +93,17 @@ describe('the terms', () => {
   });
   afterAll(() => phone.close());
 
-  it('open from their link without ticking the box, which a tap on the row ticks', async () => {
+  it('open from their link by keyboard without ticking the box, which a tap on the row ticks', async () => {
     const { page } = phone;
     await page.goto(appUrl);
     // Read by class: while the terms page covers it, the login screen is hidden from the roles.
     const box = page.locator('.login-page__terms');
     await box.waitFor();
-    await page.getByRole('link', { name: 'terms and conditions' }).click();
+    expect(await page.getByRole('checkbox', { name: 'I have read and accept', exact: true }).count()).toBe(1);
+    const link = page.getByRole('link', { name: 'terms and conditions' });
+    for (const target of [box, link]) expect((await target.boundingBox())!.height).toBeGreaterThanOrEqual(44);
+    await link.focus();
+    await page.keyboard.press('Enter');
     await page.locator('.ion-page-hidden .login-page').waitFor({ state: 'attached' });
     expect(await box.getAttribute('aria-checked')).toBe('false');
     await page.evaluate(() => document.dispatchEvent(new CustomEvent('backbutton')));

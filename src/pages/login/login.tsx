@@ -106,29 +106,31 @@ function OtpBlock({ state }: { state: _LoginPageState }) {
 
 function TermsRow({ state }: { state: _LoginPageState }) {
   const openTerms = (event: MouseEvent) => {
-    event.stopPropagation();
+    event.preventDefault();
     state.openTerms();
   };
+  // The link sits beside the checkbox, not inside it: a control within a control is out of
+  // reach of the keyboard and blurs the checkbox's name.
   return (
-    <div
-      className="login-page__terms"
-      role="checkbox"
-      aria-checked={state._acceptTerms}
-      tabIndex={0}
-      onClick={() => state.toggleTerms()}
-      onKeyDown={(event) => {
-        if (event.key !== ' ' && event.key !== 'Enter') return;
-        event.preventDefault();
-        state.toggleTerms();
-      }}
-    >
-      <span className="login-page__box">{state._acceptTerms && <IonIcon icon={checkmark} />}</span>
-      <span>
-        I have read and accept{' '}
-        <a className="login-page__link" role="link" onClick={openTerms}>
-          terms and conditions
-        </a>
-      </span>
+    <div className="login-page__terms-row">
+      <div
+        className="login-page__terms"
+        role="checkbox"
+        aria-checked={state._acceptTerms}
+        tabIndex={0}
+        onClick={() => state.toggleTerms()}
+        onKeyDown={(event) => {
+          if (event.key !== ' ' && event.key !== 'Enter') return;
+          event.preventDefault();
+          state.toggleTerms();
+        }}
+      >
+        <span className="login-page__box">{state._acceptTerms && <IonIcon icon={checkmark} />}</span>
+        <span>I have read and accept</span>
+      </div>
+      <a className="login-page__link" href="#terms" onClick={openTerms}>
+        terms and conditions
+      </a>
     </div>
   );
 }
