@@ -2,7 +2,7 @@
 // events, live sessions, career guidance, the learning profile, the contact form and the
 // information page from the home shell. Outside addresses are recorded, not opened.
 import { mkdir } from 'node:fs/promises';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { launchPhone, queueFault, type Phone } from './harness';
 import { signInDemo, signInNewStudent } from './student';
@@ -20,6 +20,14 @@ async function recordOpenedUrls(page: Page): Promise<void> {
       return null;
     };
   });
+}
+
+/** Whether a touch `dx` pixels right of a control's centre lands on it. */
+async function hitsBeside(control: Locator, dx: number): Promise<boolean> {
+  return control.evaluate((element, offset) => {
+    const box = element.getBoundingClientRect();
+    return element.contains(document.elementFromPoint(box.x + box.width / 2 + offset, box.y + box.height / 2));
+  }, dx);
 }
 
 const openedUrls = (page: Page) => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
@@ -97,6 +105,8 @@ describe('the home shell pages and the home tab', () => {
     expect(await more.count()).toBe(2);
     await expect.poll(() => events.locator('.cached-image[data-state="loaded"]').count()).toBe(3);
     await shot(page, 'e2e-events');
+    // Drawn 35 px round, the button still takes a touch 20 px beside its centre.
+    expect(await hitsBeside(more.first(), 20)).toBe(true);
     await more.first().click();
     await expect.poll(() => openedUrls(page)).toContain('https://quillmoor.academy/olympiad');
     await events.getByRole('button', { name: 'Back' }).click();
@@ -114,6 +124,7 @@ describe('the home shell pages and the home tab', () => {
     await screen.getByRole('button', { name: 'Retry' }).click();
     await screen.getByText('NEET Biology rapid revision').waitFor();
     await shot(page, 'e2e-live');
+    expect(await hitsBeside(screen.getByRole('button', { name: 'Join NEET Biology rapid revision' }), -20)).toBe(true);
     await screen.getByRole('button', { name: 'Join NEET Biology rapid revision' }).click();
     await screen.getByRole('button', { name: 'Join Kinematics doubt clearing' }).click();
     await expect.poll(async () => (await openedUrls(page)).slice(opened)).toEqual(['https://meet.quillmoor.academy/kinematics']);

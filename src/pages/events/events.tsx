@@ -29,7 +29,7 @@ export function PageEvents({ onBack }: PageEventsProps) {
         {event.url !== '' && (
           <button
             type="button"
-            className="gradient-round-button"
+            className="gradient-round-button touch-target"
             aria-label={`More about ${event.title}`}
             onClick={() => void state.openEvent(event)}
           >

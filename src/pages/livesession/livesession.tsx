@@ -20,7 +20,7 @@ export function PageLiveSession() {
         <span className="service-time-row__text">{session.session_time}</span>
         <button
           type="button"
-          className="live-session__join"
+          className="live-session__join touch-target"
           aria-label={`Join ${session.title}`}
           onClick={() => void state.openSession(session)}
         >
