@@ -11,8 +11,8 @@ import './careerguidance.css';
 export function PageCareerGuidance() {
   const state = useScreenState(() => new PageCareerGuidanceState());
   const renderItem = (entry: DataCareerGuidance, index: number) => (
-    <button key={`${index}-${entry.id}`} type="button" className="guidance-row" onClick={() => void state.openEntry(entry)}>
-      <span className="guidance-row__title">{entry.title}</span>
+    <button key={`${index}-${entry.id}`} type="button" className="list-row guidance-row" onClick={() => void state.openEntry(entry)}>
+      <span className="list-row__title guidance-row__title">{entry.title}</span>
       <span className="guidance-row__badge" aria-hidden="true">
         <IonIcon icon={arrowForward} />
       </span>

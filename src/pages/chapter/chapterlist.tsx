@@ -78,8 +78,8 @@ function TopicRow({ topic, state }: { topic: DataTopic; state: _PageChapterList 
   const actions = state.actionsOf(topic);
   return (
     <div className="topic-row" data-locked={actions === null}>
-      <button type="button" className="topic-row__open" onClick={() => state.topicTapped(topic)}>
-        <span className="topic-row__title">{topic.title}</span>
+      <button type="button" className="list-row topic-row__open" onClick={() => state.topicTapped(topic)}>
+        <span className="list-row__title topic-row__title">{topic.title}</span>
         {actions === null && <IonIcon className="topic-row__lock" icon={lockClosed} role="img" aria-label="Locked" />}
       </button>
       {actions && (

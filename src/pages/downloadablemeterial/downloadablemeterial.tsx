@@ -30,7 +30,7 @@ export function PageDownloadableMeterial({ onBack }: PageDownloadableMeterialPro
       aria-label={`Download ${item.title}`}
       onClick={() => void state._downloadFile(item.file)}
     >
-      <span className="material-row__title">{item.title}</span>
+      <span className="list-row__title material-row__title">{item.title}</span>
       <span className="gradient-round-button" aria-hidden="true">
         <IonIcon icon={downloadOutline} />
       </span>

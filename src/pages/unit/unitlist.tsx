@@ -32,8 +32,8 @@ export function PageUnitList({ subject, course }: PageUnitListProps) {
         errorText="Unable to load unit data"
         emptyText="No unit found"
         renderItem={(unit: DataUnit, index) => (
-          <button key={`${unit.id}-${index}`} type="button" className="unit-row" onClick={() => state.unitTapped(unit)}>
-            <span className="unit-row__title">{unit.title}</span>
+          <button key={`${unit.id}-${index}`} type="button" className="list-row unit-row" onClick={() => state.unitTapped(unit)}>
+            <span className="list-row__title unit-row__title">{unit.title}</span>
             <IonIcon className="unit-row__arrow" icon={chevronForward} aria-hidden="true" />
           </button>
         )}
