@@ -3,10 +3,10 @@
 // material ends in its error views; backend text never runs as script.
 import { mkdirSync } from 'node:fs';
 import type { Locator, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterEach, describe, expect, inject, it } from 'vitest';
 import { xssCanary } from '../server/seed.content';
-import { launchPhone, type Phone } from './harness';
-import { signInDemo, signInNewStudent } from './student';
+import type { Phone } from './harness';
+import { phoneForTests, signInDemo, signInNewStudent } from './student';
 
 const servers = inject('servers');
 const shotsFolder = process.env.CONTENT_SHOTS;
@@ -61,15 +61,11 @@ async function openUnit(page: Page, unit: string): Promise<void> {
 }
 
 describe('the demo student studies a subject', () => {
-  let phone: Phone;
   let page: Page;
-
-  beforeAll(async () => {
-    phone = await launchPhone();
-    page = phone.page;
-    await recordPlatformCalls(phone);
+  const phone = phoneForTests(async (launched) => {
+    page = launched.page;
+    await recordPlatformCalls(launched);
   });
-  afterAll(() => phone.close());
   afterEach(() => expect(phone.errors.filter((error) => !error.includes('404'))).toEqual([]));
 
   it('walks from the home tab through the course and the subject to a chapter and a topic', async () => {
@@ -205,14 +201,8 @@ describe('the demo student studies a subject', () => {
 });
 
 describe('a student without the course', () => {
-  let phone: Phone;
   let page: Page;
-
-  beforeAll(async () => {
-    phone = await launchPhone();
-    page = phone.page;
-  });
-  afterAll(() => phone.close());
+  const phone = phoneForTests(async (launched) => void (page = launched.page));
   afterEach(() => expect(phone.errors).toEqual([]));
 
   it('sees the free topics open and the others locked, and is told so on a tap', async () => {

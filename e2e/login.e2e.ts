@@ -2,9 +2,9 @@
 // the profile of a first sign-in, then the home shell; and the mistakes a student makes on the way.
 import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
-import { codesSentTo, launchPhone, type Phone } from './harness';
-import { chooseFirstOfMonthAsDob, expectHome, requestCode, signInDemo, typeCode } from './student';
+import { afterEach, describe, expect, inject, it } from 'vitest';
+import { codesSentTo } from './harness';
+import { chooseFirstOfMonthAsDob, expectHome, phoneForTests, requestCode, signInDemo, typeCode } from './student';
 
 const servers = inject('servers');
 const { appUrl, authEmulatorUrl } = servers;
@@ -19,12 +19,7 @@ function consoleLines(page: Page): string[] {
 
 describe('a new student signs in', () => {
   const mobile = '9123456780';
-  let phone: Phone;
-
-  beforeAll(async () => {
-    phone = await launchPhone();
-  });
-  afterAll(() => phone.close());
+  const phone = phoneForTests();
   afterEach(() => expect(phone.errors).toEqual([]));
 
   it('types the code, is asked for the profile, saves it and lands in the home shell', async () => {
@@ -72,12 +67,7 @@ describe('a new student signs in', () => {
 });
 
 describe('the demo student, who has a profile', () => {
-  let phone: Phone;
-
-  beforeAll(async () => {
-    phone = await launchPhone();
-  });
-  afterAll(() => phone.close());
+  const phone = phoneForTests();
 
   it('lands in the home shell right after the code', async () => {
     await signInDemo(phone.page, servers);
@@ -86,12 +76,7 @@ describe('the demo student, who has a profile', () => {
 });
 
 describe('the terms', () => {
-  let phone: Phone;
-
-  beforeAll(async () => {
-    phone = await launchPhone();
-  });
-  afterAll(() => phone.close());
+  const phone = phoneForTests();
 
   it('open from their link by keyboard without ticking the box, which a tap on the row ticks', async () => {
     const { page } = phone;
@@ -116,12 +101,7 @@ describe('the terms', () => {
 
 describe('mistakes while signing in', () => {
   const mobile = '9123456781';
-  let phone: Phone;
-
-  beforeAll(async () => {
-    phone = await launchPhone();
-  });
-  afterAll(() => phone.close());
+  const phone = phoneForTests();
 
   it('a wrong code is refused and the code can be typed again', async () => {
     const { page } = phone;

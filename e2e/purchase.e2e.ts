@@ -1,23 +1,16 @@
 // Buying a course in the built app against the local backend and its test checkout: from the
 // course detail of a course the new student has not bought, through the purchase screen and the
 // checkout popup, to the payment result, "My Courses" and the subscription details.
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { launchPhone, type Phone } from './harness';
-import { expectHome, signInNewStudent } from './student';
+import { expectHome, phoneForTests, signInNewStudent } from './student';
 
 const student = '9444400011';
 
 describe('buying a course', () => {
   const servers = inject('servers');
-  let phone: Phone;
   let page: Page;
-
-  beforeAll(async () => {
-    phone = await launchPhone();
-    page = phone.page;
-  });
-  afterAll(() => phone.close());
+  const phone = phoneForTests(async (launched) => void (page = launched.page));
 
   const purchaseScreen = () => page.locator('.purchase-page');
   const total = () => purchaseScreen().locator('.purchase-page__row--bold .purchase-page__value').textContent();

@@ -3,9 +3,9 @@
 // information page from the home shell. Outside addresses are recorded, not opened.
 import { mkdir } from 'node:fs/promises';
 import type { Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { launchPhone, queueFault, type Phone } from './harness';
-import { signInDemo, signInNewStudent } from './student';
+import { describe, expect, inject, it } from 'vitest';
+import { queueFault } from './harness';
+import { phoneForTests, signInDemo, signInNewStudent } from './student';
 
 const servers = inject('servers');
 const shots = '/tmp/services-shots';
@@ -62,14 +62,10 @@ async function closeTopScreen(page: Page): Promise<void> {
 }
 
 describe('the home shell pages and the home tab', () => {
-  let phone: Phone;
-
-  beforeAll(async () => {
-    phone = await launchPhone();
-    await recordOpenedUrls(phone.page);
-    await signInNewStudent(phone.page, servers, '9123450071', 'Meera Iyer');
+  const phone = phoneForTests(async ({ page }) => {
+    await recordOpenedUrls(page);
+    await signInNewStudent(page, servers, '9123450071', 'Meera Iyer');
   });
-  afterAll(() => phone.close());
 
   it('material: a tap records the download and opens the answered address; an entry without a file opens nothing', async () => {
     const { page } = phone;
@@ -194,13 +190,7 @@ describe('the home shell pages and the home tab', () => {
 });
 
 describe('the learning profile', () => {
-  let phone: Phone;
-
-  beforeAll(async () => {
-    phone = await launchPhone();
-    await signInDemo(phone.page, servers);
-  });
-  afterAll(() => phone.close());
+  const phone = phoneForTests(({ page }) => signInDemo(page, servers));
 
   it("shows the demo student's running course with a bar per subject", async () => {
     const { page } = phone;
@@ -244,13 +234,7 @@ describe('the learning profile', () => {
 });
 
 describe('the terms page', () => {
-  let phone: Phone;
-
-  beforeAll(async () => {
-    phone = await launchPhone();
-    await recordOpenedUrls(phone.page);
-  });
-  afterAll(() => phone.close());
+  const phone = phoneForTests(({ page }) => recordOpenedUrls(page));
 
   it("opens from the login screen's link, renders the academy's HTML and runs none of its script", async () => {
     const { page } = phone;

@@ -2,8 +2,9 @@
 // number, the terms, the code the Auth emulator "sent", and for a new student the profile setup.
 import { format } from 'date-fns';
 import type { Page } from 'playwright-core';
+import { afterAll, beforeAll } from 'vitest';
 import type { E2eServers } from './globalsetup';
-import { codesSentTo, waitForOtp } from './harness';
+import { codesSentTo, launchPhone, type Phone, waitForOtp } from './harness';
 
 /** Polls `check` until it is true; usable in set-up hooks too, unlike `expect.poll`. */
 async function until(check: () => Promise<boolean>, what: string, timeoutMs = 10_000): Promise<void> {
@@ -12,6 +13,20 @@ async function until(check: () => Promise<boolean>, what: string, timeoutMs = 10
     if (Date.now() > end) throw new Error(`Timed out waiting for ${what}`);
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
+}
+
+/**
+ * A phone for the tests of the calling block: launched (then `setUp` run on it) before the
+ * first test and closed after the last. Its fields are there from the first test on.
+ */
+export function phoneForTests(setUp?: (phone: Phone) => Promise<void>): Phone {
+  const phone = {} as Phone;
+  beforeAll(async () => {
+    Object.assign(phone, await launchPhone());
+    await setUp?.(phone);
+  });
+  afterAll(() => phone.close?.());
+  return phone;
 }
 
 /** The seeded demo student (profile done, course 1 running, earlier attempts). */
