@@ -51,6 +51,12 @@ describe('buying a course', () => {
       [null, 'Payment processing cancelled by user'],
     ] as const) {
       const popup = await checkout();
+      // While the checkout is open, the button shows the progress itself, with nothing over it.
+      const buttonShowsProgress = await page.locator('.purchase-page__purchase').evaluate((button) => {
+        const box = button.getBoundingClientRect();
+        return button.contains(document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2)) && button.querySelector('ion-spinner') !== null;
+      });
+      expect(buttonShowsProgress).toBe(true);
       if (press) await popup.getByRole('button', { name: press }).click();
       else await popup.close();
       await toast(message).waitFor();

@@ -4,7 +4,6 @@ import { ModelCoupon, ModelPurchase } from '../../model/purchase';
 import { createGateway } from '../../platform/gatewayclient';
 import { AppGlobal } from '../../services/appglobal';
 import { navigator } from '../../services/navigator';
-import { Loader } from '../../ui/loader';
 import { useRoute } from '../../ui/navigatorhost';
 import { PageBackground } from '../../ui/page.background';
 import { Util } from '../../util/util';
@@ -87,7 +86,6 @@ export function PagePurchaseCourse({ course }: PagePurchaseCourseProps) {
           </IonButton>
         </div>
       </IonContent>
-      {state.purchasing && Loader.sendingBox()}
     </PageBackground>
   );
 }
