@@ -35,6 +35,9 @@ describe('a new student signs in', () => {
     await page.getByRole('button', { name: 'Update' }).click();
     await page.getByText('Enter Your Full Name').waitFor();
     await page.getByText('Enter Your DOB').waitFor();
+    // The first field to mend scrolls into view from the button below the form.
+    const nameTop = async () => (await page.getByPlaceholder('Full Name  *').boundingBox())?.y ?? -1;
+    await expect.poll(async () => { const top = await nameTop(); return top >= 56 && top < 700; }).toBe(true);
 
     const [chooser] = await Promise.all([
       page.waitForEvent('filechooser'),

@@ -14,7 +14,7 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { create } from 'ionicons/icons';
-import { lazy, Suspense, useState } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { DataUser } from '../../data/account';
 import { ModelAccount } from '../../model/account';
 import { AppGlobal } from '../../services/appglobal';
@@ -88,12 +88,26 @@ function liveServices(onSaved: PageProfileSetupProps['onSaved']): ProfileService
   };
 }
 
+/**
+ * The Update button sits below the fields: after a refused update, scroll the first field with
+ * an error into view, so the student sees what to mend.
+ */
+function useFirstErrorReveal() {
+  const content = useRef<HTMLIonContentElement>(null);
+  const [updates, setUpdates] = useState(0);
+  useEffect(() => {
+    if (updates > 0) content.current?.querySelector('.ion-invalid')?.scrollIntoView({ block: 'center', behavior: 'smooth' });
+  }, [updates]);
+  return { content, afterUpdate: () => setUpdates((count) => count + 1) };
+}
+
 /** The student's profile: completed after the first sign-in, edited from the home menu. */
 export function PageProfileSetup({ onSaved }: PageProfileSetupProps) {
   const state = useScreenState(
     () => new _PageProfileSetup(AppGlobal.instance.user ?? new DataUser(), liveServices(onSaved)),
   );
   const [pickerLoaded, setPickerLoaded] = useState(false);
+  const revealFirstError = useFirstErrorReveal();
   const openDobPicker = () => {
     setPickerLoaded(true);
     state.openDobPicker();
@@ -106,7 +120,7 @@ export function PageProfileSetup({ onSaved }: PageProfileSetupProps) {
           <IonTitle>Profile Setup</IonTitle>
         </IonToolbar>
       </IonHeader>
-      <IonContent className="profile-setup">
+      <IonContent className="profile-setup" ref={revealFirstError.content}>
         <div className="profile-setup__form">
           <ProfilePhoto state={state} />
           <TextField
@@ -138,7 +152,7 @@ export function PageProfileSetup({ onSaved }: PageProfileSetupProps) {
             className="profile-setup__update"
             expand="block"
             shape="round"
-            onClick={() => void state._saveProfile()}
+            onClick={() => void state._saveProfile().then(revealFirstError.afterUpdate)}
           >
             {state.saving ? <IonSpinner name="circular" className="profile-setup__busy" /> : 'Update'}
           </IonButton>
