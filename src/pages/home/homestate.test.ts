@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { DataUser } from '../../data/account';
 import { DataCourse, DataDashboard } from '../../data/dashboard';
+import { DataPurchaseVerify } from '../../data/purchase';
 import { ModelResponse } from '../../model/base';
 import { ApiFailType } from '../../services/apiservice';
 import { EventPaymentSucess, LxEvents } from '../../util/events';
@@ -219,7 +220,7 @@ function detail(courseJson: Record<string, unknown>, overrides: Partial<CourseDe
     closeTopScreen: vi.fn(),
     openUrl: vi.fn(async () => true),
     openTests: vi.fn(),
-    purchase: vi.fn(async (): Promise<unknown> => undefined),
+    purchase: vi.fn(async (): Promise<DataPurchaseVerify | undefined> => undefined),
     showPaymentResult: vi.fn(),
   };
   Object.assign(services, overrides);
@@ -251,9 +252,8 @@ describe('the course detail', () => {
   });
 
   it.each([
-    [{ status: 'Completed', order_id: 'order_1', walletname: '' }, 1],
+    [DataPurchaseVerify.fromJson({ status: 'Completed', order_id: 'order_1', walletname: '' }), 1],
     [undefined, 0],
-    [null, 0],
   ])('opens the payment result for the purchase verdict %j', async (verdict, results) => {
     const { state, services } = detail({ id: 3 }, { purchase: vi.fn(async () => verdict) });
     await state.onSubscribe();
