@@ -21,8 +21,8 @@ async function waitForDashboard(page: Page): Promise<void> {
 
 /** The tab is built again when the student comes back to it, and fetches again. */
 async function revisitHomeTab(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: 'Test' }).click();
-  await page.getByRole('tab', { name: 'Home' }).click();
+  await page.getByRole('tab', { name: 'Test', exact: true }).click();
+  await page.getByRole('tab', { name: 'Home', exact: true }).click();
 }
 
 /** Chromium reports each failed request as a console error; the fault tests cause them on purpose. */
@@ -37,6 +37,8 @@ async function backToShell(page: Page): Promise<void> {
     await pressBack(page);
     await page.waitForTimeout(500);
   }
+  const home = page.getByRole('tab', { name: 'Home', exact: true });
+  if ((await home.count()) > 0 && (await home.getAttribute('aria-selected')) !== 'true') await home.click();
 }
 
 /** The paths of the files the app keeps (Capacitor's file system in the browser lives in IndexedDB). */
@@ -83,7 +85,7 @@ describe('the demo student at home', () => {
   it('lands on the home tab with banners, the course types in order, my courses and career guidance', async () => {
     await signInDemo(page, servers);
     await waitForDashboard(page);
-    expect(await page.getByRole('tab', { name: 'Home' }).getAttribute('aria-selected')).toBe('true');
+    expect(await page.getByRole('tab', { name: 'Home', exact: true }).getAttribute('aria-selected')).toBe('true');
     expect(await page.getByRole('region', { name: 'Banners' }).getByRole('group').count()).toBeGreaterThanOrEqual(3);
     const types = page.locator('.course-type__name');
     expect(await types.allTextContents()).toEqual(['Engineering', 'Medical', 'Foundation', 'Commerce']);
@@ -132,7 +134,7 @@ describe('the demo student at home', () => {
     await drawer.waitFor();
     await pressBack(page);
     await drawer.waitFor({ state: 'detached' });
-    expect(await page.getByRole('tab', { name: 'Home' }).getAttribute('aria-selected')).toBe('true');
+    expect(await page.getByRole('tab', { name: 'Home', exact: true }).getAttribute('aria-selected')).toBe('true');
   });
 
   it('keeps the tab when the logout is declined', async () => {
@@ -146,11 +148,11 @@ describe('the demo student at home', () => {
   });
 
   it('goes home from another page on back, and asks before leaving from the home page', async () => {
-    await page.getByRole('tab', { name: 'Test' }).click();
-    expect(await page.getByRole('tab', { name: 'Test' }).getAttribute('aria-selected')).toBe('true');
+    await page.getByRole('tab', { name: 'Test', exact: true }).click();
+    expect(await page.getByRole('tab', { name: 'Test', exact: true }).getAttribute('aria-selected')).toBe('true');
     await pressBack(page);
     await waitForDashboard(page);
-    expect(await page.getByRole('tab', { name: 'Home' }).getAttribute('aria-selected')).toBe('true');
+    expect(await page.getByRole('tab', { name: 'Home', exact: true }).getAttribute('aria-selected')).toBe('true');
     expect(await page.getByText('Exit App').count()).toBe(0);
     await pressBack(page);
     await page.getByText('Are you sure you want to exit?').waitFor();
@@ -166,8 +168,8 @@ describe('the demo student at home', () => {
     await page.mouse.down();
     await page.mouse.move(box.x + 20, box.y + 310, { steps: 8 });
     await page.mouse.up();
-    await expect.poll(() => page.getByRole('tab', { name: 'Test' }).getAttribute('aria-selected')).toBe('true');
-    await page.getByRole('tab', { name: 'Home' }).click();
+    await expect.poll(() => page.getByRole('tab', { name: 'Test', exact: true }).getAttribute('aria-selected')).toBe('true');
+    await page.getByRole('tab', { name: 'Home', exact: true }).click();
     await waitForDashboard(page);
   });
 
@@ -203,7 +205,7 @@ describe('the demo student at home', () => {
   });
 
   it('marks subscribed courses with an arrow and the others with a lock on the classes page', async () => {
-    await page.getByRole('tab', { name: 'Classes' }).click();
+    await page.getByRole('tab', { name: 'Classes', exact: true }).click();
     const card = (name: string) => page.locator('.class-card', { hasText: name });
     await card('JEE Main & Advanced 2027').waitFor();
     expect(await card('JEE Main & Advanced 2027').getByLabel('Subscribed').count()).toBe(1);
@@ -228,10 +230,22 @@ describe('the demo student at home', () => {
     forgetFailedLoads(phone);
   });
 
-  it('shows the no-internet view offline, and Retry recovers', async () => {
+  it('offline, shows the cached dashboard and then the no-internet view, and Retry recovers', async () => {
     await phone.context.setOffline(true);
+    await page.evaluate(() => {
+      const seen: string[] = [];
+      (window as unknown as { seenViews: string[] }).seenViews = seen;
+      const note = () => {
+        const view = document.querySelector('.home-tab .my-courses') ? 'dashboard' : document.querySelector('.home-tab .status-view') ? 'status' : 'other';
+        if (seen.at(-1) !== view) seen.push(view);
+      };
+      new MutationObserver(note).observe(document.body, { childList: true, subtree: true });
+    });
     await revisitHomeTab(page);
     await page.getByText('No Internet', { exact: true }).waitFor({ timeout: 15_000 });
+    // Away from the tab and its loader ("other"), then the cached copy, then the failure.
+    const seen = await page.evaluate(() => (window as unknown as { seenViews: string[] }).seenViews);
+    expect(seen.slice(-3)).toEqual(['other', 'dashboard', 'status']);
     await phone.context.setOffline(false);
     await page.getByRole('button', { name: 'Retry' }).click();
     await waitForDashboard(page);
@@ -262,7 +276,7 @@ describe('a student with a course of a type the dashboard does not list', () => 
     await expectHome(page);
     await waitForDashboard(page);
     expect(await page.locator('.my-course__name').allTextContents()).toEqual(['NEET 2027 Complete Programme']);
-    await page.getByRole('tab', { name: 'Classes' }).click();
+    await page.getByRole('tab', { name: 'Classes', exact: true }).click();
     await page.locator('.class-card', { hasText: 'NEET 2027 Complete Programme' }).getByLabel('Subscribed').waitFor();
     expect(await page.getByText('JEE 2025 Legacy Batch').count()).toBe(0);
     expect(phone.errors).toEqual([]);
