@@ -3,6 +3,7 @@
 import type { Database, Row } from './db';
 import { daysFrom, nowText } from './clock';
 import { evaluatePaper, loadPaper } from './paper';
+import { seedTestTaking } from './seed.testtaking';
 
 /** The seeded student who has a profile, a subscription (course 1) and attempts; sign in with this number. */
 export const demoStudentPhone = '+919876543210';
@@ -149,7 +150,7 @@ function studyContent(db: Database): void {
   items.forEach((item, index) => db.insert('topic_contents', { ...item, ord: index }));
 }
 
-interface QuestionSeed {
+export interface QuestionSeed {
   question: string;
   type?: string;
   image?: string;
@@ -159,13 +160,13 @@ interface QuestionSeed {
   solutionImage?: string;
 }
 
-interface SectionSeed {
+export interface SectionSeed {
   name: string;
   limit?: number;
   questions: QuestionSeed[];
 }
 
-interface SubjectSeed {
+export interface SubjectSeed {
   name: string;
   color: string;
   icon?: string;
@@ -174,7 +175,7 @@ interface SubjectSeed {
 
 const letters = ['A', 'B', 'C', 'D'];
 
-function paper(db: Database, testId: number, subjects: SubjectSeed[]): void {
+export function paper(db: Database, testId: number, subjects: SubjectSeed[]): void {
   subjects.forEach((subject, subjectIndex) => {
     const subjectId = db.insert('test_subjects', { test_id: testId, name: subject.name, color: subject.color, icon: subject.icon ?? '', ord: subjectIndex });
     subject.sections.forEach((section, sectionIndex) => {
@@ -423,6 +424,7 @@ export function seedIfEmpty(db: Database, now = new Date()): void {
     catalog(db);
     studyContent(db);
     tests(db, now);
+    seedTestTaking(db);
     payments(db, now);
     attempts(db, now);
     services(db, now);
