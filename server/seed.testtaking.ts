@@ -53,7 +53,7 @@ function mathsChoice(index: number): QuestionSeed {
 
 const numericals: Record<string, (index: number) => QuestionSeed> = {
   Physics: (index) => ({
-    question: String.raw`A stone falls from rest for $$t = ${index + 1}\,\text{s}$$ ($$g = 10\,\text{m/s}^2$$). How far, in metres, does it fall?`,
+    question: String.raw`A stone falls from rest for $$t = ${index + 1}\,\text{s}$$ with $$g = 10\,\text{m/s}^2$$. How far, in metres, does it fall?`,
     type: 'Numerical',
     answer: String(5 * (index + 1) ** 2),
     solution: String.raw`$$s = \frac{1}{2}gt^2 = ${5 * (index + 1) ** 2}\,\text{m}$$`,

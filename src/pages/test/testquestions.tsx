@@ -2,10 +2,10 @@
 // display, Previous and Next, the palette from the right, Submit, and the sending overlay.
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonSpinner, IonToolbar } from '@ionic/react';
 import { arrowBack, arrowForward, menu } from 'ionicons/icons';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import type { DataCourse } from '../../data/dashboard';
 import type { DataTest } from '../../data/test';
-import type { DataSubjectTestList } from '../../data/testpaper';
+import type { DataSubjectTest, DataSubjectTestList } from '../../data/testpaper';
 import { ModelTest } from '../../model/test';
 import { AppGlobal } from '../../services/appglobal';
 import { AppNavigation } from '../../services/appnavigation';
@@ -16,7 +16,7 @@ import { questionTexSize } from '../../ui/texcompose';
 import { Util } from '../../util/util';
 import { useScreenState } from '../../util/usescreenstate';
 import { TestQuestionDrawer } from './questiondrawer';
-import { QuestionView } from './questionview';
+import { prepareQuestionTex, QuestionView } from './questionview';
 import { cachedAttemptStore, systemClock } from './testattempt';
 import { _PageTestQuestions, type TestQuestionsServices } from './testquestionsstate';
 import './testquestions.css';
@@ -106,6 +106,21 @@ function Navigation({ state }: { state: _PageTestQuestions }) {
   );
 }
 
+/** Once the question on display is painted, the TeX of the questions on either side is laid out in idle time. */
+function useNeighboursPrepared(subject: DataSubjectTest | undefined, index: number, texSize: number): void {
+  useEffect(() => {
+    if (!subject) return;
+    const questions = subject.questions();
+    const idle = window.requestIdleCallback ?? ((task: () => void) => window.setTimeout(task, 50));
+    const cancel = window.cancelIdleCallback ?? window.clearTimeout;
+    const handle = idle(() => {
+      prepareQuestionTex(questions[index + 1], texSize);
+      prepareQuestionTex(questions[index - 1], texSize);
+    });
+    return () => cancel(handle);
+  }, [subject, index, texSize]);
+}
+
 export function PageTestQuestions({ questions, test, course }: PageTestQuestionsProps) {
   const route = useRoute();
   const state = useScreenState(() => new _PageTestQuestions(questions, test, course, liveServices(test, course, () => !route || navigator.top === route)));
@@ -114,6 +129,8 @@ export function PageTestQuestions({ questions, test, course }: PageTestQuestions
   state.buildQustion();
   const { question } = state;
   const subject = state.tabs[state._tabInx];
+  const texSize = questionTexSize(window.innerWidth, window.innerHeight);
+  useNeighboursPrepared(subject, subject?.currentquestionindex ?? 0, texSize);
 
   return (
     <>
@@ -128,7 +145,7 @@ export function PageTestQuestions({ questions, test, course }: PageTestQuestions
             question={question}
             section={state.section}
             answer={question.answer}
-            texSize={questionTexSize(window.innerWidth, window.innerHeight)}
+            texSize={texSize}
             locked={!state.attempt.acceptsAnswers}
             onChoose={(value) => state.chooseOption(value)}
             onNumerical={(text) => state.setNumericalAnswer(text)}
