@@ -232,8 +232,8 @@ describe('writing after a change', () => {
     attempt.saveSoon(1);
     expect([painted.length, store.writes]).toEqual([1, 0]);
     painted[0]();
-    await attempt.save(1);
-    expect(store.writes).toBe(2);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(store.writes).toBe(1);
     expect(store.stored).toMatchObject({ answers: { 1: 'A', 3: 'B' }, tab: 1 });
   });
 });
