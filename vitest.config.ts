@@ -6,9 +6,10 @@ export default defineConfig({
   // Ionic's React wrappers only fire their events from the browser build.
   ssr: { resolve: { conditions: ['browser', 'module', 'development|production'] } },
   test: {
-    include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts'],
+    include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',
     setupFiles: ['src/test/setup.ts'],
+    globalSetup: ['src/test/globalsetup.ts'],
     testTimeout: 20000,
   },
 });

@@ -1,43 +1,15 @@
 // A student signs in as on the phone: the number, the terms, the code the Auth emulator "sent",
 // the profile of a first sign-in, then the home shell; and the mistakes a student makes on the way.
 import { readFileSync } from 'node:fs';
-import { format } from 'date-fns';
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
-import { codesSentTo, launchPhone, type Phone, waitForOtp } from './harness';
+import { codesSentTo, launchPhone, type Phone } from './harness';
+import { chooseFirstOfMonthAsDob, expectHome, requestCode, signInDemo, typeCode } from './student';
 
-const { appUrl, authEmulatorUrl } = inject('servers');
+const servers = inject('servers');
+const { appUrl, authEmulatorUrl } = servers;
 
 const photo = readFileSync(new URL('../assets/images/logo.png', import.meta.url));
-
-/** Opens the app on the login screen and asks for a code for `mobile` (ten digits). */
-async function requestCode(page: Page, mobile: string): Promise<string> {
-  await page.goto(appUrl);
-  await page.getByPlaceholder('Enter Mobile Number').fill(mobile);
-  await expect.poll(() => page.getByRole('button', { name: 'SEND OTP' }).isDisabled()).toBe(true);
-  await page.getByText('I have read and accept').click();
-  const sentBefore = await codesSentTo(authEmulatorUrl, `+91${mobile}`);
-  await page.getByRole('button', { name: 'SEND OTP' }).click();
-  const code = await waitForOtp(authEmulatorUrl, `+91${mobile}`, sentBefore);
-  await page.getByText('Input One time Password (OTP)').waitFor();
-  return code;
-}
-
-async function typeCode(page: Page, code: string): Promise<void> {
-  await page.getByLabel('OTP digit 1').click();
-  await page.keyboard.type(code);
-}
-
-/** The root shows the home shell: no loading, login or profile view is left. */
-async function expectHome(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () =>
-      document.querySelector('.root-loading, .login-page, .profile-setup') === null &&
-      document.querySelector('.nav-host .ion-page') !== null,
-    undefined,
-    { timeout: 20_000 },
-  );
-}
 
 function consoleLines(page: Page): string[] {
   const lines: string[] = [];
@@ -58,7 +30,7 @@ describe('a new student signs in', () => {
   it('types the code, is asked for the profile, saves it and lands in the home shell', async () => {
     const { page } = phone;
     const lines = consoleLines(page);
-    const code = await requestCode(page, mobile);
+    const code = await requestCode(page, servers, mobile);
     await typeCode(page, code);
 
     await page.getByText('Profile Setup').waitFor({ timeout: 20_000 });
@@ -81,15 +53,7 @@ describe('a new student signs in', () => {
 
     await page.getByPlaceholder('Full Name  *').fill('Ravi Kulkarni');
     await page.getByPlaceholder('Email').fill('ravi@example.com');
-    await page.getByPlaceholder('DOB  *').click();
-    const today = new Date();
-    const firstOfMonth = page.locator(
-      `ion-datetime .calendar-day[data-day="1"][data-month="${today.getMonth() + 1}"][data-year="${today.getFullYear()}"]`,
-    );
-    await firstOfMonth.click();
-    await page.getByRole('button', { name: 'OK' }).click();
-    const dob = format(new Date(today.getFullYear(), today.getMonth(), 1), 'dd/MM/yyyy');
-    await expect.poll(() => page.getByPlaceholder('DOB  *').inputValue()).toBe(dob);
+    await chooseFirstOfMonthAsDob(page);
 
     await page.getByText('Institute Type').click();
     await page.getByRole('radio', { name: 'School' }).click();
@@ -116,9 +80,7 @@ describe('the demo student, who has a profile', () => {
   afterAll(() => phone.close());
 
   it('lands in the home shell right after the code', async () => {
-    const code = await requestCode(phone.page, '9876543210');
-    await typeCode(phone.page, code);
-    await expectHome(phone.page);
+    await signInDemo(phone.page, servers);
     expect(phone.errors).toEqual([]);
   });
 });
@@ -159,7 +121,7 @@ describe('mistakes while signing in', () => {
 
   it('a wrong code is refused and the code can be typed again', async () => {
     const { page } = phone;
-    const code = await requestCode(page, mobile);
+    const code = await requestCode(page, servers, mobile);
     const wrong = code === '000000' ? '111111' : '000000';
     await typeCode(page, wrong);
     await page.getByText('Invalid OTP. Please check and try again.').waitFor({ timeout: 20_000 });

@@ -119,6 +119,15 @@ describe('profile save and photo', () => {
     expect(again.user).toMatchObject({ name: 'Ravi Kumar', university: 'Pune University', profilesetup: 1 });
   });
 
+  it('keeps the verified mobile number whatever mobile the body names', async () => {
+    const { token: own, user } = await signIn(server.url, 'uid-mobile', '+919000000005');
+    const body = { id: user.id, name: 'Meera', mobile: '+919876543210', email: '', dob: '01/01/2005', address: '', city: '',
+      institute_name: '', institute_address: '', syllables: '', university: '', institute_type: 'Others' };
+    const saved = await apiRequest(server.url, 'app/saveprofile', { token: own, body });
+    expect(saved.envelope.data).toMatchObject({ name: 'Meera', mobile: '+919000000005' });
+    expect((await signIn(server.url, 'uid-mobile', '+919000000005')).user).toMatchObject({ mobile: '+919000000005' });
+  });
+
   it.each([
     ['an empty name', { name: '' }, 'name'],
     ['an impossible date of birth', { dob: '31/02/2004' }, 'dob'],

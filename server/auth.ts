@@ -40,9 +40,22 @@ function decodePart(part: string): unknown {
   return JSON.parse(Buffer.from(part, 'base64url').toString('utf8'));
 }
 
+/** Whether an address (a client's or the one the server listens on) is this machine's loopback. */
+export function isLoopbackAddress(address: string | undefined): boolean {
+  if (address === undefined) return false;
+  return address === 'localhost' || address === '::1' || /^(::ffff:)?127(\.\d{1,3}){3}$/.test(address);
+}
+
+/** The Auth emulator's projects: the only ones whose unsigned tokens this backend may take. */
+export function isEmulatorProject(projectId: string): boolean {
+  return projectId.startsWith('demo-');
+}
+
 /**
  * Checks an ID token of the Firebase Auth emulator, whose tokens are unsigned JWTs: issuer,
- * audience, expiry and subject. Returns the claims, or a reason for refusing the token.
+ * audience, expiry and subject. Such tokens prove nothing outside the emulator, so a project that
+ * is not an emulator project ("demo-…") is refused outright. Returns the claims, or a reason for
+ * refusing the token.
  */
 export function verifyEmulatorIdToken(
   token: string,
@@ -50,6 +63,7 @@ export function verifyEmulatorIdToken(
   expectedUid: string,
   nowSeconds = Date.now() / 1000,
 ): IdTokenClaims | { refused: string } {
+  if (!isEmulatorProject(projectId)) return { refused: 'not an emulator project' };
   const parts = token.split('.');
   if (parts.length !== 3) return { refused: 'malformed token' };
   let claims: Record<string, unknown>;

@@ -1,7 +1,7 @@
 // The catalog records as the app reads them: users, courses with subjects and banners, tests with
 // the student's attempts, and purchases. Every function takes the student it answers for.
 import type { Database } from './db';
-import { nowText } from './clock';
+import { addSeconds, nowText } from './clock';
 import { Links, money } from './links';
 
 export interface UserRow {
@@ -225,10 +225,27 @@ export function testIsPresent(test: TestRow, now = nowText()): boolean {
   return true;
 }
 
-function durationMinutes(duration: string | null): number {
+/** Time allowed for a submission to reach the server after the countdown ended. */
+const submissionTransitSeconds = 60;
+
+/**
+ * Whether an attempt handed in now could have been started while the test was open: up to the
+ * test's duration (and the transit allowance) after its due day ends.
+ */
+export function testAcceptsSubmission(test: TestRow, now = nowText()): boolean {
+  if (test.start_date !== null && test.start_date > now) return false;
+  if (test.due_date === null) return true;
+  return addSeconds(`${test.due_date} 23:59:59`, durationSeconds(test.duration) + submissionTransitSeconds) >= now;
+}
+
+/** "hh:mm:ss" (hours and minutes may be left out) in seconds; none is 0. */
+function durationSeconds(duration: string | null): number {
   if (duration === null) return 0;
-  const [hours, minutes] = duration.split(':').map(Number);
-  return hours * 60 + minutes;
+  return duration.split(':').reduce((total, part) => total * 60 + (Number(part) || 0), 0);
+}
+
+function durationMinutes(duration: string | null): number {
+  return Math.floor(durationSeconds(duration) / 60);
 }
 
 export function testRecord(db: Database, userId: number, test: TestRow): Record<string, unknown> {

@@ -56,3 +56,9 @@ export function dayText(date = new Date(), timeZone = academyTimeZone): string {
 export function daysFrom(now: Date, days: number, time = '09:00:00'): string {
   return `${dayText(new Date(now.getTime() + days * day))} ${time}`;
 }
+
+/** A local time text moved by a number of seconds, on the academy's wall clock. */
+export function addSeconds(localTime: string, seconds: number): string {
+  const moved = new Date(Date.parse(`${localTime.replace(' ', 'T')}Z`) + seconds * 1000);
+  return moved.toISOString().slice(0, 19).replace('T', ' ');
+}

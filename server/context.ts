@@ -14,6 +14,13 @@ export type AppContext = Context<AppEnv>;
 export interface Backend {
   db: Database;
   config: ServerConfig;
+  /** The address the server listens on, for example 127.0.0.1. */
+  host: string;
+}
+
+/** The client's address, as the socket reports it (undefined when the request did not come over one). */
+export function remoteAddressOf(c: AppContext): string | undefined {
+  return (c.env as Partial<HttpBindings> | undefined)?.incoming?.socket.remoteAddress;
 }
 
 /** Links to this server's media, as the client reached the server. */

@@ -2,6 +2,7 @@ import { fileURLToPath } from 'node:url';
 import type { AddressInfo } from 'node:net';
 import { serve } from '@hono/node-server';
 import { createApp } from './app';
+import { isEmulatorProject, isLoopbackAddress } from './auth';
 import { setAcademyTimeZone } from './clock';
 import { configFromEnv, type ServerConfig } from './config';
 import { Database } from './db';
@@ -40,8 +41,11 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   setAcademyTimeZone(config.timeZone);
   const db = new Database(options.database ?? defaultDatabase);
   seedIfEmpty(db);
-  const app = createApp({ db, config }, { faults: options.faults ?? false });
   const host = options.host ?? '127.0.0.1';
+  if (!isEmulatorProject(config.firebaseProjectId) || !isLoopbackAddress(host)) {
+    console.warn(`⚠️ Sign-in needs the Auth emulator's project ("demo-…") and a loopback address: every profile check will be refused`);
+  }
+  const app = createApp({ db, config, host }, { faults: options.faults ?? false });
   const { server, address } = await new Promise<{ server: ReturnType<typeof serve>; address: AddressInfo }>((resolve, reject) => {
     const started = serve({ fetch: app.fetch, port: options.port ?? 4310, hostname: host }, (info) =>
       resolve({ server: started, address: info }),

@@ -1,8 +1,8 @@
 import { randomBytes } from 'node:crypto';
 import type { Hono } from 'hono';
-import { issueToken, verifyEmulatorIdToken } from '../auth';
+import { isLoopbackAddress, issueToken, verifyEmulatorIdToken } from '../auth';
 import { userRecord, type UserRow } from '../catalog';
-import { type AppEnv, type Backend, linksOf } from '../context';
+import { type AppEnv, type Backend, linksOf, remoteAddressOf } from '../context';
 import { dayText, nowText } from '../clock';
 import { ApiError, type FieldErrors, jsonBody, ok, text } from '../envelope';
 
@@ -15,7 +15,10 @@ export function findUser(backend: Backend, userId: number): UserRow {
   return user;
 }
 
-/** The student signed in with this authentication user id: found, linked by verified phone number, or created. */
+/**
+ * The student signed in with this authentication user id: found, linked by the token's verified
+ * phone number, or created. Nothing the request says about the number is trusted.
+ */
 function signedInUser(backend: Backend, uid: string, phone: string): UserRow {
   const { db } = backend;
   const known = db.get<UserRow>('SELECT * FROM users WHERE uid = ?', uid);
@@ -63,9 +66,11 @@ export function accountRoutes(api: Hono<AppEnv>, backend: Backend): void {
     const body = await jsonBody(c);
     const uid = text(body.userid);
     if (uid === '') throw new ApiError(422, 'The user id is required', { userid: ['The user id is required'] });
-    const claims = verifyEmulatorIdToken(text(body.idtoken), config.firebaseProjectId, uid);
+    // Unsigned emulator tokens are only good for a server and a client on this machine.
+    const onLoopback = isLoopbackAddress(backend.host) && isLoopbackAddress(remoteAddressOf(c));
+    const claims = onLoopback ? verifyEmulatorIdToken(text(body.idtoken), config.firebaseProjectId, uid) : { refused: 'not on loopback' };
     if ('refused' in claims) throw new ApiError(401, 'Sign-in could not be verified');
-    const user = signedInUser(backend, uid, claims.phone_number ?? text(body.mobile));
+    const user = signedInUser(backend, uid, claims.phone_number ?? '');
     return ok(c, userRecord(db, linksOf(c), user, issueToken(db, user.id)), 'Profile checked');
   });
 
@@ -75,7 +80,8 @@ export function accountRoutes(api: Hono<AppEnv>, backend: Backend): void {
     if (text(body.id) !== String(user.id)) throw new ApiError(403, 'You can only update your own profile');
     const errors = profileErrors(body);
     if (Object.keys(errors).length > 0) throw new ApiError(422, Object.values(errors)[0][0], errors);
-    const fields = ['name', 'mobile', 'email', 'address', 'city', 'institute_name', 'institute_address', 'syllables', 'university', 'institute_type'];
+    // The mobile number is the one the sign-in verified; the body's is not taken.
+    const fields = ['name', 'email', 'address', 'city', 'institute_name', 'institute_address', 'syllables', 'university', 'institute_type'];
     db.run(
       `UPDATE users SET ${fields.map((field) => `${field} = ?`).join(', ')}, dob = ?, profilesetup = 1 WHERE id = ?`,
       ...fields.map((field) => text(body[field])),

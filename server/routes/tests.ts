@@ -1,5 +1,5 @@
 import type { Hono } from 'hono';
-import { activePurchase, findCourse, questionCountOf, testIsPresent, testRecord, type TestRow } from '../catalog';
+import { activePurchase, findCourse, questionCountOf, testAcceptsSubmission, testIsPresent, testRecord, type TestRow } from '../catalog';
 import { type AppContext, type AppEnv, type Backend, linksOf, pageOf, pageOfList } from '../context';
 import { nowText } from '../clock';
 import { ApiError, idOf, jsonBody, ok } from '../envelope';
@@ -121,7 +121,7 @@ export function testRoutes(api: Hono<AppEnv>, backend: Backend): void {
     const body = await jsonBody(c);
     const given = parseAnswers(body.value);
     if (!given) throw new ApiError(422, 'Invalid answers', { value: ['The answers must be a JSON object of texts'] });
-    if (!testIsPresent(test)) throw new ApiError(403, 'This test is not open now');
+    if (!testAcceptsSubmission(test)) throw new ApiError(403, 'This test is not open now');
     const paper = loadPaper(db, test.id);
     const known = new Set(paper.flatMap((subject) => subject.sections.flatMap((section) => section.questions.map((q) => String(q.id)))));
     const answers: Answers = Object.fromEntries(Object.entries(given).filter(([id]) => known.has(id)));

@@ -3,7 +3,7 @@
 
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { hasChromium, openModulePage, type ModulePage } from '../test/modulepage';
+import { openModulePage, type ModulePage } from '../test/modulepage';
 
 type PageModule = typeof import('./uploadfile');
 
@@ -48,7 +48,7 @@ async function prepareInPage(page: Page, width: number, height: number, sourceTy
   );
 }
 
-describe.skipIf(!hasChromium())('DataUploadFile in Chromium', () => {
+describe('DataUploadFile in Chromium', () => {
   let browserPage: ModulePage;
   let page: Page;
 

@@ -70,7 +70,11 @@ export class AndroidPhoneAuth implements PhoneAuth {
     private readonly config: AndroidPhoneAuthConfig,
   ) {}
 
-  /** The native Firebase app is configured by the Android project itself. */
+  /**
+   * The plugin cannot take Firebase options at run time: the native Firebase app starts from
+   * android/app/google-services.json, which `npm run android:sync` writes from these same build
+   * settings. Only the emulator connection is made here.
+   */
   async initialize(_options: FirebaseSettings): Promise<void> {
     if (this.config.emulatorHost === null) return;
     const [host, port] = this.config.emulatorHost.split(':');

@@ -4,7 +4,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startAuthEmulator, verificationCodes, type AuthEmulator } from '../../scripts/authemulator';
-import { hasChromium, openModulePage, type ModulePage } from '../test/modulepage';
+import { openModulePage, type ModulePage } from '../test/modulepage';
 
 type PageModule = typeof import('./phoneauth.web');
 type PageWindow = Window & PageModule & { auth: InstanceType<PageModule['WebPhoneAuth']>; events: unknown[] };
@@ -48,7 +48,7 @@ function signIn(page: Page, verificationId: string, smsCode: string) {
   );
 }
 
-describe.skipIf(!hasChromium())('WebPhoneAuth in Chromium against the Auth emulator', () => {
+describe('WebPhoneAuth in Chromium against the Auth emulator', () => {
   let emulator: AuthEmulator;
   let browserPage: ModulePage;
   let page: Page;

@@ -2,8 +2,6 @@ import { chromium, type Page } from 'playwright-core';
 import { createServer } from 'vite';
 import { chromiumPath } from '../../scripts/chromium';
 
-export { hasChromium } from '../../scripts/chromium';
-
 export interface ModulePage {
   page: Page;
   close(): Promise<void>;

@@ -1,0 +1,72 @@
+// Signing in through the app's own screens, for every browser test that needs a student: the
+// number, the terms, the code the Auth emulator "sent", and for a new student the profile setup.
+import { format } from 'date-fns';
+import type { Page } from 'playwright-core';
+import { expect } from 'vitest';
+import type { E2eServers } from './globalsetup';
+import { codesSentTo, waitForOtp } from './harness';
+
+/** The seeded demo student (profile done, course 1 running, earlier attempts). */
+export const demoMobile = '9876543210';
+
+/** Opens the app on the login screen and asks for a code for `mobile` (ten digits); resolves with the code. */
+export async function requestCode(page: Page, servers: E2eServers, mobile: string): Promise<string> {
+  await page.goto(servers.appUrl);
+  await page.getByPlaceholder('Enter Mobile Number').fill(mobile);
+  await expect.poll(() => page.getByRole('button', { name: 'SEND OTP' }).isDisabled()).toBe(true);
+  await page.getByText('I have read and accept').click();
+  const sentBefore = await codesSentTo(servers.authEmulatorUrl, `+91${mobile}`);
+  await page.getByRole('button', { name: 'SEND OTP' }).click();
+  const code = await waitForOtp(servers.authEmulatorUrl, `+91${mobile}`, sentBefore);
+  await page.getByText('Input One time Password (OTP)').waitFor();
+  return code;
+}
+
+export async function typeCode(page: Page, code: string): Promise<void> {
+  await page.getByLabel('OTP digit 1').click();
+  await page.keyboard.type(code);
+}
+
+/** The root shows the home shell: no loading, login or profile view is left. */
+export async function expectHome(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      document.querySelector('.root-loading, .login-page, .profile-setup') === null &&
+      document.querySelector('.nav-host .ion-page') !== null,
+    undefined,
+    { timeout: 20_000 },
+  );
+}
+
+/** Picks the first day of this month in the profile's date-of-birth calendar; resolves with it as shown. */
+export async function chooseFirstOfMonthAsDob(page: Page): Promise<string> {
+  await page.getByPlaceholder('DOB  *').click();
+  const today = new Date();
+  await page
+    .locator(
+      `ion-datetime .calendar-day[data-day="1"][data-month="${today.getMonth() + 1}"][data-year="${today.getFullYear()}"]`,
+    )
+    .click();
+  await page.getByRole('button', { name: 'OK' }).click();
+  const dob = format(new Date(today.getFullYear(), today.getMonth(), 1), 'dd/MM/yyyy');
+  await expect.poll(() => page.getByPlaceholder('DOB  *').inputValue()).toBe(dob);
+  return dob;
+}
+
+/** Signs the demo student in and waits for the home shell. */
+export async function signInDemo(page: Page, servers: E2eServers): Promise<void> {
+  await typeCode(page, await requestCode(page, servers, demoMobile));
+  await expectHome(page);
+}
+
+/** Signs a new student in with `mobile`, fills the profile (name, date of birth, School) and waits for the home shell. */
+export async function signInNewStudent(page: Page, servers: E2eServers, mobile: string, name = 'Test Student'): Promise<void> {
+  await typeCode(page, await requestCode(page, servers, mobile));
+  await page.getByText('Profile Setup').waitFor({ timeout: 20_000 });
+  await page.getByPlaceholder('Full Name  *').fill(name);
+  await chooseFirstOfMonthAsDob(page);
+  await page.getByText('Institute Type').click();
+  await page.getByRole('radio', { name: 'School' }).click();
+  await page.getByRole('button', { name: 'Update' }).click();
+  await expectHome(page);
+}

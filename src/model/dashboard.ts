@@ -1,0 +1,62 @@
+// The dashboard: the cached copy first, then the backend's; every outcome is announced on the
+// event bus, where the home screens pick it up.
+
+import { DataDashboard } from '../data/dashboard';
+import { isMap, JsonFormatError } from '../data/json';
+import { ApiFailType, ApiService } from '../services/apiservice';
+import { AppGlobal } from '../services/appglobal';
+import { errorText } from '../util/errortext';
+import { LxCache } from '../util/lxcache';
+import { messageOf, ModelResponse } from './base';
+
+const dashboardPath = 'app/user/dashboard';
+const failureMessage = 'Unable to load dashboard';
+
+function readDashboard(data: unknown): DataDashboard {
+  if (!isMap(data)) throw new JsonFormatError('the dashboard is not an object');
+  return DataDashboard.fromJson(data);
+}
+
+export class ModelDashboard {
+  private static _instance: ModelDashboard | null = null;
+
+  static get instance(): ModelDashboard {
+    return (ModelDashboard._instance ??= new ModelDashboard());
+  }
+
+  /** Announces the cached dashboard when there is one that reads, then the backend's. */
+  async getData(): Promise<void> {
+    const cached = await new LxCache('appdata').getData('dashboard');
+    if (cached !== null) {
+      try {
+        this.announce(new ModelResponse(DataDashboard, { status: true, data: readDashboard(cached) }));
+      } catch (error) {
+        console.log(`ModelDashboard.getData: Cache data parse error: ${errorText(error)}`);
+      }
+    }
+    await this.loadListData();
+  }
+
+  /** Fetches the dashboard, stores it in the cache and then announces it, or announces the failure. */
+  async loadListData(): Promise<void> {
+    const api = await new ApiService().fetchGet(dashboardPath);
+    if (!api.status) {
+      this.announce(new ModelResponse(DataDashboard, { message: messageOf(api.body) ?? failureMessage, failType: api.failType }));
+      return;
+    }
+    let dashboard: DataDashboard;
+    try {
+      dashboard = readDashboard(api.body.data);
+    } catch (error) {
+      console.log(`❌ ${failureMessage}: the reply does not read: ${errorText(error)}`);
+      this.announce(new ModelResponse(DataDashboard, { message: failureMessage, failType: ApiFailType.error }));
+      return;
+    }
+    await dashboard.save();
+    this.announce(new ModelResponse(DataDashboard, { status: true, data: dashboard }));
+  }
+
+  private announce(response: ModelResponse<DataDashboard>): void {
+    AppGlobal.appevent.fire(response);
+  }
+}

@@ -1,0 +1,72 @@
+import { useState } from 'react';
+import { Autoplay } from 'swiper/modules';
+import { Swiper, SwiperSlide } from 'swiper/react';
+import 'swiper/css';
+import { CachedImage } from './cachedimage';
+import './carousel.css';
+
+export interface BannerCarouselProps {
+  /** The pictures' network addresses, one page each. */
+  images: readonly string[];
+  /** Width / height of the carousel and of every picture. */
+  ratio: number;
+  /** The share of the carousel's width that one page takes. */
+  fraction: number;
+  /** Space left and right of each picture, in pixels. */
+  pagePadding?: number;
+  /** Called with the page's index when a page is tapped; pages are not buttons without it. */
+  onTap?: (index: number) => void;
+  /** Names the carousel for screen readers. */
+  label: string;
+}
+
+const autoplayDelay = 10_000;
+const slideDuration = 800;
+
+const positive = (value: number) => (Number.isFinite(value) && value > 0 ? value : 1);
+
+/**
+ * Banner pictures that advance every 10 seconds with an 800 ms slide, endlessly, pausing while
+ * touched; a row of dots below marks the page shown.
+ */
+export function BannerCarousel({ images, ratio, fraction, pagePadding = 0, onTap, label }: BannerCarouselProps) {
+  const [shown, setShown] = useState(0);
+  if (images.length === 0) return null;
+  const endless = images.length > 1;
+  const aspect = positive(ratio);
+  return (
+    <div className="banner-carousel" role="region" aria-label={label}>
+      <Swiper
+        className="banner-carousel__pager"
+        modules={[Autoplay]}
+        style={{ aspectRatio: aspect }}
+        slidesPerView={positive(fraction)}
+        centeredSlides
+        loop={endless}
+        speed={slideDuration}
+        autoplay={endless ? { delay: autoplayDelay, disableOnInteraction: false } : false}
+        onRealIndexChange={(swiper) => setShown(swiper.realIndex)}
+      >
+        {images.map((image, index) => (
+          <SwiperSlide key={index} className="banner-carousel__page" style={{ paddingInline: pagePadding }}>
+            <div
+              className="banner-carousel__picture"
+              role={onTap ? 'button' : 'group'}
+              tabIndex={onTap ? 0 : undefined}
+              aria-label={`Banner ${index + 1} of ${images.length}`}
+              onClick={onTap ? () => onTap(index) : undefined}
+              onKeyDown={onTap ? (event) => event.key === 'Enter' && onTap(index) : undefined}
+            >
+              <CachedImage url={image} ratio={aspect} borderRadius={10} />
+            </div>
+          </SwiperSlide>
+        ))}
+      </Swiper>
+      <div className="banner-carousel__dots" aria-hidden="true">
+        {images.map((_, index) => (
+          <span key={index} className="banner-carousel__dot" data-current={index === shown || undefined} />
+        ))}
+      </div>
+    </div>
+  );
+}
