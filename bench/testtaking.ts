@@ -91,16 +91,16 @@ async function measureRun(page: Page, url: string): Promise<Record<string, numbe
 
 async function main(): Promise<void> {
   const outDir = mkdtempSync(join(tmpdir(), 'qm-bench-'));
-  const backend = await startServer({ port: 0, database: ':memory:' });
+  const backend = await startServer({ port: 0, database: ':memory:', faults: true });
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
   try {
-    await build({ logLevel: 'error', build: { outDir, emptyOutDir: true, rollupOptions: { input: 'bench/testtaking.html' } } });
+    await build({ logLevel: 'error', build: { outDir, emptyOutDir: true, rollupOptions: { input: 'e2e/testtaking.html' } } });
     const site = await serveStatic(outDir);
     const { token, user } = await signIn(backend.url, 'uid-bench', '+919100000090');
     const tests = (await apiRequest(backend.url, 'app/course/1/test/list?page=0', { token })).envelope.data as { items: Array<{ id: number; name: string }> };
     const mock = tests.items.find((test) => test.name === fullMockName)!;
     const url = (testId: number, name: string) =>
-      `${site.url}/bench/testtaking.html?` +
+      `${site.url}/e2e/testtaking.html?` +
       new URLSearchParams({ host: new URL(backend.url).host, course: '1', test: String(testId), name, duration: '03:00:00', user: JSON.stringify(user) });
 
     const phone = async () => {
@@ -111,7 +111,7 @@ async function main(): Promise<void> {
     };
     if (shotsDir) {
       const { context, page } = await phone();
-      await screenshots(page, url(mock.id, mock.name), shotsDir);
+      await screenshots(page, url(mock.id, mock.name), shotsDir, `${backend.url}/__test/faults`, mock.id);
       await context.close();
     }
 
@@ -138,7 +138,7 @@ async function main(): Promise<void> {
 }
 
 /** The screen as a student sees it: a TeX choice question, a numerical one, the palette, the overlay, the dialogs. */
-async function screenshots(page: Page, url: string, dir: string): Promise<void> {
+async function screenshots(page: Page, url: string, dir: string, faults: string, testId: number): Promise<void> {
   await mkdir(dir, { recursive: true });
   const shot = async (name: string) => {
     await page.waitForTimeout(500);
@@ -158,6 +158,13 @@ async function screenshots(page: Page, url: string, dir: string): Promise<void> 
   await page.keyboard.press('Escape');
   await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
   await shot('dialog-submit');
+  await page.getByRole('button', { name: 'No' }).click();
+  const slowly = { path: `app/course/1/test/${testId}/submit/answer`, mode: 'delay', ms: 2500 };
+  await fetch(faults, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(slowly) });
+  await page.getByRole('button', { name: 'Submit', exact: true }).click();
+  await shot('sending');
+  await page.getByText('You want to see your report?').waitFor();
+  await shot('dialog-report');
   await page.getByRole('button', { name: 'No' }).click();
 }
 

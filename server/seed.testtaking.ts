@@ -109,6 +109,7 @@ export function seedTestTaking(db: Database): void {
             solution: 'A straight line through the origin with positive slope.',
           }],
         },
+        { name: 'Choose any 1', limit: 1, questions: [chemistryChoice(2), mathsChoice(3)] },
       ],
     },
   ]);

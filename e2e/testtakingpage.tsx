@@ -1,4 +1,4 @@
-// Opens the test-taking screen straight on a paper of the local backend, for the benchmark and
+// Opens the test-taking screen straight on a paper of the local backend, for the browser tests, the benchmark and
 // the screenshots: ?host=127.0.0.1:port&course=1&test=8&user=<the signed-in user record as JSON>.
 import { IonApp } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
