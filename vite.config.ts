@@ -1,5 +1,7 @@
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+// With its extension, as Vite's config loader wants the config's own imports.
+import { buildSettings, contentSecurityPolicy, releaseKeyProblems, type BuildSettings } from './scripts/releasechecks.js';
 
 // Ionic registers every component it ships from its core bundle; declaring the per-component
 // modules free of side effects lets the bundler keep only the components the app renders.
@@ -24,8 +26,29 @@ const katexWoff2FontsOnly = {
   },
 };
 
+// A build refuses a "prod" environment with the committed development keys (a "stage" build
+// warns), and writes the Content-Security-Policy of stage and prod builds into index.html; the
+// dev server and dev builds (the browser tests) go without one.
+function releaseSettings(): Plugin {
+  let values: BuildSettings;
+  return {
+    name: 'release-settings',
+    apply: 'build',
+    configResolved(config) {
+      values = buildSettings(loadEnv(config.mode, config.envDir || config.root, 'VITE_'));
+      const { errors, warnings } = releaseKeyProblems(values);
+      for (const warning of warnings) config.logger.warn(`⚠️ ${warning}`);
+      if (errors.length > 0) throw new Error(`❌ ${errors.join('\n')}`);
+    },
+    transformIndexHtml() {
+      const policy = contentSecurityPolicy(values);
+      return policy ? [{ tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: policy }, injectTo: 'head-prepend' }] : [];
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), ionicComponentsWithoutSideEffects, katexWoff2FontsOnly],
+  plugins: [react(), ionicComponentsWithoutSideEffects, katexWoff2FontsOnly, releaseSettings()],
   server: { host: '127.0.0.1', port: 5173, strictPort: false },
   preview: { host: '127.0.0.1', port: 4173 },
   build: { target: 'es2022', chunkSizeWarningLimit: 1500 },

@@ -27,8 +27,11 @@ export function startTestAuthEmulator(): Promise<AuthEmulator> {
   return startAuthEmulator({ quiet: true });
 }
 
-/** Builds the app with Vite in the "dev" environment, pointed at the given backend and emulator hosts. */
-export function buildApp(options: { backendHost: string; authEmulatorHost: string; outDir: string }): Promise<void> {
+/**
+ * Builds the app with Vite in the "dev" environment, pointed at the given backend and emulator
+ * hosts; `env` adds or overrides build settings (for example another environment).
+ */
+export function buildApp(options: { backendHost: string; authEmulatorHost: string; outDir: string; env?: Record<string, string> }): Promise<void> {
   const vite = join(projectRoot, 'node_modules', 'vite', 'bin', 'vite.js');
   return new Promise((resolve, reject) => {
     const child = spawn(process.execPath, [vite, 'build', '--outDir', options.outDir, '--emptyOutDir', '--logLevel', 'warn'], {
@@ -38,6 +41,7 @@ export function buildApp(options: { backendHost: string; authEmulatorHost: strin
         VITE_ENV_NAME: 'dev',
         VITE_DEV_HOST: options.backendHost,
         VITE_AUTH_EMULATOR_HOST: options.authEmulatorHost,
+        ...options.env,
       },
       stdio: ['ignore', 'pipe', 'pipe'],
     });

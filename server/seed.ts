@@ -3,6 +3,7 @@
 import type { Database, Row } from './db';
 import { daysFrom, nowText } from './clock';
 import { evaluatePaper, loadPaper } from './paper';
+import { seedDashboard } from './seed.dashboard';
 import { seedTestTaking } from './seed.testtaking';
 
 /** The seeded student who has a profile, a subscription (course 1) and attempts; sign in with this number. */
@@ -428,5 +429,6 @@ export function seedIfEmpty(db: Database, now = new Date()): void {
     payments(db, now);
     attempts(db, now);
     services(db, now);
+    seedDashboard(db, now);
   });
 }

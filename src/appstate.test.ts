@@ -136,6 +136,24 @@ describe('root decision', () => {
     expect([throwing.state.errorMessage, throwing.state.isChecking]).toEqual(['State Check Error: boom', false]);
   });
 
+  it('does not take a record without a token, neither from the check nor from the refresh', async () => {
+    const tokenless = async () =>
+      new ModelResponse<DataUser>(null, { status: true, data: userWith({ id: 1, profilesetup: 0 }) });
+    const checked = rootWith({ check: tokenless });
+    checked.state.initState();
+    await settle();
+    expect([checked.state.view, checked.state.errorMessage]).toEqual([
+      'error',
+      'Profile Check Error: No user data returned from server',
+    ]);
+
+    const refreshed = rootWith({ cached: userWith({ api_token: 'tok', profilesetup: 1 }), check: tokenless });
+    refreshed.state.initState();
+    await settle();
+    await settle();
+    expect(refreshed.state.view).toBe('home');
+  });
+
   it('reports a failing initialisation as an Init Error', async () => {
     const { state, services } = rootWith({});
     services.global.loadUserFromCache = async () => Promise.reject(new Error('no disk'));
@@ -192,12 +210,15 @@ describe('sign-in events', () => {
     expect(state.view).toBe('login');
   });
 
-  it('moves to home after the root profile view saves a finished profile', async () => {
+  it.each([
+    [1, 'home', true],
+    [0, 'profile', false],
+  ] as const)('after the root profile view saves a record with profilesetup %d, shows %s', async (setup, view, movedOn) => {
     const { state } = rootWith({ check: async () => ok(0) });
     state.initState();
     await settle();
     expect(state.view).toBe('profile');
-    state.profileSaved(userWith({ profilesetup: 1 }));
-    expect(state.view).toBe('home');
+    expect(state.profileSaved(userWith({ profilesetup: setup }))).toBe(movedOn);
+    expect(state.view).toBe(view);
   });
 });

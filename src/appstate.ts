@@ -16,6 +16,13 @@ export interface RootServices {
 
 export type RootView = 'loading' | 'error' | 'login' | 'home' | 'profile';
 
+const noUserData = 'No user data returned from server';
+
+/** The record of a successful check; one without an API token could not make a request. */
+function signedInRecord(result: ModelResponse<DataUser>): DataUser | null {
+  return result.status && result.data?.api_token ? result.data : null;
+}
+
 function stackOf(error: unknown): string {
   return error instanceof Error ? (error.stack ?? '') : '';
 }
@@ -112,19 +119,20 @@ export class _AppState extends ScreenState {
         await global.getDeviceId();
       }
       const result = await checkProfileSetup(user.uid, user.phoneNumber ?? '');
-      if (!result.status || !result.data) {
+      const record = signedInRecord(result);
+      if (!record) {
         console.log('❌ ERROR in checkProfileSetup: Status false');
         console.log(`Response message: ${result.message}`);
         console.log(`Response errors: ${JSON.stringify(result.errors)}`);
+        const message = result.status && result.data ? noUserData : (result.message ?? 'Server returned error');
         this.setBackgroudState(() => {
           this.hasError = true;
-          this.errorMessage = `Profile Check Error: ${result.message ?? 'Server returned error'}`;
+          this.errorMessage = `Profile Check Error: ${message}`;
           this.isLoading = false;
           this.isChecking = false;
         });
         return;
       }
-      const record = result.data;
       this.setBackgroudState(() => {
         this.profileSetup = record.profilesetup;
         this.isLoggedIn = true;
@@ -147,21 +155,26 @@ export class _AppState extends ScreenState {
     try {
       console.log('🔄 Refreshing user data in background...');
       const result = await this.services.checkProfileSetup(user.uid, user.phoneNumber ?? '');
-      if (!result.status || !result.data) {
-        console.log(`⚠️ Background refresh failed: ${result.message}`);
+      const record = signedInRecord(result);
+      if (!record) {
+        console.log(`⚠️ Background refresh failed: ${result.status && result.data ? noUserData : result.message}`);
         return;
       }
       console.log('✅ Background refresh successful');
-      const fresh = result.data.profilesetup;
+      const fresh = record.profilesetup;
       if (fresh !== this.profileSetup) this.setBackgroudState(() => (this.profileSetup = fresh));
     } catch (error) {
       console.log(`⚠️ Background refresh error: ${errorText(error)}`);
     }
   }
 
-  /** The root's own profile view saved the profile: the saved record decides what shows next. */
-  profileSaved(user: DataUser): void {
+  /**
+   * The root's own profile view saved the profile: the saved record decides what shows next.
+   * False when that is the profile view still.
+   */
+  profileSaved(user: DataUser): boolean {
     this.setState(() => (this.profileSetup = user.profilesetup));
+    return this.view !== 'profile';
   }
 
   retry(): void {

@@ -1,12 +1,13 @@
 // Build-time settings. Every value can be overridden through a Vite variable of the same
-// name (for example VITE_ENV_NAME=prod npm run build); the defaults below are the development
-// values and the only place in the app where such values are written down.
+// name (for example VITE_ENV_NAME=prod npm run build); the defaults, the development values, are
+// written down in settingdefaults.ts and nowhere else.
+import { type SettingName, settingDefaults } from './settingdefaults';
 
 const vars = import.meta.env;
 
-function setting(name: string, fallback: string): string {
+function setting(name: SettingName): string {
   const value = vars[name] as string | undefined;
-  return value !== undefined && value !== '' ? value : fallback;
+  return value !== undefined && value !== '' ? value : settingDefaults[name];
 }
 
 export interface FirebaseSettings {
@@ -20,22 +21,22 @@ export interface FirebaseSettings {
 
 export const settings = {
   /** "dev", "stage" or "prod"; release builds are configured with "stage". */
-  envName: setting('VITE_ENV_NAME', 'stage'),
-  devHost: setting('VITE_DEV_HOST', '127.0.0.1:4310'),
-  stageHost: setting('VITE_STAGE_HOST', 'stage-api.quillmoor.academy'),
-  prodHost: setting('VITE_PROD_HOST', 'api.quillmoor.academy'),
+  envName: setting('VITE_ENV_NAME'),
+  devHost: setting('VITE_DEV_HOST'),
+  stageHost: setting('VITE_STAGE_HOST'),
+  prodHost: setting('VITE_PROD_HOST'),
   /** The application key sent as "App-Key" (45 letters and digits). */
-  appKey: setting('VITE_APP_KEY', 'QmA7c2f9d41e8b36a05c7e2d9f1b4a8c6e3d0f5a2b7c9'),
+  appKey: setting('VITE_APP_KEY'),
   /** The AES-256 key of the on-device cache (32 letters and digits). */
-  cacheKey: setting('VITE_CACHE_KEY', 'Qm4c8e1a7f3b9d2c6e0a5f8b1d4c7e9a'),
+  cacheKey: setting('VITE_CACHE_KEY'),
   /** Host of the Firebase Auth emulator; used by the "dev" environment only. */
-  authEmulatorHost: setting('VITE_AUTH_EMULATOR_HOST', '127.0.0.1:9099'),
+  authEmulatorHost: setting('VITE_AUTH_EMULATOR_HOST'),
   firebase: {
-    apiKey: setting('VITE_FIREBASE_API_KEY', 'demo-quillmoor-api-key'),
-    appId: setting('VITE_FIREBASE_APP_ID', '1:000000000000:web:0000000000000000'),
-    messagingSenderId: setting('VITE_FIREBASE_MESSAGING_SENDER_ID', '000000000000'),
-    projectId: setting('VITE_FIREBASE_PROJECT_ID', 'demo-quillmoor'),
-    storageBucket: setting('VITE_FIREBASE_STORAGE_BUCKET', 'demo-quillmoor.appspot.com'),
-    authDomain: setting('VITE_FIREBASE_AUTH_DOMAIN', 'demo-quillmoor.firebaseapp.com'),
+    apiKey: setting('VITE_FIREBASE_API_KEY'),
+    appId: setting('VITE_FIREBASE_APP_ID'),
+    messagingSenderId: setting('VITE_FIREBASE_MESSAGING_SENDER_ID'),
+    projectId: setting('VITE_FIREBASE_PROJECT_ID'),
+    storageBucket: setting('VITE_FIREBASE_STORAGE_BUCKET'),
+    authDomain: setting('VITE_FIREBASE_AUTH_DOMAIN'),
   } satisfies FirebaseSettings,
 } as const;

@@ -37,7 +37,7 @@ export function dashboardRoutes(api: Hono<AppEnv>, backend: Backend): void {
           .all<{ image: string }>('SELECT image FROM home_banners ORDER BY ord, id')
           .map((banner) => ({ image: links.media(banner.image), padding: '10,10,10,10', align: 'CL' })),
       },
-      coursetypes: db.all<{ name: string }>('SELECT name FROM course_types ORDER BY ord, id').map((type) => type.name),
+      coursetypes: db.all<{ name: string }>('SELECT name FROM course_types WHERE listed = 1 ORDER BY ord, id').map((type) => type.name),
       mycourses: subscribed.map(({ record }) => record),
       courses: courses.map(({ record }) => record),
       careerguidance: careerGuidanceRecords(backend),

@@ -261,6 +261,8 @@ describe('account operations against the backend', () => {
       [{ status: false }, 'Unknown server error', ApiFailType.error, null],
       [{ status: true, message: 'ok' }, 'No user data returned from server', ApiFailType.error, null],
       [{ status: true, message: 'ok', data: null }, 'No user data returned from server', ApiFailType.error, null],
+      [{ status: true, data: { id: 7, name: 'Asha Rao', profilesetup: 0 } }, 'No user data returned from server', ApiFailType.error, null],
+      [{ status: true, data: { id: 7, api_token: '', profilesetup: 1 } }, 'No user data returned from server', ApiFailType.error, null],
     ])('fails on %j without storing anything', async (reply, message, failType, errors) => {
       server.answerWith(200, JSON.stringify(reply));
       const result = await model.checkProfileSetup('uid-1', '+919876543210');
@@ -275,12 +277,16 @@ describe('account operations against the backend', () => {
       expect([result.status, result.message, result.failType]).toEqual([false, 'Unable to connect server.', ApiFailType.noserver]);
     });
 
-    it('reports a failure to get the ID token as an error', async () => {
-      auth.idToken = async () => Promise.reject(new Error('Token refresh failed'));
+    it.each([
+      [false, 'No internet connection.', ApiFailType.nointernet],
+      [true, 'Unable to connect server.', ApiFailType.noserver],
+    ])('classifies a failure to get the ID token like a failed request (internet reachable: %s)', async (online, message, failType) => {
+      setConnectivityProbe(async () => online);
+      auth.idToken = async () => Promise.reject(new Error('auth/network-request-failed'));
       const result = await model.checkProfileSetup('uid-1', '');
-      expect([result.status, result.message, result.failType]).toEqual([false, 'Error: Token refresh failed', ApiFailType.error]);
+      expect([result.status, result.message, result.failType]).toEqual([false, message, failType]);
       expect(server.requests).toHaveLength(0);
-      expect(logged()).toContain('❌ Exception in checkProfileSetup: Error: Token refresh failed');
+      expect(logged()).toContain('❌ Unable to get the ID token: auth/network-request-failed');
     });
   });
 
@@ -295,7 +301,7 @@ describe('account operations against the backend', () => {
 
     it('sends the entered fields under the user id and stores the saved record', async () => {
       AppGlobal.instance.user = DataUser.fromJSON({ id: 7, api_token: 'api-token-secret' });
-      server.answerWith(200, JSON.stringify({ status: true, data: { ...userReply, city: 'Pune' } }));
+      server.answerWith(200, JSON.stringify({ status: true, message: 'Profile updated', data: { ...userReply, city: 'Pune' } }));
       const result = await model.saveProfileSetup(...entered);
 
       expect(server.requests[0].url).toBe('/api/quillmoorapp/v1/app/saveprofile');
@@ -313,7 +319,7 @@ describe('account operations against the backend', () => {
         ['university', 'Pune University'],
         ['institute_type', 'College'],
       ]);
-      expect([result.status, result.data?.city]).toEqual([true, 'Pune']);
+      expect([result.status, result.data?.city, result.message]).toEqual([true, 'Pune', 'Profile updated']);
       expect(AppGlobal.instance.user?.city).toBe('Pune');
       expect(existsSync(cacheFile())).toBe(true);
     });

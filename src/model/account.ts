@@ -10,7 +10,7 @@ import {
   type PhoneCredential,
   type PhoneSignInResult,
 } from '../platform/phoneauth';
-import { ApiFailType, ApiService, type UploadSource } from '../services/apiservice';
+import { ApiFailType, ApiService, type ApiResponse, type UploadSource } from '../services/apiservice';
 import { AppGlobal } from '../services/appglobal';
 import { navigator } from '../services/navigator';
 import { LxCache } from '../util/lxcache';
@@ -87,6 +87,12 @@ function errorsOf(body: JsonMap): JsonMap | null {
 /** The user record of a reply, or null when "data" is missing, null or not an object. */
 function userOf(body: JsonMap): DataUser | null {
   return isMap(body.data) ? DataUser.fromJSON(body.data) : null;
+}
+
+/** The signed-in user's record of a reply: one without an API token could not make a request. */
+function signedInUserOf(body: JsonMap): DataUser | null {
+  const user = userOf(body);
+  return user?.api_token ? user : null;
 }
 
 export class ModelAccount {
@@ -169,8 +175,7 @@ export class ModelAccount {
   async checkProfileSetup(uid: string, mobile: string): Promise<ModelResponse<DataUser>> {
     try {
       console.log(`🔍 Checking profile setup for UID: ${uid}, Phone: ${mobile}`);
-      const idtoken = (await this.auth().getIdToken()) ?? '';
-      const response = await new ApiService().fetchPost('app/account/checkusersetup', { userid: uid, mobile, idtoken });
+      const response = await this.sendProfileCheck(uid, mobile);
       console.log(`📥 API Response status: ${response.status}`);
       console.log(`📥 API Response: ${JSON.stringify(redactValue(response.body))}`);
       if (!response.status) {
@@ -182,7 +187,7 @@ export class ModelAccount {
           errors: errorsOf(response.body),
         });
       }
-      const user = userOf(response.body);
+      const user = signedInUserOf(response.body);
       if (!user) {
         console.log('❌ No data in response');
         return new ModelResponse<DataUser>(null, {
@@ -198,6 +203,19 @@ export class ModelAccount {
       console.log(`Stack: ${error instanceof Error ? error.stack : ''}`);
       return new ModelResponse<DataUser>(null, { message: `Error: ${errorText(error)}`, failType: ApiFailType.error });
     }
+  }
+
+  /** The profile check request; getting the ID token may need the network (a refresh) and fails like it. */
+  private async sendProfileCheck(uid: string, mobile: string): Promise<ApiResponse> {
+    const api = new ApiService();
+    let idtoken: string;
+    try {
+      idtoken = (await this.auth().getIdToken()) ?? '';
+    } catch (error) {
+      console.log(`❌ Unable to get the ID token: ${errorText(error)}`);
+      return api.failure(error);
+    }
+    return api.fetchPost('app/account/checkusersetup', { userid: uid, mobile, idtoken });
   }
 
   async saveProfileSetup(
@@ -232,7 +250,7 @@ export class ModelAccount {
     const user = response.status ? userOf(response.body) : null;
     if (!user) return new ModelResponse<DataUser>(null, { message: messageOf(response.body) });
     await AppGlobal.instance.setUser(user);
-    return new ModelResponse<DataUser>(null, { status: true, data: user });
+    return new ModelResponse<DataUser>(null, { status: true, data: user, message: messageOf(response.body) });
   }
 
   async profilePhotoUpdate(files: Record<string, UploadSource>): Promise<ModelResponse<DataUser>> {

@@ -3,11 +3,11 @@
 
 import { DataDashboard } from '../data/dashboard';
 import { isMap, JsonFormatError } from '../data/json';
-import { ApiFailType, ApiService } from '../services/apiservice';
+import { ApiService } from '../services/apiservice';
 import { AppGlobal } from '../services/appglobal';
 import { errorText } from '../util/errortext';
 import { LxCache } from '../util/lxcache';
-import { messageOf, ModelResponse } from './base';
+import { ModelResponse } from './base';
 
 const dashboardPath = 'app/user/dashboard';
 const failureMessage = 'Unable to load dashboard';
@@ -39,21 +39,9 @@ export class ModelDashboard {
 
   /** Fetches the dashboard, stores it in the cache and then announces it, or announces the failure. */
   async loadListData(): Promise<void> {
-    const api = await new ApiService().fetchGet(dashboardPath);
-    if (!api.status) {
-      this.announce(new ModelResponse(DataDashboard, { message: messageOf(api.body) ?? failureMessage, failType: api.failType }));
-      return;
-    }
-    let dashboard: DataDashboard;
-    try {
-      dashboard = readDashboard(api.body.data);
-    } catch (error) {
-      console.log(`❌ ${failureMessage}: the reply does not read: ${errorText(error)}`);
-      this.announce(new ModelResponse(DataDashboard, { message: failureMessage, failType: ApiFailType.error }));
-      return;
-    }
-    await dashboard.save();
-    this.announce(new ModelResponse(DataDashboard, { status: true, data: dashboard }));
+    const response = ModelResponse.fromApi(DataDashboard, await new ApiService().fetchGet(dashboardPath), failureMessage);
+    if (response.data) await response.data.save();
+    this.announce(response);
   }
 
   private announce(response: ModelResponse<DataDashboard>): void {

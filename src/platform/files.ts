@@ -1,6 +1,6 @@
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 
-/** Text files under the app's documents directory; paths are relative to it. */
+/** Text files under the app's private files folder; paths are relative to it. */
 export interface FileStore {
   readText(path: string): Promise<string>;
   writeText(path: string, text: string): Promise<void>;
@@ -11,34 +11,36 @@ export interface FileStore {
   deleteFolder(path: string): Promise<void>;
 }
 
-const documents = { directory: Directory.Documents } as const;
+// Android's Documents folder is public and shared with other apps: the user record with its API
+// token belongs in the app's own data folder.
+const privateFolder = { directory: Directory.Data } as const;
 
-/** The documents directory through Capacitor (IndexedDB in a browser, app storage on Android). */
+/** The app's private files folder through Capacitor (IndexedDB in a browser, internal storage on Android). */
 export const capacitorFileStore: FileStore = {
   async readText(path) {
-    const result = await Filesystem.readFile({ path, ...documents, encoding: Encoding.UTF8 });
+    const result = await Filesystem.readFile({ path, ...privateFolder, encoding: Encoding.UTF8 });
     return typeof result.data === 'string' ? result.data : await result.data.text();
   },
   async writeText(path, text) {
-    await Filesystem.writeFile({ path, data: text, ...documents, encoding: Encoding.UTF8 });
+    await Filesystem.writeFile({ path, data: text, ...privateFolder, encoding: Encoding.UTF8 });
   },
   async makeFolder(path) {
     if (await this.exists(path)) return;
-    await Filesystem.mkdir({ path, ...documents, recursive: true });
+    await Filesystem.mkdir({ path, ...privateFolder, recursive: true });
   },
   async exists(path) {
     try {
-      await Filesystem.stat({ path, ...documents });
+      await Filesystem.stat({ path, ...privateFolder });
       return true;
     } catch {
       return false;
     }
   },
   async deleteFile(path) {
-    await Filesystem.deleteFile({ path, ...documents });
+    await Filesystem.deleteFile({ path, ...privateFolder });
   },
   async deleteFolder(path) {
-    await Filesystem.rmdir({ path, ...documents, recursive: true });
+    await Filesystem.rmdir({ path, ...privateFolder, recursive: true });
   },
 };
 

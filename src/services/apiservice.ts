@@ -149,7 +149,11 @@ export class ApiService {
     }
   }
 
-  private async failure(error: unknown): Promise<ApiResponse> {
+  /**
+   * A failed request, classified by the connectivity probe; also for a step before the request
+   * that needs the network (the sign-in service's ID token).
+   */
+  async failure(error: unknown): Promise<ApiResponse> {
     const reachable = await this.checkConnection();
     const failType = reachable ? ApiFailType.noserver : ApiFailType.nointernet;
     const message = this.debug

@@ -126,13 +126,16 @@ export class AppGlobal {
     }
   }
 
-  /** Pushes a screen (a card over the current one when `popup`); resolves with its result. */
-  static navigateToPage(_context: unknown, builder: RouteBuilder, popup = false): Promise<unknown> {
-    return navigator.push(builder, popup);
+  /**
+   * Pushes a screen (a card over the current one when `popup`); resolves with its result. `key`
+   * names the route, so that a double tap opens it once.
+   */
+  static navigateToPage(_context: unknown, builder: RouteBuilder, popup = false, key?: string): Promise<unknown> {
+    return navigator.push(builder, popup, key);
   }
 
   /** Replaces the current screen; resolves with the new screen's result. */
-  static navigateToPageReplace(_context: unknown, builder: RouteBuilder): Promise<unknown> {
-    return navigator.replace(builder);
+  static navigateToPageReplace(_context: unknown, builder: RouteBuilder, key?: string): Promise<unknown> {
+    return navigator.replace(builder, key);
   }
 }

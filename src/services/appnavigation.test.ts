@@ -77,4 +77,13 @@ describe('AppNavigation', () => {
     expect(navigator.routes).toHaveLength(2);
     expect((navigator.top.content as ReactElement).key).toBe('test_questions_21');
   });
+
+  it('opens one terms page for a double tap', async () => {
+    void AppNavigation.toTermsConditionPage(null);
+    const second = AppNavigation.toTermsConditionPage(null);
+    await expect(second).resolves.toBeUndefined();
+    await vi.waitFor(() => expect(navigator.routes).toHaveLength(2), { timeout: 10000 });
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(navigator.routes).toHaveLength(2);
+  });
 });

@@ -17,28 +17,28 @@ export class AppNavigation {
     return AppGlobal.navigateToPage(context, async () => {
       const { PageHome } = await import('../pages/home/home');
       return createElement(PageHome);
-    });
+    }, false, 'toHomePage');
   }
 
   static toCourseDetailPage(context: unknown, course: DataCourse, ratio: number, fraction: number): Promise<unknown> {
     return AppGlobal.navigateToPage(context, async () => {
       const { HomeCourseDetail } = await import('../pages/home/homecoursedetail');
       return createElement(HomeCourseDetail, { course, ratio, fraction });
-    });
+    }, false, 'toCourseDetailPage');
   }
 
   static toUnitList(context: unknown, subject: DataSubject, course: DataCourse): Promise<unknown> {
     return AppGlobal.navigateToPage(context, async () => {
       const { PageUnitList } = await import('../pages/unit/unitlist');
       return createElement(PageUnitList, { subject, course });
-    });
+    }, false, 'toUnitList');
   }
 
   static toChapterList(context: unknown, course: DataCourse, subject: DataSubject, unit: DataUnit): Promise<unknown> {
     return AppGlobal.navigateToPage(context, async () => {
       const { PageChapterList } = await import('../pages/chapter/chapterlist');
       return createElement(PageChapterList, { course, subject, unit });
-    });
+    }, false, 'toChapterList');
   }
 
   static toTopicContentList(
@@ -52,7 +52,7 @@ export class AppNavigation {
     return AppGlobal.navigateToPage(context, async () => {
       const { PageTopicContent } = await import('../pages/topiccontent/topiccontent');
       return createElement(PageTopicContent, { course, subject, unit, chapterId, topic });
-    });
+    }, false, 'toTopicContentList');
   }
 
   /** Resolves with the `DataPurchaseVerify` of an accepted payment, or undefined. */
@@ -60,28 +60,28 @@ export class AppNavigation {
     return AppGlobal.navigateToPage(context, async () => {
       const { PagePurchaseCourse } = await import('../pages/purchase/purchasecourse');
       return createElement(PagePurchaseCourse, { course });
-    });
+    }, false, 'toPurchaseCourse');
   }
 
   static toPaymentSucessPage(context: unknown, course: DataCourse, verify: DataPurchaseVerify): Promise<unknown> {
     return AppGlobal.navigateToPageReplace(context, async () => {
       const { PaymentSucessPage } = await import('../pages/subscription/paymentsucess');
       return createElement(PaymentSucessPage, { course, verify });
-    });
+    }, 'toPaymentSucessPage');
   }
 
   static toCourseTestList(context: unknown, course: DataCourse): Promise<unknown> {
     return AppGlobal.navigateToPage(context, async () => {
       const { PageTestList } = await import('../pages/test/testlist');
       return createElement(PageTestList, { course });
-    });
+    }, false, 'toCourseTestList');
   }
 
   static toCourseTestDetail(context: unknown, test: DataTest, course: DataCourse): Promise<unknown> {
     return AppGlobal.navigateToPage(context, async () => {
       const { PageTestDetail } = await import('../pages/test/testdetail');
       return createElement(PageTestDetail, { test, course });
-    });
+    }, false, 'toCourseTestDetail');
   }
 
   static toQuestionPage(
@@ -93,21 +93,21 @@ export class AppNavigation {
     return AppGlobal.navigateToPageReplace(context, async () => {
       const { PageTestQuestions } = await import('../pages/test/testquestions');
       return createElement(PageTestQuestions, { key: `test_questions_${test.id}`, questions, test, course });
-    });
+    }, 'toQuestionPage');
   }
 
   static toReportPage(context: unknown, test: DataTest, course: DataCourse, report: DataReport): Promise<unknown> {
     return AppGlobal.navigateToPageReplace(context, async () => {
       const { PageTestReport } = await import('../pages/test/testreport');
       return createElement(PageTestReport, { test, course, report });
-    });
+    }, 'toReportPage');
   }
 
   static toPopupReportPage(context: unknown, test: DataTest, course: DataCourse, report: DataReport): Promise<unknown> {
     return AppGlobal.navigateToPage(context, async () => {
       const { PageTestReport } = await import('../pages/test/testreport');
       return createElement(PageTestReport, { test, course, report });
-    });
+    }, false, 'toPopupReportPage');
   }
 
   static toQuestionReviewPage(context: unknown, review: DataSubjectTestReviewList, test: DataTest): Promise<unknown> {
@@ -118,6 +118,7 @@ export class AppNavigation {
         return createElement(PageTestQuestionsReview, { review, test });
       },
       true,
+      'toQuestionReviewPage',
     );
   }
 
@@ -125,49 +126,49 @@ export class AppNavigation {
     return AppGlobal.navigateToPage(context, async () => {
       const { PageTermsCondition } = await import('../pages/cms/termscondition');
       return createElement(PageTermsCondition);
-    });
+    }, false, 'toTermsConditionPage');
   }
 
   static toInformationPage(context: unknown): Promise<unknown> {
     return AppGlobal.navigateToPage(context, async () => {
       const { PageInformation } = await import('../pages/cms/information');
       return createElement(PageInformation);
-    });
+    }, false, 'toInformationPage');
   }
 
   static toContactUsPage(context: unknown): Promise<unknown> {
     return AppGlobal.navigateToPage(context, async () => {
       const { PageContactUs } = await import('../pages/contactus/contactus');
       return createElement(PageContactUs);
-    });
+    }, false, 'toContactUsPage');
   }
 
   static toDownloadMeterialPage(context: unknown): Promise<unknown> {
     return AppGlobal.navigateToPage(context, async () => {
       const { PageDownloadableMeterial } = await import('../pages/downloadablemeterial/downloadablemeterial');
       return createElement(PageDownloadableMeterial);
-    });
+    }, false, 'toDownloadMeterialPage');
   }
 
   static toProfileSetupPage(context: unknown): Promise<unknown> {
     return AppGlobal.navigateToPage(context, async () => {
       const { PageProfileSetup } = await import('../pages/profile/profilesetup');
       return createElement(PageProfileSetup);
-    });
+    }, false, 'toProfileSetupPage');
   }
 
   static toLearningProfilePage(context: unknown): Promise<unknown> {
     return AppGlobal.navigateToPage(context, async () => {
       const { PageLearningProfile } = await import('../pages/learningprofile/learningprofile');
       return createElement(PageLearningProfile);
-    });
+    }, false, 'toLearningProfilePage');
   }
 
   static toCareerGuidancePage(context: unknown): Promise<unknown> {
     return AppGlobal.navigateToPage(context, async () => {
       const { PageCareerGuidance } = await import('../pages/careerguidance/careerguidance');
       return createElement(PageCareerGuidance);
-    });
+    }, false, 'toCareerGuidancePage');
   }
 
   // The home tab's own pushes (live sessions, classes, subscription details), here so that
@@ -177,20 +178,20 @@ export class AppNavigation {
     return AppGlobal.navigateToPage(context, async () => {
       const { PageLiveSession } = await import('../pages/livesession/livesession');
       return createElement(PageLiveSession);
-    });
+    }, false, 'toLiveSessionPage');
   }
 
   static toClassesPage(context: unknown, data: DataDashboard, onBack: () => void, homeBack: boolean): Promise<unknown> {
     return AppGlobal.navigateToPage(context, async () => {
       const { ClassesPage } = await import('../pages/classes/classes');
       return createElement(ClassesPage, { data, onBack, homeBack });
-    });
+    }, false, 'toClassesPage');
   }
 
   static toSubscriptionDetailsPage(context: unknown, data: DataDashboard): Promise<unknown> {
     return AppGlobal.navigateToPage(context, async () => {
       const { SubscriptionDetailsPage } = await import('../pages/subscription/subscriptiondetails');
       return createElement(SubscriptionDetailsPage, { data });
-    });
+    }, false, 'toSubscriptionDetailsPage');
   }
 }

@@ -1,3 +1,4 @@
+import { environmentOf } from '../settingdefaults';
 import { settings } from '../settings';
 
 /** One backend environment. */
@@ -24,13 +25,6 @@ export const Env = {
   },
   /** The environment a build-time name selects: dev, stage or prod by name, ignoring case; prod otherwise. */
   byName(name: string): EnvData {
-    switch (name.toLowerCase()) {
-      case 'dev':
-        return Env.dev;
-      case 'stage':
-        return Env.stage;
-      default:
-        return Env.prod;
-    }
+    return Env[environmentOf(name)];
   },
 };

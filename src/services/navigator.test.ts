@@ -90,12 +90,47 @@ describe('AppNavigator', () => {
     expect(nav.top.popup).toBe(true);
   });
 
-  it('resolves with undefined and keeps the stack when a screen module fails to load', async () => {
+  it('resolves with undefined, tells the host and keeps the stack when a screen module fails to load', async () => {
     const nav = new AppNavigator();
     vi.spyOn(console, 'log').mockImplementation(() => {});
-    await expect(nav.push(() => Promise.reject(new Error('chunk missing')))).resolves.toBeUndefined();
+    nav.onOpenFailed = vi.fn(() => {
+      throw new Error('no toast either');
+    });
+    const failing = () => Promise.reject(new Error('chunk missing'));
+    await expect(nav.push(failing, false, 'toTermsConditionPage')).resolves.toBeUndefined();
     expect(nav.routes).toEqual([nav.root]);
-    await open(nav, 'next');
-    expect(names(nav)).toEqual([null, 'next']);
+    expect(nav.onOpenFailed).toHaveBeenCalledWith(new Error('chunk missing'));
+    void nav.push(() => 'terms', false, 'toTermsConditionPage');
+    await vi.waitFor(() => expect(names(nav)).toEqual([null, 'terms']));
+  });
+
+  it('drops a second open of the same route while the first is loading or on top', async () => {
+    const nav = new AppNavigator();
+    let load!: (content: string) => void;
+    const first = nav.push(() => new Promise<string>((resolve) => (load = resolve)), false, 'toTermsConditionPage');
+    await expect(nav.push(() => 'terms again', false, 'toTermsConditionPage')).resolves.toBeUndefined();
+    void nav.push(() => 'contact', false, 'toContactUsPage');
+    load('terms');
+    await vi.waitFor(() => expect(names(nav)).toEqual([null, 'terms', 'contact']));
+    nav.pop();
+    await expect(nav.push(() => 'terms on terms', false, 'toTermsConditionPage')).resolves.toBeUndefined();
+    expect(names(nav)).toEqual([null, 'terms']);
+    nav.pop('read');
+    await expect(first).resolves.toBe('read');
+    await open(nav, 'terms later');
+  });
+
+  it('replaces the screen that was on top when replace was called', async () => {
+    const nav = new AppNavigator();
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    await open(nav, 'list');
+    const { result: detail } = await open(nav, 'detail');
+    let load!: (content: string) => void;
+    const test = nav.replace(() => new Promise<string>((resolve) => (load = resolve)), 'toQuestionPage');
+    await nav.handleBack();
+    await expect(detail).resolves.toBeUndefined();
+    load('test');
+    await expect(test).resolves.toBeUndefined();
+    expect(names(nav)).toEqual([null, 'list']);
   });
 });

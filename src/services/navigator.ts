@@ -16,6 +16,8 @@ export class NavRoute {
     readonly content: ReactNode,
     readonly popup: boolean,
     private readonly settle: (result: unknown) => void,
+    /** The route it was opened by (an `AppNavigation` operation's name), when the opener gave one. */
+    readonly key: string | null = null,
   ) {}
 
   /** Registers a back handler (the latest one wins); returns its removal. */
@@ -48,9 +50,13 @@ export class AppNavigator {
   private readonly listeners = new Set<() => void>();
   // Builders finish in the order they were called, so quick successive opens keep their order.
   private opening: Promise<void> = Promise.resolve();
+  private readonly loadingKeys = new Set<string>();
 
   /** Runs when the first route is popped (the app leaves); the view sets it per platform. */
   onExit: () => void = () => {};
+
+  /** Runs when a screen cannot be built (its module failed to load); the view tells the student. */
+  onOpenFailed: (error: unknown) => void = () => {};
 
   readonly root = new NavRoute(0, null, false, () => {});
 
@@ -66,14 +72,22 @@ export class AppNavigator {
     return this._routes.at(-1)!;
   }
 
-  /** Opens a screen on top (as a card when `popup`); resolves with its result. */
-  push(builder: RouteBuilder, popup = false): Promise<unknown> {
-    return this.open(builder, popup, false);
+  /**
+   * Opens a screen on top (as a card when `popup`); resolves with its result. A push of a route
+   * `key` that is still loading, or that is the top screen's own, is dropped (a double tap) and
+   * resolves with undefined.
+   */
+  push(builder: RouteBuilder, popup = false, key?: string): Promise<unknown> {
+    return this.open(builder, popup, null, key ?? null);
   }
 
-  /** Opens a full screen in place of the top one, which is closed. */
-  replace(builder: RouteBuilder): Promise<unknown> {
-    return this.open(builder, false, true);
+  /**
+   * Opens a full screen in place of the one on top now, which is closed. When that screen has
+   * left the stack before the new one is built (back was pressed), nothing is opened and the
+   * promise resolves with undefined. The first screen stays: over it the new one is pushed.
+   */
+  replace(builder: RouteBuilder, key?: string): Promise<unknown> {
+    return this.open(builder, false, this.top === this.root ? null : this.top, key ?? null);
   }
 
   /** Closes the top screen with `result`; at the first screen the app leaves. */
@@ -109,24 +123,49 @@ export class AppNavigator {
 
   getRoutes = (): readonly NavRoute[] => this._routes;
 
-  private open(builder: RouteBuilder, popup: boolean, replacing: boolean): Promise<unknown> {
-    return new Promise((resolve) => {
-      this.opening = this.opening.then(async () => {
+  private open(builder: RouteBuilder, popup: boolean, replacing: NavRoute | null, key: string | null) {
+    if (key !== null && (this.loadingKeys.has(key) || this.top.key === key)) {
+      console.log(`⚠️ ${key} is already opening`);
+      return Promise.resolve(undefined);
+    }
+    if (key !== null) this.loadingKeys.add(key);
+    return new Promise<unknown>((resolve) => {
+      const openNow = async () => {
         let content: ReactNode;
         try {
           content = await builder();
         } catch (error) {
           console.log(`❌ Unable to open the screen: ${errorText(error)}`);
           resolve(undefined);
+          this.onOpenFailed(error);
           return;
         }
-        const route = new NavRoute(this.nextId++, content, popup, resolve);
-        const below = replacing ? this._routes.slice(0, -1) : this._routes;
-        const replaced = replacing ? this.top : undefined;
-        this.setRoutes([...below, route]);
-        replaced?.close(undefined);
-      });
+        this.place(new NavRoute(this.nextId++, content, popup, resolve, key), replacing);
+      };
+      // Whatever one opening does, the ones after it still run.
+      this.opening = this.opening
+        .then(openNow)
+        .catch((error: unknown) => console.log(`❌ Navigation failed: ${errorText(error)}`))
+        .finally(() => {
+          if (key !== null) this.loadingKeys.delete(key);
+        });
     });
+  }
+
+  /** Puts a built route on top, or in the place of the route it replaces. */
+  private place(route: NavRoute, replacing: NavRoute | null): void {
+    if (!replacing) {
+      this.setRoutes([...this._routes, route]);
+      return;
+    }
+    const index = this._routes.indexOf(replacing);
+    if (index < 0) {
+      console.log('⚠️ The screen to replace has already been closed');
+      route.close(undefined);
+      return;
+    }
+    this.setRoutes(this._routes.map((existing, i) => (i === index ? route : existing)));
+    replacing.close(undefined);
   }
 
   private setRoutes(routes: NavRoute[]): void {

@@ -28,14 +28,27 @@ export async function openModulePage(modulePath: string): Promise<ModulePage> {
   try {
     const page = await browser.newPage();
     await page.goto(server.resolvedUrls!.local[0] + modulePath);
-    await page.addScriptTag({
-      type: 'module',
-      content: `import * as m from '/${modulePath}'; Object.assign(window, m, { moduleLoaded: true });`,
-    });
-    await page.waitForFunction(() => 'moduleLoaded' in window);
+    await loadModule(page, modulePath);
     return { page, close };
   } catch (error) {
     await close();
     throw error;
   }
+}
+
+/**
+ * Loads the exports of `modulePath` onto `window` of the page's current document: a further
+ * module, or the same one again after a reload. An export named like a built-in of the window
+ * (`navigator`) is left out.
+ */
+export async function loadModule(page: Page, modulePath: string): Promise<void> {
+  const flag = JSON.stringify(`loaded:${modulePath}`);
+  await page.addScriptTag({
+    type: 'module',
+    content:
+      `import * as m from '/${modulePath}';` +
+      `for (const [name, value] of Object.entries(m)) if (!(name in window)) window[name] = value;` +
+      `window[${flag}] = true;`,
+  });
+  await page.waitForFunction((flag) => flag in window, JSON.parse(flag) as string);
 }

@@ -29,6 +29,16 @@ describe('BannerCarousel', () => {
     expect(onTap.mock.calls).toEqual([[1], [2]]);
   });
 
+  it('lays two pages narrower than the carousel out twice for the endless mode, dots and taps by picture', () => {
+    const onTap = vi.fn();
+    const { container } = render(<BannerCarousel images={images.slice(0, 2)} ratio={2} fraction={0.92} onTap={onTap} label="Banners" />);
+    const pages = screen.getAllByRole('button');
+    expect(pages.map((page) => page.getAttribute('aria-label')).sort()).toEqual(['Banner 1 of 2', 'Banner 1 of 2', 'Banner 2 of 2', 'Banner 2 of 2']);
+    expect(dots(container)).toEqual([true, false]);
+    for (const page of pages) fireEvent.click(page);
+    expect(onTap.mock.calls.map(([index]) => index).sort()).toEqual([0, 0, 1, 1]);
+  });
+
   it('shows a single picture with one current dot, and nothing without pictures', () => {
     const { container } = render(<BannerCarousel images={images.slice(0, 1)} ratio={0} fraction={0} label="Banners" />);
     expect(dots(container)).toEqual([true]);

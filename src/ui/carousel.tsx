@@ -26,6 +26,15 @@ const slideDuration = 800;
 const positive = (value: number) => (Number.isFinite(value) && value > 0 ? value : 1);
 
 /**
+ * How many times the pages are laid out: the endless mode needs the pages in view and at least
+ * one more, so two pages narrower than the carousel are laid out twice.
+ */
+function copiesFor(count: number, pagesInView: number): number {
+  if (count < 2) return 1;
+  return Math.ceil((pagesInView + Math.max(1, Math.ceil(pagesInView / 2))) / count);
+}
+
+/**
  * Banner pictures that advance every 10 seconds with an 800 ms slide, endlessly, pausing while
  * touched; a row of dots below marks the page shown.
  */
@@ -34,33 +43,38 @@ export function BannerCarousel({ images, ratio, fraction, pagePadding = 0, onTap
   if (images.length === 0) return null;
   const endless = images.length > 1;
   const aspect = positive(ratio);
+  const pagesInView = 1 / positive(fraction);
+  const pages = Array.from({ length: copiesFor(images.length, pagesInView) }, () => images).flat();
   return (
     <div className="banner-carousel" role="region" aria-label={label}>
       <Swiper
         className="banner-carousel__pager"
         modules={[Autoplay]}
         style={{ aspectRatio: aspect }}
-        slidesPerView={positive(fraction)}
+        slidesPerView={pagesInView}
         centeredSlides
         loop={endless}
         speed={slideDuration}
         autoplay={endless ? { delay: autoplayDelay, disableOnInteraction: false } : false}
-        onRealIndexChange={(swiper) => setShown(swiper.realIndex)}
+        onRealIndexChange={(swiper) => setShown(swiper.realIndex % images.length)}
       >
-        {images.map((image, index) => (
-          <SwiperSlide key={index} className="banner-carousel__page" style={{ paddingInline: pagePadding }}>
-            <div
-              className="banner-carousel__picture"
-              role={onTap ? 'button' : 'group'}
-              tabIndex={onTap ? 0 : undefined}
-              aria-label={`Banner ${index + 1} of ${images.length}`}
-              onClick={onTap ? () => onTap(index) : undefined}
-              onKeyDown={onTap ? (event) => event.key === 'Enter' && onTap(index) : undefined}
-            >
-              <CachedImage url={image} ratio={aspect} borderRadius={10} />
-            </div>
-          </SwiperSlide>
-        ))}
+        {pages.map((image, slide) => {
+          const index = slide % images.length;
+          return (
+            <SwiperSlide key={slide} className="banner-carousel__page" style={{ paddingInline: pagePadding }}>
+              <div
+                className="banner-carousel__picture"
+                role={onTap ? 'button' : 'group'}
+                tabIndex={onTap ? 0 : undefined}
+                aria-label={`Banner ${index + 1} of ${images.length}`}
+                onClick={onTap ? () => onTap(index) : undefined}
+                onKeyDown={onTap ? (event) => event.key === 'Enter' && onTap(index) : undefined}
+              >
+                <CachedImage url={image} ratio={aspect} borderRadius={10} />
+              </div>
+            </SwiperSlide>
+          );
+        })}
       </Swiper>
       <div className="banner-carousel__dots" aria-hidden="true">
         {images.map((_, index) => (

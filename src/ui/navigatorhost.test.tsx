@@ -3,6 +3,7 @@ import { setupIonicReact } from '@ionic/react';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { navigator } from '../services/navigator';
+import { Util } from '../util/util';
 import { NavigatorHost, useBackHandler } from './navigatorhost';
 
 beforeAll(() => setupIonicReact({ mode: 'md', animated: false }));
@@ -71,5 +72,19 @@ describe('NavigatorHost', () => {
     act(() => navigator.pop(42));
     await expect(result).resolves.toBe(42);
     expect(pageOf('root').classList.contains('ion-page-hidden')).toBe(false);
+  });
+
+  it('shows an error toast when a screen module fails to load, and opens the next one', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const toast = vi.spyOn(Util, 'showToastError').mockResolvedValue();
+    render(<NavigatorHost root={<p>root</p>} />);
+    await act(() => navigator.push(() => Promise.reject(new Error('chunk missing')), false, 'toInformationPage'));
+    expect(toast).toHaveBeenCalledWith('Unable to open the page. Please try again.');
+    await act(async () => {
+      void navigator.push(() => <p>information</p>, false, 'toInformationPage');
+      await vi.waitFor(() => expect(navigator.routes).toHaveLength(2));
+    });
+    expect(screen.getByText('information')).toBeTruthy();
+    vi.restoreAllMocks();
   });
 });

@@ -13,7 +13,9 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
+import { bindBrowserHistory } from '../platform/browserhistory';
 import { navigator, type BackHandler, type NavRoute } from '../services/navigator';
+import { Util } from '../util/util';
 import { ModalPage } from './modalpage';
 import './theme.css';
 import './navigatorhost.css';
@@ -49,7 +51,22 @@ export function useBackHandler(handler: BackHandler | undefined): void {
 
 const navigationBackPriority = 0;
 
-/** Routes the hardware back key (Ionic's ionBackButton, after overlays and menus) to the navigator. */
+const openFailedMessage = 'Unable to open the page. Please try again.';
+
+/** A screen whose module does not load ends in an error toast; the student can tap again. */
+function useOpenFailedToast(): void {
+  useEffect(() => {
+    navigator.onOpenFailed = () => void Util.showToastError(openFailedMessage);
+    return () => {
+      navigator.onOpenFailed = () => {};
+    };
+  }, []);
+}
+
+/**
+ * Routes the hardware back key (Ionic's ionBackButton, after overlays and menus) to the navigator;
+ * in a browser the back button presses that key through the history entries of the routes.
+ */
 function useBackKey(): void {
   useEffect(() => {
     const onBackButton = (event: Event) =>
@@ -60,7 +77,11 @@ function useBackKey(): void {
       });
     document.addEventListener('ionBackButton', onBackButton);
     if (!Capacitor.isNativePlatform()) {
-      return () => document.removeEventListener('ionBackButton', onBackButton);
+      const unbindHistory = bindBrowserHistory(navigator);
+      return () => {
+        unbindHistory();
+        document.removeEventListener('ionBackButton', onBackButton);
+      };
     }
     navigator.onExit = () => void App.exitApp();
     // With a listener the App plugin stops closing the app itself and hands the key to the page
@@ -179,6 +200,7 @@ export function NavigatorHost({ root }: { root: ReactNode }) {
   }
   const elements = useRef(new Map<number, HTMLElement>()).current;
   useBackKey();
+  useOpenFailedToast();
 
   useLayoutEffect(() => {
     if (!transition) return;

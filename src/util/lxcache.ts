@@ -12,7 +12,7 @@ const dashboardName = 'dashboard';
 const ivLength = 16;
 
 /**
- * One encrypted folder under the documents directory. Each file is a single base64 line holding
+ * One encrypted folder under the app's private files folder. Each file is a single base64 line holding
  * the 16-byte IV it was written under, followed by the AES-256-CTR cipher text.
  */
 export class LxCache {

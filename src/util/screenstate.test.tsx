@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, render } from '@testing-library/react';
+import { createRoot } from 'react-dom/client';
 import { describe, expect, it, vi } from 'vitest';
 import { ScreenState } from './screenstate';
 import { useScreenState } from './usescreenstate';
@@ -15,7 +16,11 @@ function Counter() {
   const s = useScreenState(() => new CounterState());
   state = s;
   s.renders++;
-  return <p>count {s.count}</p>;
+  return (
+    <button type="button" onClick={() => s.setState(() => s.count++)}>
+      count {s.count}
+    </button>
+  );
 }
 
 describe('screen state binding', () => {
@@ -33,5 +38,36 @@ describe('screen state binding', () => {
     expect(state!.mounted).toBe(false);
     expect(state!.renders).toBe(rendersAtUnmount);
     expect(errors).not.toHaveBeenCalled();
+  });
+
+  it('redraws a tap that comes right after the first paint, before the view has run its effects', async () => {
+    const actEnvironment = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+    const previous = actEnvironment.IS_REACT_ACT_ENVIRONMENT;
+    actEnvironment.IS_REACT_ACT_ENVIRONMENT = false;
+    const container = document.createElement('div');
+    document.body.append(container);
+    const root = createRoot(container);
+    try {
+      // The tap lands as soon as the view is in the document, before React runs its effects.
+      const tapped = new Promise<void>((resolve) => {
+        const observer = new MutationObserver(() => {
+          observer.disconnect();
+          container.querySelector('button')!.click();
+          resolve();
+        });
+        observer.observe(container, { childList: true });
+      });
+      root.render(<Counter />);
+      await tapped;
+      const button = container.querySelector('button')!;
+      await vi.waitFor(() => expect(state!.mounted).toBe(true));
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(state!.count).toBe(1);
+      expect(button.textContent).toBe('count 1');
+    } finally {
+      root.unmount();
+      container.remove();
+      actEnvironment.IS_REACT_ACT_ENVIRONMENT = previous;
+    }
   });
 });

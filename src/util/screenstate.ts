@@ -5,6 +5,7 @@ type Listener = () => void;
 
 export abstract class ScreenState {
   private _mounted = false;
+  private _disposed = false;
   private version = 0;
   private listeners = new Set<Listener>();
 
@@ -15,17 +16,22 @@ export abstract class ScreenState {
   /** Called by the view when it is shown; subclasses extend it and call super first. */
   initState(): void {
     this._mounted = true;
+    this._disposed = false;
   }
 
   /** Called by the view when it is removed; subclasses extend it and call super last. */
   dispose(): void {
     this._mounted = false;
+    this._disposed = true;
   }
 
-  /** Applies a change to the fields and redraws the view. */
+  /**
+   * Applies a change to the fields and redraws the view: also before the view has run its
+   * `initState` (a tap in its first frame), which the view catches up on when it subscribes.
+   */
   setState(change?: () => void): void {
     change?.();
-    if (!this._mounted) return;
+    if (this._disposed) return;
     this.version++;
     for (const listener of [...this.listeners]) listener();
   }
@@ -35,8 +41,8 @@ export abstract class ScreenState {
    * directly (and silently) once it is gone.
    */
   setBackgroudState(change: () => void): void {
-    if (this._mounted) this.setState(change);
-    else change();
+    if (this._disposed) change();
+    else this.setState(change);
   }
 
   /** For the view binding: subscribe to redraws. */

@@ -1,5 +1,91 @@
-import { PlaceholderPage } from '../../ui/placeholderpage';
+import { IonIcon } from '@ionic/react';
+import { useEffect, useRef } from 'react';
+import type { Swiper as SwiperClass } from 'swiper';
+import { Swiper, SwiperSlide } from 'swiper/react';
+import 'swiper/css';
+import { ModelDashboard } from '../../model/dashboard';
+import { AppGlobal } from '../../services/appglobal';
+import { navigator, type NavRoute } from '../../services/navigator';
+import { HomeNavIcons } from '../../ui/icons';
+import { useBackHandler, useRoute } from '../../ui/navigatorhost';
+import { PageBackground } from '../../ui/page.background';
+import { useScreenState } from '../../util/usescreenstate';
+import { Util } from '../../util/util';
+import { HomeShellPage } from './homepages';
+import { _PageHome, homePageIndex, homePages, type HomeServices } from './homestate';
+import './home.css';
 
+const navIcons = [HomeNavIcons.classes, HomeNavIcons.material, HomeNavIcons.home, HomeNavIcons.test, HomeNavIcons.events];
+
+function liveServices(route: NavRoute | null): HomeServices {
+  return {
+    events: AppGlobal.appevent,
+    loadDashboard: () => ModelDashboard.instance.getData(),
+    confirmExit: () =>
+      Util.showAlertDialog(
+        null,
+        [
+          { text: 'Cancel', value: false, color: '#757575' },
+          { text: 'Exit', value: true, color: '#f44336' },
+        ],
+        'Are you sure you want to exit?',
+        'Exit App',
+        15,
+      ),
+    // On Android the app closes; a browser tab stays where it is.
+    exitApp: () => navigator.onExit(),
+    isOnTop: () => route === null || navigator.top === route,
+    onStackChange: (listener) => navigator.subscribe(listener),
+  };
+}
+
+/** The signed-in student's shell: five pages in a pager, the home page in the middle. */
 export function PageHome() {
-  return <PlaceholderPage name="PageHome" />;
+  const route = useRoute();
+  const state = useScreenState(() => new _PageHome(liveServices(route)));
+  const pager = useRef<SwiperClass | null>(null);
+  useBackHandler(() => state.onBack());
+
+  useEffect(() => {
+    const swiper = pager.current;
+    if (swiper && !swiper.destroyed && swiper.activeIndex !== state.tabIndex) swiper.slideTo(state.tabIndex, 0);
+  }, [state.tabIndex]);
+
+  const goHome = () => state.selectPage(homePageIndex);
+  return (
+    <PageBackground kind="home">
+      <div className="home-shell">
+        <Swiper
+          className="home-shell__pager"
+          initialSlide={state.tabIndex}
+          resistanceRatio={0}
+          onSwiper={(swiper) => (pager.current = swiper)}
+          onActiveIndexChange={(swiper) => state.selectPage(swiper.activeIndex)}
+        >
+          {homePages.map((name, index) => (
+            <SwiperSlide key={name} className="home-shell__page">
+              {index === state.tabIndex && <HomeShellPage index={index} data={state._data} onBack={goHome} />}
+            </SwiperSlide>
+          ))}
+        </Swiper>
+        <nav className="home-nav" role="tablist" aria-label="Home pages">
+          {homePages.map((name, index) => (
+            <button
+              key={name}
+              type="button"
+              role="tab"
+              aria-selected={index === state.tabIndex}
+              className="home-nav__item"
+              onClick={() => state.selectPage(index)}
+            >
+              <span className="home-nav__icon">
+                <IonIcon icon={navIcons[index]} aria-hidden="true" />
+              </span>
+              <span className="home-nav__label">{name}</span>
+            </button>
+          ))}
+        </nav>
+      </div>
+    </PageBackground>
+  );
 }

@@ -2,9 +2,9 @@
 // wrappers share one module with the rest of Ionic, which would put the calendar's code in the
 // first chunk instead of loading it with this picker.
 import { defineCustomElement as defineDatetime } from '@ionic/core/components/ion-datetime.js';
-import { IonModal } from '@ionic/react';
+import { IonButton, IonModal } from '@ionic/react';
 import { format, parseISO } from 'date-fns';
-import { createElement, useEffect, useRef } from 'react';
+import { createElement, useRef } from 'react';
 import type { DateRange } from './profilestate';
 
 defineDatetime();
@@ -35,35 +35,36 @@ export function DobPicker({ range, onClosed }: DobPickerProps) {
   );
 }
 
+/**
+ * The calendar with Cancel and OK of our own below it: the calendar hides its own buttons while
+ * its month and year wheel is open, and these stay. Without buttons of its own the calendar
+ * takes each tapped day as its value at once; OK hands that value on.
+ */
 function Calendar({ range, onClosed }: { range: DateRange; onClosed: DobPickerProps['onClosed'] }) {
   const element = useRef<CalendarElement>(null);
-  const latest = useRef(onClosed);
-  useEffect(() => {
-    latest.current = onClosed;
-  });
-  useEffect(() => {
-    const calendar = element.current!;
-    const confirmed = () => {
-      if (typeof calendar.value === 'string') latest.current(parseISO(calendar.value.slice(0, isoDay.length)));
-    };
-    const cancelled = () => latest.current(null);
-    calendar.addEventListener('ionChange', confirmed);
-    calendar.addEventListener('ionCancel', cancelled);
-    return () => {
-      calendar.removeEventListener('ionChange', confirmed);
-      calendar.removeEventListener('ionCancel', cancelled);
-    };
-  }, []);
-  return createElement('ion-datetime', {
-    ref: element,
-    className: 'dob-picker__calendar',
-    presentation: 'date',
-    preferWheel: false,
-    showDefaultButtons: true,
-    doneText: 'OK',
-    cancelText: 'Cancel',
-    value: format(range.initial, isoDay),
-    min: format(range.first, isoDay),
-    max: format(range.last, isoDay),
-  });
+  const confirm = () => {
+    const value = element.current?.value;
+    onClosed(typeof value === 'string' ? parseISO(value.slice(0, isoDay.length)) : null);
+  };
+  return (
+    <div className="dob-picker__body">
+      {createElement('ion-datetime', {
+        ref: element,
+        className: 'dob-picker__calendar',
+        presentation: 'date',
+        preferWheel: false,
+        value: format(range.initial, isoDay),
+        min: format(range.first, isoDay),
+        max: format(range.last, isoDay),
+      })}
+      <div className="dob-picker__buttons">
+        <IonButton fill="clear" onClick={() => onClosed(null)}>
+          Cancel
+        </IonButton>
+        <IonButton fill="clear" onClick={confirm}>
+          OK
+        </IonButton>
+      </div>
+    </div>
+  );
 }

@@ -33,10 +33,11 @@ const DobPicker = lazy(() => import('./dobpicker').then((module) => ({ default: 
 
 interface PageProfileSetupProps {
   /**
-   * Given when the screen is the root screen's own view: it receives the saved record and
-   * decides what shows next. Without it the screen is a route that closes itself and opens home.
+   * Given when the screen is the root screen's own view: it receives the saved record, decides
+   * what shows next and answers false when that is still this screen. Without it the screen is
+   * a route that closes itself and opens home.
    */
-  onSaved?: (user: DataUser) => void;
+  onSaved?: (user: DataUser) => boolean;
 }
 
 async function pickImage(fromGallery: boolean): Promise<string | null> {
@@ -53,9 +54,10 @@ async function pickImage(fromGallery: boolean): Promise<string | null> {
   }
 }
 
-function closeAndOpenHome(): void {
+function closeAndOpenHome(): boolean {
   navigator.pop();
   void AppNavigation.toHomePage(AppGlobal.instance.appcontext);
+  return true;
 }
 
 function liveServices(onSaved: PageProfileSetupProps['onSaved']): ProfileServices {

@@ -31,7 +31,7 @@ function fakeServices() {
     pickImage: vi.fn<ProfileServices['pickImage']>(async () => 'blob:http://127.0.0.1/photo'),
     showToastError: vi.fn<ProfileServices['showToastError']>(),
     showToastMessage: vi.fn<ProfileServices['showToastMessage']>(),
-    saved: vi.fn<ProfileServices['saved']>(),
+    saved: vi.fn<ProfileServices['saved']>(() => true),
     today: () => new Date(2026, 11, 19),
   } satisfies ProfileServices;
 }
@@ -153,7 +153,21 @@ describe('saving', () => {
       institute_type: 'School',
     });
     expect(services.saved).toHaveBeenCalledExactlyOnceWith(savedUser);
-    expect(state.saving).toBe(true);
+  });
+
+  it.each([
+    ['moves on', true, 'Profile updated successfully', true, []],
+    ['stays', false, 'Profile saved. Finish it to continue', false, ['Profile saved. Finish it to continue']],
+    ['stays, without a message', false, null, false, ['Profile saved']],
+  ])('after a successful save the screen %s: saving %s', async (_case, movesOn, message, saving, toasts) => {
+    const { state, services } = shownProfile(userWith(), (s) => {
+      s.saved.mockReturnValue(movesOn);
+      s.saveProfileSetup.mockResolvedValue(response({ status: true, data: userWith(), message }));
+    });
+    await state._saveProfile();
+    expect(state.saving).toBe(saving);
+    expect(services.showToastMessage.mock.calls.map(([text]) => text)).toEqual(toasts);
+    expect(services.showToastError).not.toHaveBeenCalled();
   });
 
   it('drops a second press while saving', async () => {

@@ -30,8 +30,8 @@ export interface ProfileServices {
   pickImage(fromGallery: boolean): Promise<string | null>;
   showToastError(message: string): void;
   showToastMessage(message: string): void;
-  /** Moves on after a successful save. */
-  saved(user: DataUser): void;
+  /** Moves on after a successful save; false when the screen stays (the record is not set up yet). */
+  saved(user: DataUser): boolean;
   today(): Date;
 }
 
@@ -172,7 +172,9 @@ export class _PageProfileSetup extends ScreenState {
     const result = await this.services.saveProfileSetup(this.fields());
     if (!this.mounted) return;
     if (result.status && result.data) {
-      this.services.saved(result.data);
+      if (this.services.saved(result.data)) return;
+      this.setState(() => (this.saving = false));
+      this.services.showToastMessage(result.message ?? 'Profile saved');
       return;
     }
     this.setState(() => (this.saving = false));

@@ -1,0 +1,73 @@
+import { DataDashboard, type DataCourse } from '../../data/dashboard';
+import { ModelResponse } from '../../model/base';
+import type { DataPurchaseVerify } from '../../services/navtypes';
+import type { LxEvents, Subscription } from '../../util/events';
+import { ScreenState } from '../../util/screenstate';
+
+/** What the course detail needs from the navigator, the routes and the URL opener. */
+export interface CourseDetailServices {
+  events: LxEvents;
+  /** Closes the screen on top: this one, or the one standing above it. */
+  closeTopScreen(): void;
+  openUrl(url: string): Promise<boolean>;
+  openTests(course: DataCourse): void;
+  /** The purchase screen; resolves with its verdict, or undefined when the student went back. */
+  purchase(course: DataCourse): Promise<unknown>;
+  /** The payment result, in place of this screen. */
+  showPaymentResult(course: DataCourse, verify: DataPurchaseVerify): void;
+}
+
+function isVerdict(value: unknown): value is DataPurchaseVerify {
+  return typeof value === 'object' && value !== null && 'status' in value;
+}
+
+/** One course: its banners, subjects, tests and subscription. */
+export class _HomeCourseDetail extends ScreenState {
+  private eventDashboard: Subscription | null = null;
+
+  constructor(
+    readonly course: DataCourse,
+    private readonly services: CourseDetailServices,
+  ) {
+    super();
+  }
+
+  override initState(): void {
+    super.initState();
+    // A new dashboard may change the course; the student goes back to where it is shown.
+    this.eventDashboard = this.services.events.on(ModelResponse.of(DataDashboard), () => {
+      if (this.mounted) this.services.closeTopScreen();
+    });
+  }
+
+  override dispose(): void {
+    this.eventDashboard?.cancel();
+    super.dispose();
+  }
+
+  get showsActions(): boolean {
+    return this.course.subjects.length > 0;
+  }
+
+  get subscribed(): boolean {
+    return this.course.active_purchase !== null;
+  }
+
+  get expiryText(): string {
+    return `${this.course.daysLeft()} Days`;
+  }
+
+  async openBanner(index: number): Promise<void> {
+    const url = this.course.banner[index]?.url ?? '';
+    if (url !== '') await this.services.openUrl(url);
+  }
+
+  openTests(): void {
+    this.services.openTests(this.course);
+  }
+
+  async onSubscribe(): Promise<void> {
+    const verdict = await this.services.purchase(this.course);
+    if (isVerdict(verdict) && this.mounted) this.services.showPaymentResult(this.course, verdict);
+  }
+}

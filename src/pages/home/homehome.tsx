@@ -1,0 +1,233 @@
+import { IonContent, IonIcon, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
+import { chevronForward, menu } from 'ionicons/icons';
+import { useEffect } from 'react';
+import type { DataCareerGuidance, DataCourse, DataDashboard } from '../../data/dashboard';
+import { ModelAccount } from '../../model/account';
+import { ModelDashboard } from '../../model/dashboard';
+import { openOutsideUrl } from '../../platform/urlopener';
+import { AppGlobal } from '../../services/appglobal';
+import { AppNavigation } from '../../services/appnavigation';
+import { CachedImage } from '../../ui/cachedimage';
+import { BannerCarousel } from '../../ui/carousel';
+import { CustomUi } from '../../ui/custom.ui';
+import { AppImages } from '../../ui/images';
+import { useBackHandler } from '../../ui/navigatorhost';
+import { cssColor, Style } from '../../util/styles';
+import { useScreenState } from '../../util/usescreenstate';
+import { Util } from '../../util/util';
+import { _PageHomeHome, type HomeHomeServices } from './homehomestate';
+import './homehome.css';
+
+const guidanceGradient = Style.generateCourseGradient('#5305ab,#5970fd');
+
+function liveServices(): HomeHomeServices {
+  return {
+    events: AppGlobal.appevent,
+    loadDashboard: () => ModelDashboard.instance.getData(),
+    user: () => AppGlobal.instance.user,
+    confirmLogout: () => Util.showConfirmDialog(null, 'Are you sure do you want to logout?', 'Logout'),
+    logout: () => ModelAccount.instance.logout(),
+    openUrl: openOutsideUrl,
+  };
+}
+
+function openCourse(course: DataCourse, data: DataDashboard): void {
+  void AppNavigation.toCourseDetailPage(null, course, data.banners.ratio, data.banners.fraction);
+}
+
+function TitleBar({ onMenu }: { onMenu: () => void }) {
+  return (
+    <header className="home-title">
+      <button type="button" className="home-title__menu" aria-label="Menu" onClick={onMenu}>
+        <IonIcon icon={menu} aria-hidden="true" />
+      </button>
+      <h1 className="home-title__logo">
+        QUILLMOOR
+        <span className="home-title__logo-second">ACADEMY</span>
+      </h1>
+      <button type="button" className="home-title__live" aria-label="Live Sessions" onClick={() => void AppNavigation.toLiveSessionPage(null)}>
+        <img src={AppImages.live} alt="" width={60} height={32} />
+      </button>
+    </header>
+  );
+}
+
+function CourseButton({ course, data }: { course: DataCourse; data: DataDashboard }) {
+  const withIcon = course.icon !== '';
+  return (
+    <button
+      type="button"
+      className={`course-pill${withIcon ? ' course-pill--icon' : ''}`}
+      style={{
+        borderColor: cssColor(Style.hexToColor(course.border_color)),
+        background: Style.generateCourseGradient(course.color),
+        boxShadow: Style.generateCourseShadow(course.color),
+      }}
+      onClick={() => openCourse(course, data)}
+    >
+      {withIcon && (
+        <span className="course-pill__icon">
+          <CachedImage url={course.icon} ratio={1} />
+        </span>
+      )}
+      <span className="course-pill__name">{course.name}</span>
+    </button>
+  );
+}
+
+function MyCourseCard({ course, data }: { course: DataCourse; data: DataDashboard }) {
+  return (
+    <div className="my-course" role="button" tabIndex={0} onClick={() => openCourse(course, data)} onKeyDown={(e) => e.key === 'Enter' && openCourse(course, data)}>
+      <div className="my-course__head">
+        <span className="my-course__name">{course.full_name}</span>
+        <IonIcon icon={chevronForward} aria-hidden="true" className="my-course__arrow" />
+      </div>
+      {CustomUi.courseSubjectList(course)}
+    </div>
+  );
+}
+
+function CareerGuidanceCard({ entries, onOpen }: { entries: DataCareerGuidance[]; onOpen: (url: string) => void }) {
+  return (
+    <section className="guidance" aria-label="Career Guidance">
+      <button type="button" className="guidance__head" style={{ background: guidanceGradient }} onClick={() => void AppNavigation.toCareerGuidancePage(null)}>
+        <span>Career Guidance</span>
+        <IonIcon icon={chevronForward} aria-hidden="true" />
+      </button>
+      {entries.map((entry) => (
+        <button key={entry.id} type="button" className="guidance__item" onClick={() => onOpen(entry.url)}>
+          <span className="guidance__title">{entry.title}</span>
+          <IonIcon icon={chevronForward} aria-hidden="true" className="guidance__arrow" />
+        </button>
+      ))}
+    </section>
+  );
+}
+
+function Dashboard({ state }: { state: _PageHomeHome }) {
+  const data = state._data;
+  return (
+    <div className="home-tab__content">
+      <div className="home-banners">
+        <BannerCarousel
+          images={data.banners.items.map((item) => item.image)}
+          ratio={data.banners.ratio}
+          fraction={data.banners.fraction}
+          pagePadding={15}
+          label="Banners"
+        />
+      </div>
+      {state.courseSections.map(({ type, courses }) => (
+        <section key={type} className="course-type" aria-label={type}>
+          <h2 className="course-type__name">{type}</h2>
+          <div className="course-type__courses">
+            {courses.map((course) => (
+              <CourseButton key={course.id} course={course} data={data} />
+            ))}
+          </div>
+          <hr className="home-divider" />
+        </section>
+      ))}
+      {data.mycourses.length > 0 && (
+        <section className="my-courses" aria-label="My Courses">
+          <h2 className="my-courses__title">My Courses</h2>
+          {state.myCourses.map((course) => (
+            <MyCourseCard key={course.id} course={course} data={data} />
+          ))}
+          <hr className="home-divider" />
+        </section>
+      )}
+      {data.careerguidance.length > 0 && <CareerGuidanceCard entries={data.careerguidance} onOpen={(url) => void state.openLink(url)} />}
+    </div>
+  );
+}
+
+function Content({ state }: { state: _PageHomeHome }) {
+  const retry = () => state.reloadData();
+  switch (state.content) {
+    case 'loading':
+      return (
+        <div className="home-tab__loader">
+          <IonSpinner name="circular" aria-label="Loading" />
+        </div>
+      );
+    case 'noserver':
+      return Util.buildNoServer(retry);
+    case 'nointernet':
+      return Util.buildNoInternet(retry);
+    case 'error':
+      return Util.buildErrorMessage(state.errorMessage, retry);
+    case 'shown':
+      return <Dashboard state={state} />;
+  }
+}
+
+const drawerEntries: [string, (state: _PageHomeHome) => void][] = [
+  ['Classes', (state) => void AppNavigation.toClassesPage(null, state._data, () => {}, false)],
+  ['Learning Profile', () => void AppNavigation.toLearningProfilePage(null)],
+  ['Student Profile', () => void AppNavigation.toProfileSetupPage(null)],
+  ['Subscription Details', (state) => void AppNavigation.toSubscriptionDetailsPage(null, state._data)],
+  ['Downloaded Material', () => void AppNavigation.toDownloadMeterialPage(null)],
+  ['Contact Us', () => void AppNavigation.toContactUsPage(null)],
+  ['Information', () => void AppNavigation.toInformationPage(null)],
+  ['Terms & Condition', () => void AppNavigation.toTermsConditionPage(null)],
+  ['Logout', (state) => void state.onLogout()],
+];
+
+/** The main menu; it stays open under the screens it opens. */
+function Drawer({ state }: { state: _PageHomeHome }) {
+  useBackHandler(state.drawerOpen ? () => state.closeDrawer() : undefined);
+  useEffect(() => {
+    if (!state.drawerOpen) return;
+    const onKey = (event: KeyboardEvent) => event.key === 'Escape' && state.closeDrawer();
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [state, state.drawerOpen]);
+  if (!state.drawerOpen) return null;
+  return (
+    <div className="home-drawer swiper-no-swiping">
+      <div className="home-drawer__scrim" aria-hidden="true" onClick={() => state.closeDrawer()} />
+      <nav className="home-drawer__panel" aria-label="Menu">
+        <div className="home-drawer__header">
+          <span className="home-drawer__photo">
+            {state.photo === '' ? <img src={AppImages.dummy_profile} alt="" /> : <CachedImage url={state.photo} ratio={1} borderRadius="50%" />}
+          </span>
+          <span className="home-drawer__name">{state.username}</span>
+        </div>
+        <ul className="home-drawer__entries">
+          {drawerEntries.map(([label, open]) => (
+            <li key={label}>
+              <button type="button" className="home-drawer__entry" onClick={() => open(state)}>
+                {label}
+              </button>
+            </li>
+          ))}
+        </ul>
+      </nav>
+    </div>
+  );
+}
+
+/** The home page of the shell: banners, courses by type, the student's courses and career guidance. */
+export function PageHomeHome() {
+  const state = useScreenState(() => new _PageHomeHome(liveServices()));
+  return (
+    <div className="home-tab">
+      <TitleBar onMenu={() => state.openDrawer()} />
+      <IonContent className="home-tab__scroll">
+        <IonRefresher
+          slot="fixed"
+          pullMin={60}
+          onIonRefresh={(event) => {
+            state.reloadData();
+            void event.detail.complete();
+          }}
+        >
+          <IonRefresherContent />
+        </IonRefresher>
+        <Content state={state} />
+      </IonContent>
+      <Drawer state={state} />
+    </div>
+  );
+}
