@@ -12,8 +12,8 @@ import { mkdir } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
-import { build } from 'vite';
 import { serveStatic } from '../e2e/harness';
+import { buildTestTakingPage } from '../e2e/testtakingbuild';
 import { chromiumPath } from '../scripts/chromium';
 import { startServer } from '../server/index';
 import { fullMockName } from '../server/seed.testtaking';
@@ -94,7 +94,7 @@ async function main(): Promise<void> {
   const backend = await startServer({ port: 0, database: ':memory:', faults: true });
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
   try {
-    await build({ logLevel: 'error', build: { outDir, emptyOutDir: true, rollupOptions: { input: 'e2e/testtaking.html' } } });
+    await buildTestTakingPage(outDir, new URL(backend.url).host);
     const site = await serveStatic(outDir);
     const { token, user } = await signIn(backend.url, 'uid-bench', '+919100000090');
     const tests = (await apiRequest(backend.url, 'app/course/1/test/list?page=0', { token })).envelope.data as { items: Array<{ id: number; name: string }> };

@@ -8,11 +8,11 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page, Request } from 'playwright-core';
-import { build } from 'vite';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import { fullMockName, sprintName, untimedName } from '../server/seed.testtaking';
 import { apiRequest, signIn } from '../server/testclient';
 import { clearFaults, launchPhone, type Phone, queueFault, serveStatic, type StaticServer } from './harness';
+import { buildTestTakingPage } from './testtakingbuild';
 
 const { backendUrl } = inject('servers');
 
@@ -73,7 +73,7 @@ async function attemptsOf(testId: number): Promise<Array<{ id: number }>> {
 
 beforeAll(async () => {
   outDir = mkdtempSync(join(tmpdir(), 'qm-e2e-taking-'));
-  await build({ logLevel: 'error', build: { outDir, emptyOutDir: true, rollupOptions: { input: 'e2e/testtaking.html' } } });
+  await buildTestTakingPage(outDir, new URL(backendUrl).host);
   site = await serveStatic(outDir);
   const anyone = await newStudent();
   tests = ((await apiRequest(backendUrl, 'app/course/1/test/list?page=0', { token: anyone.token })).envelope.data as { items: typeof tests }).items;
