@@ -47,7 +47,7 @@ async function openTest(page: Page, name: string): Promise<void> {
   await page.locator('.question__card').waitFor({ timeout: 20_000 });
 }
 
-const option = (page: Page, value: string) => page.getByRole('radio', { name: `Option ${value}` });
+const option = (page: Page, value: string) => page.getByRole('radio', { name: new RegExp(`^Option ${value}:`) });
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const timeText = (page: Page) => page.getByRole('timer').innerText();
 

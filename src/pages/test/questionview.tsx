@@ -81,7 +81,6 @@ function OptionRow({ option, selected, onChoose }: { option: DataTestQuestionOpt
     <div
       role="radio"
       aria-checked={selected}
-      aria-label={`Option ${option.option_value}`}
       tabIndex={0}
       className={selected ? 'option option--selected' : 'option'}
       onClick={onChoose}
@@ -95,6 +94,7 @@ function OptionRow({ option, selected, onChoose }: { option: DataTestQuestionOpt
       <span className="option__badge" aria-hidden="true">
         {selected ? <IonIcon icon={checkmark} /> : option.option_value}
       </span>
+      <span className="option__spoken">{`Option ${option.option_value}: `}</span>
       <OptionContent option={option} />
     </div>
   );
