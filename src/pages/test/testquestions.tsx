@@ -2,7 +2,7 @@
 // display, Previous and Next, the palette from the right, Submit, and the sending overlay.
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonSpinner, IonToolbar } from '@ionic/react';
 import { arrowBack, arrowForward, menu } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import type { DataCourse } from '../../data/dashboard';
 import type { DataTest } from '../../data/test';
 import type { DataSubjectTest, DataSubjectTestList } from '../../data/testpaper';
@@ -44,65 +44,90 @@ function liveServices(test: DataTest, course: DataCourse, isOnTop: () => boolean
   };
 }
 
-function SubjectTabs({ state }: { state: _PageTestQuestions }) {
+interface SubjectTabsProps {
+  tabs: DataSubjectTest[];
+  selected: number;
+  /** Every tab's question count text, so that the bar redraws only when one changes. */
+  counts: string;
+  onSelect: (index: number) => void;
+}
+
+const SubjectTabs = memo(function SubjectTabs({ tabs, selected, onSelect }: SubjectTabsProps) {
   return (
     <div className="test-tabs" role="tablist" aria-label="Subjects">
-      {state.tabs.map((subject, index) => {
-        const selected = index === state._tabInx;
-        return (
-          <button
-            key={subject.id}
-            type="button"
-            role="tab"
-            aria-selected={selected}
-            className={selected ? 'test-tab test-tab--selected' : 'test-tab'}
-            onClick={() => state.onTabChange(index)}
-          >
-            <span className="test-tab__name">{subject.name}</span>
-            <span className="test-tab__count" aria-label={`question ${subject.getTabCount().replace('/', ' of ')}`}>
-              {subject.getTabCount()}
-            </span>
-          </button>
-        );
-      })}
+      {tabs.map((subject, index) => (
+        <button
+          key={subject.id}
+          type="button"
+          role="tab"
+          aria-selected={index === selected}
+          className={index === selected ? 'test-tab test-tab--selected' : 'test-tab'}
+          onClick={() => onSelect(index)}
+        >
+          <span className="test-tab__name">{subject.name}</span>
+          <span className="test-tab__count" aria-label={`question ${subject.getTabCount().replace('/', ' of ')}`}>
+            {subject.getTabCount()}
+          </span>
+        </button>
+      ))}
     </div>
   );
+});
+
+interface TitleBarProps {
+  name: string;
+  timeText: string;
+  onSubmit: () => void;
+  onPalette: () => void;
 }
 
-function TitleBar({ state, onPalette }: { state: _PageTestQuestions; onPalette: () => void }) {
+const TitleBar = memo(function TitleBar({ name, timeText, onSubmit, onPalette }: TitleBarProps) {
   return (
-    <IonHeader className="test-bar">
-      <IonToolbar>
-        <div className="test-bar__title">
-          <div className="test-bar__name">{state.test.name}</div>
-          <div className="test-bar__time" role="timer" aria-label={`Time left ${state.timeText}`}>
-            {state.timeText}
-          </div>
+    <IonToolbar>
+      <div className="test-bar__title">
+        <div className="test-bar__name">{name}</div>
+        <div className="test-bar__time" role="timer" aria-label={`Time left ${timeText}`}>
+          {timeText}
         </div>
-        <IonButtons slot="end">
-          <button type="button" className="test-bar__submit" onClick={() => void state.testSubmit()}>
-            Submit
-          </button>
-          <IonButton aria-label="Question palette" onClick={onPalette}>
-            <IonIcon slot="icon-only" icon={menu} />
-          </IonButton>
-        </IonButtons>
-      </IonToolbar>
-      <SubjectTabs state={state} />
-    </IonHeader>
+      </div>
+      <IonButtons slot="end">
+        <button type="button" className="test-bar__submit" onClick={onSubmit}>
+          Submit
+        </button>
+        <IonButton aria-label="Question palette" onClick={onPalette}>
+          <IonIcon slot="icon-only" icon={menu} />
+        </IonButton>
+      </IonButtons>
+    </IonToolbar>
   );
-}
+});
 
-function Navigation({ state }: { state: _PageTestQuestions }) {
+const Navigation = memo(function Navigation({ onPrevious, onNext }: { onPrevious: () => void; onNext: () => void }) {
   return (
     <div className="test-nav">
-      <button type="button" className="test-nav__button" aria-label="Previous question" onClick={() => state._showPrevious()}>
+      <button type="button" className="test-nav__button" aria-label="Previous question" onClick={onPrevious}>
         <IonIcon icon={arrowBack} />
       </button>
-      <button type="button" className="test-nav__button" aria-label="Next question" onClick={() => state._showNext()}>
+      <button type="button" className="test-nav__button" aria-label="Next question" onClick={onNext}>
         <IonIcon icon={arrowForward} />
       </button>
     </div>
+  );
+});
+
+/** The state's actions as functions that stay the same for the screen's lifetime. */
+function useActions(state: _PageTestQuestions, openPalette: () => void) {
+  return useMemo(
+    () => ({
+      submit: () => void state.testSubmit(),
+      openPalette,
+      selectTab: (index: number) => state.onTabChange(index),
+      previous: () => state._showPrevious(),
+      next: () => state._showNext(),
+      choose: (value: string) => state.chooseOption(value),
+      type: (text: string) => state.setNumericalAnswer(text),
+    }),
+    [state, openPalette],
   );
 }
 
@@ -125,6 +150,8 @@ export function PageTestQuestions({ questions, test, course }: PageTestQuestions
   const route = useRoute();
   const state = useScreenState(() => new _PageTestQuestions(questions, test, course, liveServices(test, course, () => !route || navigator.top === route)));
   const [paletteOpen, setPaletteOpen] = useState(false);
+  const openPalette = useCallback(() => setPaletteOpen(true), []);
+  const actions = useActions(state, openPalette);
   useBackHandler(() => (paletteOpen ? setPaletteOpen(false) : state._backAction()));
   state.buildQustion();
   const { question } = state;
@@ -134,7 +161,15 @@ export function PageTestQuestions({ questions, test, course }: PageTestQuestions
 
   return (
     <>
-      <TitleBar state={state} onPalette={() => setPaletteOpen(true)} />
+      <IonHeader className="test-bar">
+        <TitleBar name={test.name} timeText={state.timeText} onSubmit={actions.submit} onPalette={actions.openPalette} />
+        <SubjectTabs
+          tabs={state.tabs}
+          selected={state._tabInx}
+          counts={state.tabs.map((tab) => tab.getTabCount()).join()}
+          onSelect={actions.selectTab}
+        />
+      </IonHeader>
       <IonContent className="test-questions">
         {!state.ready || !question ? (
           <div className="test-questions__loading">
@@ -147,12 +182,12 @@ export function PageTestQuestions({ questions, test, course }: PageTestQuestions
             answer={question.answer}
             texSize={texSize}
             locked={!state.attempt.acceptsAnswers}
-            onChoose={(value) => state.chooseOption(value)}
-            onNumerical={(text) => state.setNumericalAnswer(text)}
+            onChoose={actions.choose}
+            onNumerical={actions.type}
           />
         )}
       </IonContent>
-      {state.ready && question && <Navigation state={state} />}
+      {state.ready && question && <Navigation onPrevious={actions.previous} onNext={actions.next} />}
       {paletteOpen && subject && (
         <TestQuestionDrawer
           tabs={state.tabs}
