@@ -7,6 +7,9 @@ export const fullMockName = 'JEE Main Full Mock (150 questions)';
 export const untimedName = 'Formula Practice (no time limit)';
 export const sprintName = 'Five-second Sprint';
 
+/** Ids of their own, clear of the other seeded tests. */
+export const testTakingIds = { fullMock: 101, untimed: 102, sprint: 103 };
+
 const letters = ['A', 'B', 'C', 'D'];
 
 /** Four options with the right one at position `index % 4`, the others near it. */
@@ -85,17 +88,17 @@ function mockSubject(name: string, color: string, choice: (index: number) => Que
 }
 
 export function seedTestTaking(db: Database): void {
-  const test = (name: string, duration: string | null, description: string) =>
-    db.insert('tests', { course_id: 1, name, free_access: 1, duration, start_date: null, due_date: null, reattempt: 1, ord: 100 + db.all('SELECT id FROM tests').length, description });
+  const test = (id: number, name: string, duration: string | null, description: string) =>
+    db.insert('tests', { id, course_id: 1, name, free_access: 1, duration, start_date: null, due_date: null, reattempt: 1, ord: id, description });
 
-  paper(db, test(fullMockName, '03:00:00', 'A full-length paper of 150 questions in three subjects. In each numerical section only five answers count.'), [
+  paper(db, test(testTakingIds.fullMock, fullMockName, '03:00:00', 'A full-length paper of 150 questions in three subjects. In each numerical section only five answers count.'), [
     mockSubject('Physics', '#5305ab', physicsChoice),
     mockSubject('Chemistry', '#ff7043', chemistryChoice),
     mockSubject('Mathematics', '#11998e', mathsChoice),
     { name: 'General Aptitude', color: '', sections: [] },
   ]);
 
-  paper(db, test(untimedName, null, 'Practise at your own pace: there is no time limit.'), [
+  paper(db, test(testTakingIds.untimed, untimedName, null, 'Practise at your own pace: there is no time limit.'), [
     {
       name: 'Physics', color: '#5305ab',
       sections: [
@@ -114,7 +117,7 @@ export function seedTestTaking(db: Database): void {
     },
   ]);
 
-  paper(db, test(sprintName, '00:00:05', 'Five seconds: the answers go in by themselves when the time is up.'), [
+  paper(db, test(testTakingIds.sprint, sprintName, '00:00:05', 'Five seconds: the answers go in by themselves when the time is up.'), [
     { name: 'Mathematics', color: '#11998e', sections: [{ name: 'Quick', questions: [mathsChoice(0), numericals.Mathematics(0)] }] },
   ]);
 }
