@@ -5,6 +5,7 @@ import { daysFrom, nowText } from './clock';
 import { evaluatePaper, loadPaper } from './paper';
 import { seedDashboard } from './seed.dashboard';
 import { seedTestReview } from './seed.testreview';
+import { seedTestTaking } from './seed.testtaking';
 
 /** The seeded student who has a profile, a subscription (course 1) and attempts; sign in with this number. */
 export const demoStudentPhone = '+919876543210';
@@ -161,7 +162,7 @@ export interface QuestionSeed {
   solutionImage?: string;
 }
 
-interface SectionSeed {
+export interface SectionSeed {
   name: string;
   limit?: number;
   questions: QuestionSeed[];
@@ -425,6 +426,7 @@ export function seedIfEmpty(db: Database, now = new Date()): void {
     catalog(db);
     studyContent(db);
     tests(db, now);
+    seedTestTaking(db);
     payments(db, now);
     attempts(db, now);
     seedTestReview(db, now);

@@ -52,12 +52,17 @@ export function PageTestQuestionsReview({ review, test }: PageTestQuestionsRevie
             </IonButton>
           </IonButtons>
         </IonToolbar>
-        <SubjectTabs state={state} />
+        <SubjectTabs
+          tabs={state.tabs}
+          selected={state._tabInx}
+          counts={state.tabs.map((tab) => tab.getTabCount()).join()}
+          onSelect={(index) => state.onTabChange(index)}
+        />
       </IonHeader>
       <IonContent className="review-body">
         {current && <ReviewedQuestion question={current.question} section={current.section} />}
       </IonContent>
-      {current && <QuestionMoves state={state} />}
+      {current && <QuestionMoves onPrevious={() => state._showPrevious()} onNext={() => state._showNext()} />}
       {paletteOpen && subject && (
         <TestQuestionDrawer
           mode="review"
