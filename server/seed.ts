@@ -3,7 +3,9 @@
 import type { Database, Row } from './db';
 import { daysFrom, nowText } from './clock';
 import { evaluatePaper, loadPaper } from './paper';
+import { seedContent } from './seed.content';
 import { seedDashboard } from './seed.dashboard';
+import { seedServices } from './seed.services';
 import { seedTestReview } from './seed.testreview';
 import { seedTestTaking } from './seed.testtaking';
 
@@ -425,6 +427,7 @@ export function seedIfEmpty(db: Database, now = new Date()): void {
   db.transaction(() => {
     catalog(db);
     studyContent(db);
+    seedContent(db);
     tests(db, now);
     seedTestTaking(db);
     payments(db, now);
@@ -432,5 +435,6 @@ export function seedIfEmpty(db: Database, now = new Date()): void {
     seedTestReview(db, now);
     services(db, now);
     seedDashboard(db, now);
+    seedServices(db);
   });
 }
