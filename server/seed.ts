@@ -3,7 +3,10 @@
 import type { Database, Row } from './db';
 import { daysFrom, nowText } from './clock';
 import { evaluatePaper, loadPaper } from './paper';
+import { seedContent } from './seed.content';
 import { seedDashboard } from './seed.dashboard';
+import { seedServices } from './seed.services';
+import { seedTestReview } from './seed.testreview';
 import { seedTestTaking } from './seed.testtaking';
 
 /** The seeded student who has a profile, a subscription (course 1) and attempts; sign in with this number. */
@@ -424,11 +427,14 @@ export function seedIfEmpty(db: Database, now = new Date()): void {
   db.transaction(() => {
     catalog(db);
     studyContent(db);
+    seedContent(db);
     tests(db, now);
     seedTestTaking(db);
     payments(db, now);
     attempts(db, now);
+    seedTestReview(db, now);
     services(db, now);
     seedDashboard(db, now);
+    seedServices(db);
   });
 }

@@ -4,12 +4,17 @@ import type { DataSubjectTest, DataTestQuestion } from '../../data/testpaper';
 
 export type CellState = 'answered' | 'visited' | 'notvisited';
 
+/** A reviewed question: answered right, answered wrong, or left unanswered. */
+export type ReviewCellState = 'correct' | 'wrong' | 'unanswered';
+
+export type PaletteCellState = CellState | ReviewCellState;
+
 export interface PaletteCell {
   /** Position within the section, from 1. */
   number: number;
   /** Position across all sections of the subject, from 0: the subject's `currentquestionindex`. */
   jump: number;
-  state: CellState;
+  state: PaletteCellState;
   question: DataTestQuestion;
 }
 
@@ -24,10 +29,13 @@ export interface PaletteSubject {
   sections: PaletteSection[];
 }
 
-export const cellStateLabels: Record<CellState, string> = {
+export const cellStateLabels: Record<PaletteCellState, string> = {
   answered: 'Answered',
   visited: 'Not Answered',
   notvisited: 'Not Visited',
+  correct: 'Correct Answered',
+  unanswered: 'Not Answered',
+  wrong: 'Wrong Answered',
 };
 
 export function cellStateOf(question: DataTestQuestion): CellState {
@@ -35,7 +43,16 @@ export function cellStateOf(question: DataTestQuestion): CellState {
   return question.visited ? 'visited' : 'notvisited';
 }
 
-export function paletteOf(tabs: DataSubjectTest[]): PaletteSubject[] {
+/** The student's submitted answer against the correct one, compared exactly as texts. */
+export function reviewCellStateOf(question: DataTestQuestion): ReviewCellState {
+  if (question.testanswervalue === '') return 'unanswered';
+  return question.isCorrectAnswer(question.testanswervalue) ? 'correct' : 'wrong';
+}
+
+export function paletteOf(
+  tabs: DataSubjectTest[],
+  stateOf: (question: DataTestQuestion) => PaletteCellState = cellStateOf,
+): PaletteSubject[] {
   return tabs.map((subject, tab) => {
     let jump = 0;
     return {
@@ -46,7 +63,7 @@ export function paletteOf(tabs: DataSubjectTest[]): PaletteSubject[] {
         cells: section.testquestions.map((question, index) => ({
           number: index + 1,
           jump: jump++,
-          state: cellStateOf(question),
+          state: stateOf(question),
           question,
         })),
       })),

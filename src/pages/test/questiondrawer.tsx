@@ -2,7 +2,15 @@
 // a numbered cell, by subject and section, coloured and shaped by its state. A tap jumps there.
 import { useEffect, useRef, type TouchEvent } from 'react';
 import type { DataSubjectTest } from '../../data/testpaper';
-import { type CellState, cellStateLabels, jumpTo, type PaletteCell, paletteOf } from './palette';
+import {
+  cellStateLabels,
+  cellStateOf,
+  jumpTo,
+  type PaletteCell,
+  type PaletteCellState,
+  paletteOf,
+  reviewCellStateOf,
+} from './palette';
 import './questiondrawer.css';
 
 export interface TestQuestionDrawerProps {
@@ -11,9 +19,14 @@ export interface TestQuestionDrawerProps {
   current: { tab: number; jump: number };
   onTab: (tab: number) => void;
   onClose: () => void;
+  /** "review" colours each cell by the submitted answer against the correct one (the review's palette). */
+  mode?: 'test' | 'review';
 }
 
-const legend: CellState[] = ['answered', 'visited', 'notvisited'];
+const modes = {
+  test: { legend: ['answered', 'visited', 'notvisited'], stateOf: cellStateOf, className: 'palette' },
+  review: { legend: ['correct', 'unanswered', 'wrong'], stateOf: reviewCellStateOf, className: 'palette palette--review' },
+} satisfies Record<string, { legend: PaletteCellState[]; stateOf: typeof reviewCellStateOf | typeof cellStateOf; className: string }>;
 
 function Cell({ cell, current, onTap }: { cell: PaletteCell; current: boolean; onTap: () => void }) {
   return (
@@ -30,10 +43,11 @@ function Cell({ cell, current, onTap }: { cell: PaletteCell; current: boolean; o
 }
 
 /** Drawn anew on every opening, so it always shows the current answers. */
-export function TestQuestionDrawer({ tabs, current, onTab, onClose }: TestQuestionDrawerProps) {
+export function TestQuestionDrawer({ tabs, current, onTab, onClose, mode = 'test' }: TestQuestionDrawerProps) {
   const panel = useRef<HTMLElement>(null);
   const swipeStart = useRef<number | null>(null);
-  const subjects = paletteOf(tabs);
+  const { legend, stateOf, className } = modes[mode];
+  const subjects = paletteOf(tabs, stateOf);
 
   useEffect(() => {
     panel.current?.focus();
@@ -50,7 +64,7 @@ export function TestQuestionDrawer({ tabs, current, onTab, onClose }: TestQuesti
       <div className="palette-backdrop" onClick={onClose} aria-hidden="true" />
       <aside
         ref={panel}
-        className="palette"
+        className={className}
         role="dialog"
         aria-modal="true"
         aria-label="Review Status"

@@ -1,8 +1,8 @@
 // The test-taking screen: the test name and countdown over the subject tabs, the question on
 // display, Previous and Next, the palette from the right, Submit, and the sending overlay.
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonSpinner, IonToolbar } from '@ionic/react';
-import { arrowBack, arrowForward, menu } from 'ionicons/icons';
-import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { menu } from 'ionicons/icons';
+import { useEffect, useState } from 'react';
 import type { DataCourse } from '../../data/dashboard';
 import type { DataTest } from '../../data/test';
 import type { DataSubjectTest, DataSubjectTestList } from '../../data/testpaper';
@@ -15,6 +15,7 @@ import { useBackHandler, useRoute } from '../../ui/navigatorhost';
 import { questionTexSize } from '../../ui/texcompose';
 import { Util } from '../../util/util';
 import { useScreenState } from '../../util/usescreenstate';
+import { QuestionMoves, SubjectTabs } from './papermoves';
 import { TestQuestionDrawer } from './questiondrawer';
 import { prepareQuestionTex, QuestionView } from './questionview';
 import { cachedAttemptStore, systemClock } from './testattempt';
@@ -44,90 +45,27 @@ function liveServices(test: DataTest, course: DataCourse, isOnTop: () => boolean
   };
 }
 
-interface SubjectTabsProps {
-  tabs: DataSubjectTest[];
-  selected: number;
-  /** Every tab's question count text, so that the bar redraws only when one changes. */
-  counts: string;
-  onSelect: (index: number) => void;
-}
-
-const SubjectTabs = memo(function SubjectTabs({ tabs, selected, onSelect }: SubjectTabsProps) {
+function TitleBar({ state, onPalette }: { state: _PageTestQuestions; onPalette: () => void }) {
   return (
-    <div className="test-tabs" role="tablist" aria-label="Subjects">
-      {tabs.map((subject, index) => (
-        <button
-          key={subject.id}
-          type="button"
-          role="tab"
-          aria-selected={index === selected}
-          className={index === selected ? 'test-tab test-tab--selected' : 'test-tab'}
-          onClick={() => onSelect(index)}
-        >
-          <span className="test-tab__name">{subject.name}</span>
-          <span className="test-tab__count" aria-label={`question ${subject.getTabCount().replace('/', ' of ')}`}>
-            {subject.getTabCount()}
-          </span>
-        </button>
-      ))}
-    </div>
-  );
-});
-
-interface TitleBarProps {
-  name: string;
-  timeText: string;
-  onSubmit: () => void;
-  onPalette: () => void;
-}
-
-const TitleBar = memo(function TitleBar({ name, timeText, onSubmit, onPalette }: TitleBarProps) {
-  return (
-    <IonToolbar>
-      <div className="test-bar__title">
-        <div className="test-bar__name">{name}</div>
-        <div className="test-bar__time" role="timer" aria-label={`Time left ${timeText}`}>
-          {timeText}
+    <IonHeader className="test-bar">
+      <IonToolbar>
+        <div className="test-bar__title">
+          <div className="test-bar__name">{state.test.name}</div>
+          <div className="test-bar__time" role="timer" aria-label={`Time left ${state.timeText}`}>
+            {state.timeText}
+          </div>
         </div>
-      </div>
-      <IonButtons slot="end">
-        <button type="button" className="test-bar__submit" onClick={onSubmit}>
-          Submit
-        </button>
-        <IonButton aria-label="Question palette" onClick={onPalette}>
-          <IonIcon slot="icon-only" icon={menu} />
-        </IonButton>
-      </IonButtons>
-    </IonToolbar>
-  );
-});
-
-const Navigation = memo(function Navigation({ onPrevious, onNext }: { onPrevious: () => void; onNext: () => void }) {
-  return (
-    <div className="test-nav">
-      <button type="button" className="test-nav__button" aria-label="Previous question" onClick={onPrevious}>
-        <IonIcon icon={arrowBack} />
-      </button>
-      <button type="button" className="test-nav__button" aria-label="Next question" onClick={onNext}>
-        <IonIcon icon={arrowForward} />
-      </button>
-    </div>
-  );
-});
-
-/** The state's actions as functions that stay the same for the screen's lifetime. */
-function useActions(state: _PageTestQuestions, openPalette: () => void) {
-  return useMemo(
-    () => ({
-      submit: () => void state.testSubmit(),
-      openPalette,
-      selectTab: (index: number) => state.onTabChange(index),
-      previous: () => state._showPrevious(),
-      next: () => state._showNext(),
-      choose: (value: string) => state.chooseOption(value),
-      type: (text: string) => state.setNumericalAnswer(text),
-    }),
-    [state, openPalette],
+        <IonButtons slot="end">
+          <button type="button" className="test-bar__submit" onClick={() => void state.testSubmit()}>
+            Submit
+          </button>
+          <IonButton aria-label="Question palette" onClick={onPalette}>
+            <IonIcon slot="icon-only" icon={menu} />
+          </IonButton>
+        </IonButtons>
+      </IonToolbar>
+      <SubjectTabs state={state} />
+    </IonHeader>
   );
 }
 
@@ -150,8 +88,6 @@ export function PageTestQuestions({ questions, test, course }: PageTestQuestions
   const route = useRoute();
   const state = useScreenState(() => new _PageTestQuestions(questions, test, course, liveServices(test, course, () => !route || navigator.top === route)));
   const [paletteOpen, setPaletteOpen] = useState(false);
-  const openPalette = useCallback(() => setPaletteOpen(true), []);
-  const actions = useActions(state, openPalette);
   useBackHandler(() => (paletteOpen ? setPaletteOpen(false) : state._backAction()));
   state.buildQustion();
   const { question } = state;
@@ -161,15 +97,7 @@ export function PageTestQuestions({ questions, test, course }: PageTestQuestions
 
   return (
     <>
-      <IonHeader className="test-bar">
-        <TitleBar name={test.name} timeText={state.timeText} onSubmit={actions.submit} onPalette={actions.openPalette} />
-        <SubjectTabs
-          tabs={state.tabs}
-          selected={state._tabInx}
-          counts={state.tabs.map((tab) => tab.getTabCount()).join()}
-          onSelect={actions.selectTab}
-        />
-      </IonHeader>
+      <TitleBar state={state} onPalette={() => setPaletteOpen(true)} />
       <IonContent className="test-questions">
         {!state.ready || !question ? (
           <div className="test-questions__loading">
@@ -182,12 +110,12 @@ export function PageTestQuestions({ questions, test, course }: PageTestQuestions
             answer={question.answer}
             texSize={texSize}
             locked={!state.attempt.acceptsAnswers}
-            onChoose={actions.choose}
-            onNumerical={actions.type}
+            onChoose={(value) => state.chooseOption(value)}
+            onNumerical={(text) => state.setNumericalAnswer(text)}
           />
         )}
       </IonContent>
-      {state.ready && question && <Navigation onPrevious={actions.previous} onNext={actions.next} />}
+      {state.ready && question && <QuestionMoves state={state} />}
       {paletteOpen && subject && (
         <TestQuestionDrawer
           tabs={state.tabs}

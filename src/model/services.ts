@@ -1,0 +1,147 @@
+// The side services' models. The lists and the information pages are announced on the event bus;
+// the download registration and the contact form answer their caller.
+import { isMap, textOf } from '../data/json';
+import {
+  DataCareerGuidanceList,
+  DataCmsContent,
+  DataContactUs,
+  DataDownloadableMeterialList,
+  DataEventList,
+  DataLiveSessionList,
+  DataPurchaseList,
+} from '../data/services';
+import { ApiService, ApiFailType, type ApiResponse } from '../services/apiservice';
+import { AppGlobal } from '../services/appglobal';
+import { messageOf, ModelResponse, type PayloadType } from './base';
+
+/**
+ * The response of a load announced on the bus: the record read from "data", or a failure with
+ * the backend's message (`fallback` when it has none). A "data" that is not an object or that
+ * breaks the reading rules is a failure without a message, so the screen shows its own text.
+ */
+export function loadResponse<T>(type: PayloadType<T>, api: ApiResponse, fallback: string | null): ModelResponse<T> {
+  if (!api.status) {
+    return new ModelResponse(type, { message: messageOf(api.body) ?? fallback, failType: api.failType });
+  }
+  const response = isMap(api.body.data) ? ModelResponse.fromApi(type, api) : null;
+  if (response?.status) return response;
+  console.log(`❌ Unreadable answer: ${response?.message ?? '"data" is not an object'}`);
+  return new ModelResponse(type, { failType: ApiFailType.error });
+}
+
+/** A paged list of the backend: page 0 goes without a query, a later page as "page". */
+abstract class ListModel<L> {
+  constructor(
+    private readonly type: PayloadType<L>,
+    private readonly path: string,
+    private readonly fallback: string | null,
+  ) {}
+
+  async loadListData(page = 0): Promise<void> {
+    const api = await new ApiService().fetchGet(this.path, page > 0 ? { page: String(page) } : null);
+    AppGlobal.appevent.fire(loadResponse(this.type, api, this.fallback));
+  }
+}
+
+export class ModelDownloadableMeterial extends ListModel<DataDownloadableMeterialList> {
+  private static _instance: ModelDownloadableMeterial | null = null;
+
+  static get instance(): ModelDownloadableMeterial {
+    return (ModelDownloadableMeterial._instance ??= new ModelDownloadableMeterial());
+  }
+
+  private constructor() {
+    super(DataDownloadableMeterialList, 'app/download/meterial', 'Failed to load data');
+  }
+
+  /** Registers the download of a listed file; the answer's data is the address to open ("null" when it has none). */
+  async initDownload(file: string): Promise<ModelResponse<string>> {
+    const api = await new ApiService().fetchPost('app/download/meterial/add', { file_path: file });
+    if (!api.status) {
+      return new ModelResponse<string>(null, { message: messageOf(api.body) ?? 'Download failed', failType: api.failType });
+    }
+    const data = api.body.data;
+    return new ModelResponse<string>(null, { status: true, data: data === undefined || data === null ? 'null' : textOf(data) });
+  }
+}
+
+export class ModelLiveSession extends ListModel<DataLiveSessionList> {
+  private static _instance: ModelLiveSession | null = null;
+
+  static get instance(): ModelLiveSession {
+    return (ModelLiveSession._instance ??= new ModelLiveSession());
+  }
+
+  private constructor() {
+    super(DataLiveSessionList, 'app/livesession', 'Failed to load sessions');
+  }
+}
+
+export class ModelEvent extends ListModel<DataEventList> {
+  private static _instance: ModelEvent | null = null;
+
+  static get instance(): ModelEvent {
+    return (ModelEvent._instance ??= new ModelEvent());
+  }
+
+  private constructor() {
+    super(DataEventList, 'app/events', 'Unable to load events');
+  }
+}
+
+export class ModelCareerGuidance extends ListModel<DataCareerGuidanceList> {
+  private static _instance: ModelCareerGuidance | null = null;
+
+  static get instance(): ModelCareerGuidance {
+    return (ModelCareerGuidance._instance ??= new ModelCareerGuidance());
+  }
+
+  private constructor() {
+    super(DataCareerGuidanceList, 'app/careerguidance', null);
+  }
+}
+
+export class ModelLearningProfile extends ListModel<DataPurchaseList> {
+  private static _instance: ModelLearningProfile | null = null;
+
+  static get instance(): ModelLearningProfile {
+    return (ModelLearningProfile._instance ??= new ModelLearningProfile());
+  }
+
+  private constructor() {
+    super(DataPurchaseList, 'app/learningprofile/list', 'Failed to load list');
+  }
+}
+
+export class ModelContactUs {
+  private static _instance: ModelContactUs | null = null;
+
+  static get instance(): ModelContactUs {
+    return (ModelContactUs._instance ??= new ModelContactUs());
+  }
+
+  /** Sends the four texts as given; any failure is a bare status false. */
+  async saveContactForm(name: string, email: string, phone: string, message: string): Promise<ModelResponse<DataContactUs>> {
+    const api = await new ApiService().fetchPost('app/contactformsubmit', {
+      username: name,
+      useremail: email,
+      userphone: phone,
+      usermessage: message,
+    });
+    if (!api.status) return new ModelResponse(DataContactUs);
+    return new ModelResponse(DataContactUs, { status: true, data: DataContactUs.fromJson(isMap(api.body.data) ? api.body.data : {}) });
+  }
+}
+
+export class ModelCmsContent {
+  private static _instance: ModelCmsContent | null = null;
+
+  static get instance(): ModelCmsContent {
+    return (ModelCmsContent._instance ??= new ModelCmsContent());
+  }
+
+  async loadCmsContent(pageId: number): Promise<void> {
+    const api = await new ApiService().fetchGet(`app/cms/${pageId}/content`, null);
+    AppGlobal.appevent.fire(loadResponse(DataCmsContent, api, null));
+  }
+}
