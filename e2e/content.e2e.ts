@@ -81,6 +81,9 @@ describe('the demo student studies a subject', () => {
     await openUnit(page, 'Mechanics');
     expect(await top(page).locator('ion-title').textContent()).toBe('Physics - Mechanics');
     expect(await top(page).getByRole('img', { name: 'Locked' }).count()).toBe(0);
+    const labels = (title: string) => topicRow(page, title).locator('.topic-row__action').evaluateAll((icons) => icons.map((icon) => icon.getAttribute('aria-label')));
+    expect(await labels('Projectile motion')).toEqual(['Open content', 'Play video', 'Open PDF', 'Open link']);
+    expect(await labels("Newton's laws of motion")).toEqual(['Open content', 'Open link']);
     await shot(page, '2-chapters');
     await topicRow(page, 'Introduction to motion').locator('.topic-row__title').click();
     await top(page).locator('.content-item').first().waitFor();

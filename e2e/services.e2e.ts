@@ -103,11 +103,15 @@ describe('the home shell pages and the home tab', () => {
     await expect.poll(() => page.getByRole('tab', { name: 'Home' }).getAttribute('aria-selected')).toBe('true');
   });
 
-  it("live sessions open from the home tab's picture; a session without an address opens nothing", async () => {
+  it("live sessions open from the home tab's picture, after an unreadable answer and Retry", async () => {
     const { page } = phone;
     const opened = (await openedUrls(page)).length;
+    await queueFault(servers.backendUrl, { path: 'app/livesession', mode: 'wrongkinds' });
     await page.getByRole('button', { name: 'Live Sessions' }).click();
     const screen = topScreen(page);
+    await screen.getByText('Failed to load sessions').waitFor();
+    await shot(page, 'e2e-live-unreadable');
+    await screen.getByRole('button', { name: 'Retry' }).click();
     await screen.getByText('NEET Biology rapid revision').waitFor();
     await shot(page, 'e2e-live');
     await screen.getByRole('button', { name: 'Join NEET Biology rapid revision' }).click();
@@ -158,6 +162,14 @@ describe('the home shell pages and the home tab', () => {
     });
     expect(await form.getByPlaceholder('Name *').inputValue()).toBe('');
     await closeTopScreen(page);
+  });
+
+  it('material from the menu: its back arrow closes it', async () => {
+    const { page } = phone;
+    await openFromMenu(page, 'Downloaded Material');
+    await topScreen(page).getByText('NEET Biology Notes: The Cell').waitFor();
+    await closeTopScreen(page);
+    await page.locator('.home-drawer').getByRole('button', { name: 'Downloaded Material' }).waitFor();
   });
 
   it('the information page shows its HTML from the menu', async () => {

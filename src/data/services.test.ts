@@ -8,11 +8,10 @@ import {
   DataEvent,
   DataEventList,
   DataLiveSessionList,
-  DataPurchaseList,
   parseWallClock,
 } from './services';
 
-const listTypes = [DataDownloadableMeterialList, DataLiveSessionList, DataEventList, DataCareerGuidanceList, DataPurchaseList];
+const listTypes = [DataDownloadableMeterialList, DataLiveSessionList, DataEventList, DataCareerGuidanceList];
 
 const fixedNow = new Date(2026, 11, 20, 8, 15, 0);
 
@@ -55,20 +54,12 @@ describe('paged lists of the side services', () => {
   });
 });
 
-describe('career guidance and purchases', () => {
-  it('reads entries and purchases, a purchase without its course included', () => {
+describe('career guidance', () => {
+  it('reads its entries', () => {
     const guidance = DataCareerGuidanceList.fromJson({ items: [{ id: '3', title: 'JEE or NEET', url: 'https://x.in/g' }], hasmore: true });
     expect([guidance.items[0].toMap(), guidance.hasmore]).toEqual([
       { id: 3, title: 'JEE or NEET', description: '', url: 'https://x.in/g', status: '' }, true,
     ]);
-    const purchases = DataPurchaseList.fromJson({
-      items: [{ course_id: 7, payment_at: '2026-01-05 10:15:00' }, { course_id: 1, course: { id: 1, full_name: 'JEE 2027' } }],
-    });
-    expect(purchases.items.map((purchase) => purchase.courseFullName())).toEqual(['Course #7', 'JEE 2027']);
-  });
-
-  it('fails a purchase list whose course breaks the reading rules', () => {
-    expect(() => DataPurchaseList.fromJson({ items: [{ course: { id: 'one' } }] })).toThrow(JsonFormatError);
   });
 });
 

@@ -1,9 +1,9 @@
 // The side services' records: downloadable material, live sessions, events, career guidance, the
-// learning profile's purchases, the contact form and the backend's information pages. Every text member takes the value's text form; missing or
+// contact form and the backend's information pages. Every text member takes the value's text form; missing or
 // null gives "". A list's "items" that is not a list of objects fails the whole list.
 import { format } from 'date-fns';
 import { DataPageList } from './base';
-import { DataCareerGuidance, DataPurchase } from './dashboard';
+import { DataCareerGuidance } from './dashboard';
 import { parseIsoDateTime, readLenientInt, readList, readTextOr, textOf, type JsonMap } from './json';
 
 const text = (json: JsonMap, key: string) => readTextOr(json, key, '');
@@ -119,17 +119,6 @@ export class DataCareerGuidanceList extends DataPageList<DataCareerGuidance> {
   }
 
   toItemMap(item: DataCareerGuidance): JsonMap {
-    return item.toMap();
-  }
-}
-
-/** The student's purchased courses, as the learning profile lists them. */
-export class DataPurchaseList extends DataPageList<DataPurchase> {
-  static fromJson(json: JsonMap): DataPurchaseList {
-    return new DataPurchaseList().fromJson(json, readList(json, 'items', DataPurchase.fromJson));
-  }
-
-  toItemMap(item: DataPurchase): JsonMap {
     return item.toMap();
   }
 }

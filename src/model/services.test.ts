@@ -41,12 +41,12 @@ describe('list loads', () => {
     expect(server.requests.at(-1)?.url).toBe(url);
   });
 
-  it('announces an unreadable list as a failure without a message, and says why in the console', async () => {
+  it("announces an unreadable list as a failure with the list's message, and says why in the console", async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     json({ status: true, data: { items: [{ title: 'a' }, 'b'] } });
     const response = await firedEvents(0);
-    expect([response.status, response.failType, response.message]).toEqual([false, ApiFailType.error, null]);
-    expect(log).toHaveBeenCalledWith(expect.stringMatching(/^❌ Unreadable answer/));
+    expect([response.status, response.failType, response.message]).toEqual([false, ApiFailType.error, 'Unable to load events']);
+    expect(log).toHaveBeenCalledWith(expect.stringMatching(/^❌ Unable to load events: the reply does not read/));
     log.mockRestore();
   });
 });
@@ -54,7 +54,7 @@ describe('list loads', () => {
 describe('download registration', () => {
   it.each([
     [{ status: true, data: 'https://x.in/a.pdf' }, true, 'https://x.in/a.pdf', null],
-    [{ status: true, data: 42 }, true, '42', null],
+    [{ status: true, data: 42 }, false, null, 'Download failed'],
     [{ status: true, data: null }, true, 'null', null],
     [{ status: true }, true, 'null', null],
     [{ status: false }, false, null, 'Download failed'],

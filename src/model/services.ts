@@ -1,6 +1,6 @@
 // The side services' models. The lists and the information pages are announced on the event bus;
 // the download registration and the contact form answer their caller.
-import { isMap, textOf } from '../data/json';
+import { isMap } from '../data/json';
 import {
   DataCareerGuidanceList,
   DataCmsContent,
@@ -8,38 +8,24 @@ import {
   DataDownloadableMeterialList,
   DataEventList,
   DataLiveSessionList,
-  DataPurchaseList,
 } from '../data/services';
-import { ApiService, ApiFailType, type ApiResponse } from '../services/apiservice';
+import { DataPurchaseList } from '../data/purchase';
+import { ApiService } from '../services/apiservice';
 import { AppGlobal } from '../services/appglobal';
-import { messageOf, ModelResponse, type PayloadType } from './base';
-
-/**
- * The response of a load announced on the bus: the record read from "data", or a failure with
- * the backend's message (`fallback` when it has none). A "data" that is not an object or that
- * breaks the reading rules is a failure without a message, so the screen shows its own text.
- */
-export function loadResponse<T>(type: PayloadType<T>, api: ApiResponse, fallback: string | null): ModelResponse<T> {
-  if (!api.status) {
-    return new ModelResponse(type, { message: messageOf(api.body) ?? fallback, failType: api.failType });
-  }
-  const response = isMap(api.body.data) ? ModelResponse.fromApi(type, api) : null;
-  if (response?.status) return response;
-  console.log(`❌ Unreadable answer: ${response?.message ?? '"data" is not an object'}`);
-  return new ModelResponse(type, { failType: ApiFailType.error });
-}
+import { ModelResponse, PayloadText, type PayloadType } from './base';
 
 /** A paged list of the backend: page 0 goes without a query, a later page as "page". */
 abstract class ListModel<L> {
   constructor(
     private readonly type: PayloadType<L>,
     private readonly path: string,
-    private readonly fallback: string | null,
+    /** The message of a failure whose answer has none, or that does not read. */
+    private readonly fallback: string,
   ) {}
 
   async loadListData(page = 0): Promise<void> {
     const api = await new ApiService().fetchGet(this.path, page > 0 ? { page: String(page) } : null);
-    AppGlobal.appevent.fire(loadResponse(this.type, api, this.fallback));
+    AppGlobal.appevent.fire(ModelResponse.fromApi(this.type, api, this.fallback));
   }
 }
 
@@ -57,11 +43,11 @@ export class ModelDownloadableMeterial extends ListModel<DataDownloadableMeteria
   /** Registers the download of a listed file; the answer's data is the address to open ("null" when it has none). */
   async initDownload(file: string): Promise<ModelResponse<string>> {
     const api = await new ApiService().fetchPost('app/download/meterial/add', { file_path: file });
-    if (!api.status) {
-      return new ModelResponse<string>(null, { message: messageOf(api.body) ?? 'Download failed', failType: api.failType });
-    }
     const data = api.body.data;
-    return new ModelResponse<string>(null, { status: true, data: data === undefined || data === null ? 'null' : textOf(data) });
+    if (api.status && (data === undefined || data === null)) {
+      return new ModelResponse(PayloadText, { status: true, data: 'null' });
+    }
+    return ModelResponse.fromApiText(PayloadText, api, 'Download failed');
   }
 }
 
@@ -97,7 +83,7 @@ export class ModelCareerGuidance extends ListModel<DataCareerGuidanceList> {
   }
 
   private constructor() {
-    super(DataCareerGuidanceList, 'app/careerguidance', null);
+    super(DataCareerGuidanceList, 'app/careerguidance', 'Unable to load career guidance data');
   }
 }
 
@@ -142,6 +128,6 @@ export class ModelCmsContent {
 
   async loadCmsContent(pageId: number): Promise<void> {
     const api = await new ApiService().fetchGet(`app/cms/${pageId}/content`, null);
-    AppGlobal.appevent.fire(loadResponse(DataCmsContent, api, null));
+    AppGlobal.appevent.fire(ModelResponse.fromApi(DataCmsContent, api, 'Unable to load content'));
   }
 }

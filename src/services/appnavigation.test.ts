@@ -61,12 +61,15 @@ const typedResults = new Map<string, [unknown, unknown]>([
 
 afterEach(() => navigator.popUntilFirst());
 
-describe('AppNavigation', () => {
+// A screen module's first import is transformed on demand, which takes seconds on a loaded machine.
+const moduleLoadTimeout = 30_000;
+
+describe('AppNavigation', { timeout: moduleLoadTimeout + 10_000 }, () => {
   it.each(routes)('%s opens %s (%s) with its records', async (name, screen, kind, props, route) => {
     const caller = navigator.push(() => 'caller');
     await vi.waitFor(() => expect(navigator.top.content).toBe('caller'));
     const result = route();
-    await vi.waitFor(() => expect(navigator.top.content).not.toBe('caller'), { timeout: 10000 });
+    await vi.waitFor(() => expect(navigator.top.content).not.toBe('caller'), { timeout: moduleLoadTimeout });
 
     const element = navigator.top.content as ReactElement<Record<string, unknown>>;
     expect(isValidElement(element)).toBe(true);
@@ -83,7 +86,7 @@ describe('AppNavigation', () => {
 
   it('hands the purchase screen\'s opener a verdict only', async () => {
     const result = AppNavigation.toPurchaseCourse(null, course);
-    await vi.waitFor(() => expect(navigator.routes).toHaveLength(2), { timeout: 10000 });
+    await vi.waitFor(() => expect(navigator.routes).toHaveLength(2), { timeout: moduleLoadTimeout });
     navigator.pop({ status: 'Completed', order_id: 'order_1', walletname: '' });
     await expect(result).resolves.toBeUndefined();
   });
@@ -92,7 +95,7 @@ describe('AppNavigation', () => {
     void navigator.push(() => 'detail');
     await vi.waitFor(() => expect(navigator.top.content).toBe('detail'));
     void AppNavigation.toQuestionPage(null, questions, test, course);
-    await vi.waitFor(() => expect(navigator.top.content).not.toBe('detail'), { timeout: 10000 });
+    await vi.waitFor(() => expect(navigator.top.content).not.toBe('detail'), { timeout: moduleLoadTimeout });
     expect(navigator.routes).toHaveLength(2);
     expect((navigator.top.content as ReactElement).key).toBe('test_questions_21');
   });
@@ -101,7 +104,7 @@ describe('AppNavigation', () => {
     void AppNavigation.toTermsConditionPage(null);
     const second = AppNavigation.toTermsConditionPage(null);
     await expect(second).resolves.toBeUndefined();
-    await vi.waitFor(() => expect(navigator.routes).toHaveLength(2), { timeout: 10000 });
+    await vi.waitFor(() => expect(navigator.routes).toHaveLength(2), { timeout: moduleLoadTimeout });
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(navigator.routes).toHaveLength(2);
   });

@@ -32,9 +32,9 @@ describe('career guidance', () => {
     setUrlOpener(null);
   });
 
-  it('a failure without a message leaves the message empty for the screen text', async () => {
+  it('a failure without a message reads as the screen text', async () => {
     await backend.fault({ path: 'app/careerguidance', mode: 'wrongkinds', body: { status: false } });
     const state = await loaded();
-    expect([state.failType, state.message]).toEqual([ApiFailType.error, '']);
+    expect([state.failType, state.message]).toEqual([ApiFailType.error, 'Unable to load career guidance data']);
   });
 });

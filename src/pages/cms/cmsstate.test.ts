@@ -30,7 +30,7 @@ describe('information pages', () => {
 
   it.each([
     ['html500', ApiFailType.noserver, 'Unable to connect server.'],
-    ['wrongkinds', ApiFailType.error, ''],
+    ['wrongkinds', ApiFailType.error, 'Unable to load content'],
     ['jsonlist', ApiFailType.noserver, 'Unable to connect server.'],
   ] as const)('a %s answer shows the %s view, and Retry shows the page', async (mode, failType, message) => {
     await backend.fault({ path: 'app/cms/2/content', mode, body: mode === 'wrongkinds' ? { status: true, data: ['x'] } : undefined });

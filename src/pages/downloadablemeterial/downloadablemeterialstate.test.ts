@@ -46,7 +46,7 @@ describe('material list', () => {
   it.each([
     ['html500', ApiFailType.noserver, 'Unable to connect server.'],
     ['unauthorized', ApiFailType.error, 'Session Expired'],
-    ['wrongkinds', ApiFailType.error, ''],
+    ['wrongkinds', ApiFailType.error, 'Failed to load data'],
     ['jsonlist', ApiFailType.noserver, 'Unable to connect server.'],
   ] as const)('a %s answer ends in the %s view with message %j, and Retry loads the list', async (mode, failType, message) => {
     await backend.fault({ path, mode });

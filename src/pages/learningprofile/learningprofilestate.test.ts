@@ -53,8 +53,9 @@ describe('learning profile', () => {
 
   it.each([
     [{ status: false }, ApiFailType.error, 'Failed to load list'],
-    [{ status: true, data: { items: [{ course: 'none' }] } }, ApiFailType.error, ''],
-    [{ status: true, data: { items: 'none' } }, ApiFailType.error, ''],
+    [{ status: true, data: { items: [{ course: 'none' }] } }, ApiFailType.error, 'Failed to load list'],
+    [{ status: true, data: { items: 'none' } }, ApiFailType.error, 'Failed to load list'],
+    [{ status: true, data: [] }, ApiFailType.error, 'Failed to load list'],
   ])('answer %j ends in the %s view with %j', async (body, failType, message) => {
     await backend.fault({ path: 'app/learningprofile/list', mode: 'wrongkinds', body });
     const state = await loaded();

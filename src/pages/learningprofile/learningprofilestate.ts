@@ -1,6 +1,6 @@
 import { format } from 'date-fns';
 import type { DataPurchase, DataSubject } from '../../data/dashboard';
-import { DataPurchaseList } from '../../data/services';
+import { DataPurchaseList } from '../../data/purchase';
 import { ModelLearningProfile } from '../../model/services';
 import { ListState } from '../../util/liststate';
 

@@ -56,11 +56,11 @@ describe('failures of both lists', () => {
   it.each([
     ['app/livesession', () => new _PagePageLiveSession(), 'Failed to load sessions'],
     ['app/events', () => new _PageEvents(), 'Unable to load events'],
-  ])('%s without a message shows %j; with wrong kinds the screen text', async (path, create, fallback) => {
+  ])('%s: an answer without a message, or one that does not read, shows the error view with the list message', async (path, create, fallback) => {
     await backend.fault({ path, mode: 'wrongkinds', body: { status: false } });
     expect((await loadedState(create())).message).toBe(fallback);
     await backend.fault({ path, mode: 'wrongkinds' });
     const unreadable = await loadedState(create());
-    expect([unreadable.failType, unreadable.message]).toEqual([ApiFailType.error, '']);
+    expect([unreadable.failType, unreadable.message]).toEqual([ApiFailType.error, fallback]);
   });
 });
