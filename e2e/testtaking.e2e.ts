@@ -224,6 +224,30 @@ describe('taking a test straight on the screen', () => {
     expect(await physics.locator('.palette-cell--answered').count()).toBe(2);
   });
 
+  it('closes the palette with the back key first, then asks before submitting; No leaves everything as it was', async () => {
+    student = await newStudent();
+    const { page } = phone;
+    const sent = recordSubmissions(page);
+    const pressBack = () => page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+    await openTest(page, untimedName);
+    await option(page, 'B').click();
+    await button(page, 'Question palette').click();
+    await page.getByRole('dialog', { name: 'Review Status' }).waitFor();
+    await pressBack();
+    await page.getByRole('dialog', { name: 'Review Status' }).waitFor({ state: 'detached' });
+    expect(await page.locator('ion-alert').count()).toBe(0);
+    await pressBack();
+    await page.getByText('Are you sure do you want to submit test').waitFor();
+    await page.getByRole('button', { name: 'No' }).click();
+    await page.locator('ion-alert').waitFor({ state: 'detached' });
+    expect([sent.length, await option(page, 'B').getAttribute('aria-checked')]).toEqual([0, 'true']);
+    await pressBack();
+    await page.getByRole('button', { name: 'Yes' }).click();
+    await page.getByText('You want to see your report?').waitFor();
+    await page.getByRole('button', { name: 'No' }).click();
+    expect(Object.values(JSON.parse(sent[0]) as Record<string, string>)).toEqual(['B', '', '', '', '']);
+  });
+
   it('submits a five-second test by itself and ends the countdown', async () => {
     student = await newStudent();
     const { page } = phone;
