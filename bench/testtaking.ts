@@ -16,7 +16,7 @@ import { serveStatic } from '../e2e/harness';
 import { buildTestTakingPage } from '../e2e/testtakingbuild';
 import { chromiumPath } from '../scripts/chromium';
 import { startServer } from '../server/index';
-import { fullMockName } from '../server/seed.testtaking';
+import { fullMockName, testTakingIds, untimedName } from '../server/seed.testtaking';
 import { apiRequest, signIn } from '../server/testclient';
 
 const runs = Number(process.argv[2] ?? 5);
@@ -112,6 +112,7 @@ async function main(): Promise<void> {
     if (shotsDir) {
       const { context, page } = await phone();
       await screenshots(page, url(mock.id, mock.name), shotsDir, `${backend.url}/__test/faults`, mock.id);
+      await plainScreenshots(page, url(testTakingIds.untimed, untimedName).replace('&duration=03%3A00%3A00', ''), shotsDir);
       await context.close();
     }
 
@@ -135,6 +136,16 @@ async function main(): Promise<void> {
     await backend.close();
     rmSync(outDir, { recursive: true, force: true });
   }
+}
+
+/** A plain-text question with pictures in its options, in the paper without a time limit. */
+async function plainScreenshots(page: Page, url: string, dir: string): Promise<void> {
+  await openPaper(page, url);
+  for (let i = 0; i < 2; i++) await page.getByRole('button', { name: 'Next question' }).click();
+  await page.getByRole('radio').first().click();
+  await page.waitForTimeout(800);
+  await page.screenshot({ path: join(dir, 'plain-choice.png'), fullPage: true });
+  console.log('📸 plain-choice');
 }
 
 /** The screen as a student sees it: a TeX choice question, a numerical one, the palette, the overlay, the dialogs. */

@@ -1,9 +1,9 @@
-// A student takes timed attempts in Chromium against the local backend: answers choice and
-// numerical questions, meets a section's answer limit, jumps with the palette and submits; a
-// reload in the middle of an attempt; a five-second test that submits itself; a failed submission.
-//
-// The test-taking screen is opened by e2e/testtaking.html, built here, with a student signed in at
-// the backend: the screen, the storage and the backend are the real ones.
+// A student takes timed attempts in Chromium against the local backend. On the app's own road
+// (sign-in, home, course, tests, detail, Start Test): answers choice and numerical questions,
+// meets a section's answer limit, jumps with the palette, submits and opens the report; the app
+// closed in the middle of an attempt and the test opened again. Straight on the screen (through
+// e2e/testtaking.html, built here, for a student signed in at the backend; screen, storage and
+// backend the real ones): a reload, a five-second test that submits itself, a failed submission.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -12,9 +12,11 @@ import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vi
 import { fullMockName, sprintName, untimedName } from '../server/seed.testtaking';
 import { apiRequest, signIn } from '../server/testclient';
 import { clearFaults, launchPhone, type Phone, queueFault, serveStatic, type StaticServer } from './harness';
+import { signInNewStudent } from './student';
 import { buildTestTakingPage } from './testtakingbuild';
 
-const { backendUrl } = inject('servers');
+const servers = inject('servers');
+const { backendUrl } = servers;
 
 let site: StaticServer;
 let outDir: string;
@@ -44,6 +46,21 @@ async function openTest(page: Page, name: string): Promise<void> {
     user: JSON.stringify(student.user),
   });
   await page.goto(`${site.url}/e2e/testtaking.html?${query}`);
+  await page.locator('.question__card').waitFor({ timeout: 20_000 });
+}
+
+/** The top screen of the navigator. */
+const topPage = (page: Page) => page.locator('.nav-host .ion-page:not(.ion-page-hidden)').last();
+
+/** Opens the app (the student is signed in), goes from the home tab to the test's detail and presses "Start Test". */
+async function startFromHome(page: Page, testName: string): Promise<void> {
+  await page.goto(servers.appUrl);
+  await page.getByRole('tab', { name: 'Home' }).click({ timeout: 20_000 });
+  await page.locator('.course-pill', { hasText: 'JEE 2027' }).first().click();
+  await page.getByRole('button', { name: 'Take Test Now' }).click();
+  await topPage(page).locator('.test-row', { hasText: testName }).click();
+  await topPage(page).locator('ion-segment-button', { hasText: 'Detail' }).click();
+  await topPage(page).getByRole('button', { name: 'Start Test' }).click();
   await page.locator('.question__card').waitFor({ timeout: 20_000 });
 }
 
@@ -84,21 +101,23 @@ afterAll(async () => {
   rmSync(outDir, { recursive: true, force: true });
 });
 
-describe('taking a test', () => {
+describe('taking a test on the road from the home screen', () => {
+  let mobile: string;
+
   beforeAll(async () => {
     phone = await launchPhone();
+    mobile = String(nextMobile++);
+    await signInNewStudent(phone.page, servers, mobile, 'Meera Test');
   });
   afterAll(() => phone.close());
-  afterEach(async () => {
-    await clearFaults(backendUrl);
+  afterEach(() => {
     expect(phone.errors).toEqual([]);
   });
 
   it('answers, meets the section limit, jumps with the palette, submits and opens the report', async () => {
-    student = await newStudent();
     const { page } = phone;
     const sent = recordSubmissions(page);
-    await openTest(page, untimedName);
+    await startFromHome(page, untimedName);
     expect(await timeText(page)).toBe('No Limit');
 
     await option(page, 'C').click();
@@ -134,12 +153,45 @@ describe('taking a test', () => {
     await page.getByText('Test submitted successfully').waitFor();
     await page.getByText('You want to see your report?').waitFor();
     await page.getByRole('button', { name: 'Yes' }).click();
-    expect((await reportLoaded).ok()).toBe(true);
+    const report = ((await (await reportLoaded).json()) as { data: { totalanswerdquestion: number } }).data;
     await page.locator('.question__card').waitFor({ state: 'detached' });
+    await topPage(page).locator('.test-report__marks').waitFor();
+    expect(report.totalanswerdquestion).toBe(4);
 
-    const paper = JSON.parse(sent[0]) as Record<string, string>;
     expect(sent).toHaveLength(1);
-    expect(Object.values(paper)).toEqual(['C', '5', 'A', 'B', '']);
+    expect(Object.values(JSON.parse(sent[0]) as Record<string, string>)).toEqual(['C', '5', 'A', 'B', '']);
+  });
+
+  it('finds the attempt as it was left when the app is opened again, with its own end time', async () => {
+    const { page } = phone;
+    await startFromHome(page, fullMockName);
+    await option(page, 'B').click();
+    await page.getByRole('tab', { name: /^Chemistry/ }).click();
+    await page.getByRole('button', { name: 'Next question' }).click();
+    await option(page, 'A').click();
+    await page.waitForTimeout(300);
+    const before = secondsOf(await timeText(page));
+    const closedAt = Date.now();
+
+    await startFromHome(page, fullMockName);
+    const after = secondsOf(await timeText(page));
+    expect(after).toBeLessThanOrEqual(before);
+    expect(after).toBeGreaterThanOrEqual(before - Math.ceil((Date.now() - closedAt) / 1000) - 1);
+    expect(await page.getByRole('tablist', { name: 'Subjects' }).getByRole('tab', { selected: true }).innerText()).toContain('2/50');
+    expect(await option(page, 'A').getAttribute('aria-checked')).toBe('true');
+    await page.getByRole('tab', { name: /^Physics/ }).click();
+    expect(await option(page, 'B').getAttribute('aria-checked')).toBe('true');
+  });
+});
+
+describe('taking a test straight on the screen', () => {
+  beforeAll(async () => {
+    phone = await launchPhone();
+  });
+  afterAll(() => phone.close());
+  afterEach(async () => {
+    await clearFaults(backendUrl);
+    expect(phone.errors).toEqual([]);
   });
 
   it('brings every answer and the same remaining time back after a reload', async () => {
@@ -163,13 +215,37 @@ describe('taking a test', () => {
     expect(after).toBeLessThanOrEqual(before);
     expect(after).toBeGreaterThanOrEqual(before - Math.ceil(elapsed) - 1);
 
-    expect(await page.getByRole('tab', { selected: true }).innerText()).toContain('Chemistry');
+    expect(await page.getByRole('tablist', { name: 'Subjects' }).getByRole('tab', { selected: true }).innerText()).toContain('Chemistry');
     expect(await option(page, 'D').getAttribute('aria-checked')).toBe('true');
     await page.getByRole('tab', { name: /^Physics/ }).click();
     expect(await page.getByPlaceholder('Enter Answer').inputValue()).toBe('45');
     await button(page, 'Question palette').click();
     const physics = page.locator('.palette__subject').first();
     expect(await physics.locator('.palette-cell--answered').count()).toBe(2);
+  });
+
+  it('closes the palette with the back key first, then asks before submitting; No leaves everything as it was', async () => {
+    student = await newStudent();
+    const { page } = phone;
+    const sent = recordSubmissions(page);
+    const pressBack = () => page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+    await openTest(page, untimedName);
+    await option(page, 'B').click();
+    await button(page, 'Question palette').click();
+    await page.getByRole('dialog', { name: 'Review Status' }).waitFor();
+    await pressBack();
+    await page.getByRole('dialog', { name: 'Review Status' }).waitFor({ state: 'detached' });
+    expect(await page.locator('ion-alert').count()).toBe(0);
+    await pressBack();
+    await page.getByText('Are you sure do you want to submit test').waitFor();
+    await page.getByRole('button', { name: 'No' }).click();
+    await page.locator('ion-alert').waitFor({ state: 'detached' });
+    expect([sent.length, await option(page, 'B').getAttribute('aria-checked')]).toEqual([0, 'true']);
+    await pressBack();
+    await page.getByRole('button', { name: 'Yes' }).click();
+    await page.getByText('You want to see your report?').waitFor();
+    await page.getByRole('button', { name: 'No' }).click();
+    expect(Object.values(JSON.parse(sent[0]) as Record<string, string>)).toEqual(['B', '', '', '', '']);
   });
 
   it('submits a five-second test by itself and ends the countdown', async () => {
