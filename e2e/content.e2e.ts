@@ -81,9 +81,14 @@ describe('the demo student studies a subject', () => {
     expect(await labels('Projectile motion')).toEqual(['Open content', 'Play video', 'Open PDF', 'Open link']);
     expect(await labels("Newton's laws of motion")).toEqual(['Open content', 'Open link']);
     await shot(page, '2-chapters');
+    // A picture that cannot be loaded leaves a named box, not a broken image.
+    await page.route('**/content-projectile.svg', (route) => route.fulfill({ status: 404 }));
     await topicRow(page, 'Introduction to motion').locator('.topic-row__title').click();
     await top(page).locator('.content-item').first().waitFor();
     expect(await top(page).locator('.content-item__title').allTextContents()).toContain('Distance and displacement');
+    await top(page).getByRole('img', { name: 'Picture: path of a projectile: picture unavailable' }).waitFor();
+    expect(await top(page).locator('img.content-item__image').count()).toBe(0);
+    await page.unroute('**/content-projectile.svg');
     await shot(page, '3-content');
     await back(page);
   });

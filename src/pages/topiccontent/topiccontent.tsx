@@ -1,3 +1,6 @@
+import { IonIcon } from '@ionic/react';
+import { imageOutline } from 'ionicons/icons';
+import { useState } from 'react';
 import type { DataTopic, DataTopicContent, DataUnit } from '../../data/content';
 import type { DataCourse, DataSubject } from '../../data/dashboard';
 import { InnerAppBar } from '../../ui/innerappbar';
@@ -40,11 +43,24 @@ function ContentCard({ item, last }: { item: DataTopicContent; last: boolean }) 
         <h2 className="content-item__title">{item.title}</h2>
         <hr className="content-card__divider" />
         <ContentBodyView description={item.description} />
-        {item.image !== '' && <img className="content-item__image" src={item.image} alt={item.title} loading="lazy" />}
+        {item.image !== '' && <ContentImage src={item.image} title={item.title} />}
       </article>
       {last && <div className="content-list-end" />}
     </>
   );
+}
+
+/** The item's picture; one that cannot be loaded leaves a quiet grey box saying so. */
+function ContentImage({ src, title }: { src: string; title: string }) {
+  const [failed, setFailed] = useState(false);
+  if (failed) {
+    return (
+      <div className="content-item__image content-item__image--missing" role="img" aria-label={`${title}: picture unavailable`}>
+        <IonIcon icon={imageOutline} aria-hidden="true" />
+      </div>
+    );
+  }
+  return <img className="content-item__image" src={src} alt={title} loading="lazy" onError={() => setFailed(true)} />;
 }
 
 function ContentBodyView({ description }: { description: string }) {
