@@ -13,6 +13,8 @@ import type { DataPageList } from '../data/base';
 import { ApiFailType } from '../services/apiservice';
 import type { ListState, LoadState } from '../util/liststate';
 import { Util } from '../util/util';
+import { InnerAppBar } from './innerappbar';
+import { PageBackground } from './page.background';
 import './listframe.css';
 
 export interface LoadFrameProps {
@@ -87,6 +89,22 @@ export function ListFrame<T>({ state, errorText, emptyText, renderItem, classNam
       )}
       <MoreFooter state={state} />
     </LoadFrame>
+  );
+}
+
+export interface ListPageProps<T> extends ListFrameProps<T> {
+  title: string;
+  /** The back arrow's action on a page the home shell hosts; otherwise the arrow closes the screen. */
+  onBack?: () => void;
+}
+
+/** A whole list screen: the inner page background, the white app bar with its title, and the list frame. */
+export function ListPage<T>({ title, onBack, ...frame }: ListPageProps<T>) {
+  return (
+    <PageBackground kind="inner">
+      <InnerAppBar title={title} onBack={onBack} />
+      <ListFrame {...frame} />
+    </PageBackground>
   );
 }
 

@@ -1,9 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { arrowForward } from 'ionicons/icons';
 import type { DataCareerGuidance } from '../../data/dashboard';
-import { InnerAppBar } from '../../ui/innerappbar';
-import { ListFrame } from '../../ui/listframe';
-import { PageBackground } from '../../ui/page.background';
+import { ListPage } from '../../ui/listframe';
 import { useScreenState } from '../../util/usescreenstate';
 import { PageCareerGuidanceState } from './careerguidancestate';
 import './careerguidance.css';
@@ -19,15 +17,13 @@ export function PageCareerGuidance() {
     </button>
   );
   return (
-    <PageBackground kind="inner">
-      <InnerAppBar title="Career Guidance" />
-      <ListFrame
-        state={state}
-        errorText="Unable to load career guidance data"
-        emptyText="No Career Guidance found"
-        renderItem={renderItem}
-        className="guidance-list"
-      />
-    </PageBackground>
+    <ListPage
+      title="Career Guidance"
+      state={state}
+      errorText="Unable to load career guidance data"
+      emptyText="No Career Guidance found"
+      renderItem={renderItem}
+      className="guidance-list"
+    />
   );
 }

@@ -7,9 +7,7 @@ import { openOutsideUrl } from '../../platform/urlopener';
 import { AppGlobal } from '../../services/appglobal';
 import { AppNavigation } from '../../services/appnavigation';
 import { AppImages } from '../../ui/images';
-import { InnerAppBar } from '../../ui/innerappbar';
-import { ListFrame } from '../../ui/listframe';
-import { PageBackground } from '../../ui/page.background';
+import { ListPage } from '../../ui/listframe';
 import { useKatexPreload } from '../../ui/texview';
 import { useScreenState } from '../../util/usescreenstate';
 import { Util } from '../../util/util';
@@ -47,15 +45,13 @@ export function PageChapterList({ course, subject, unit }: PageChapterListProps)
   // A topic's content is the likely next screen: its formulas then lay out at once.
   useKatexPreload();
   return (
-    <PageBackground kind="inner">
-      <InnerAppBar title={state.title} />
-      <ListFrame
-        state={state}
-        errorText="Unable to load unit data"
-        emptyText="No chapter found"
-        renderItem={(chapter: DataChapter, index) => <ChapterCard key={index} chapter={chapter} state={state} />}
-      />
-    </PageBackground>
+    <ListPage
+      title={state.title}
+      state={state}
+      errorText="Unable to load unit data"
+      emptyText="No chapter found"
+      renderItem={(chapter: DataChapter, index) => <ChapterCard key={index} chapter={chapter} state={state} />}
+    />
   );
 }
 

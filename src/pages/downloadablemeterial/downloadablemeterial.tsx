@@ -1,9 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { downloadOutline } from 'ionicons/icons';
 import type { DataDownloadableMeterial } from '../../data/services';
-import { InnerAppBar } from '../../ui/innerappbar';
-import { ListFrame } from '../../ui/listframe';
-import { PageBackground } from '../../ui/page.background';
+import { ListPage } from '../../ui/listframe';
 import { useScreenState } from '../../util/usescreenstate';
 import { Util } from '../../util/util';
 import { PageDownloadableMeterialState } from './downloadablemeterialstate';
@@ -37,15 +35,14 @@ export function PageDownloadableMeterial({ onBack }: PageDownloadableMeterialPro
     </button>
   );
   return (
-    <PageBackground kind="inner">
-      <InnerAppBar title="Downloadable Material" onBack={onBack} />
-      <ListFrame
-        state={state}
-        errorText="Unable to load downloadable material data"
-        emptyText="No Downloadable Material Found"
-        renderItem={renderItem}
-        className="service-list"
-      />
-    </PageBackground>
+    <ListPage
+      title="Downloadable Material"
+      onBack={onBack}
+      state={state}
+      errorText="Unable to load downloadable material data"
+      emptyText="No Downloadable Material Found"
+      renderItem={renderItem}
+      className="service-list"
+    />
   );
 }

@@ -2,9 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { send, timeOutline } from 'ionicons/icons';
 import type { DataEvent } from '../../data/services';
 import { CachedImage } from '../../ui/cachedimage';
-import { InnerAppBar } from '../../ui/innerappbar';
-import { ListFrame } from '../../ui/listframe';
-import { PageBackground } from '../../ui/page.background';
+import { ListPage } from '../../ui/listframe';
 import { useScreenState } from '../../util/usescreenstate';
 import { _PageEvents } from './eventsstate';
 import '../../ui/cards.css';
@@ -40,15 +38,14 @@ export function PageEvents({ onBack }: PageEventsProps) {
     </article>
   );
   return (
-    <PageBackground kind="inner">
-      <InnerAppBar title="Events" onBack={onBack} />
-      <ListFrame
-        state={state}
-        errorText="Unable to load event data"
-        emptyText="No Events found"
-        renderItem={renderItem}
-        className="service-list event-list"
-      />
-    </PageBackground>
+    <ListPage
+      title="Events"
+      onBack={onBack}
+      state={state}
+      errorText="Unable to load event data"
+      emptyText="No Events found"
+      renderItem={renderItem}
+      className="service-list event-list"
+    />
   );
 }

@@ -1,8 +1,6 @@
 import type { DataCourse, DataPurchase, DataSubject } from '../../data/dashboard';
 import { AppNavigation } from '../../services/appnavigation';
-import { InnerAppBar } from '../../ui/innerappbar';
-import { ListFrame } from '../../ui/listframe';
-import { PageBackground } from '../../ui/page.background';
+import { ListPage } from '../../ui/listframe';
 import { useScreenState } from '../../util/usescreenstate';
 import { _PageLearningProfile, purchaseAtText, subjectProgress } from './learningprofilestate';
 import '../../ui/cards.css';
@@ -42,15 +40,13 @@ function PurchaseCard({ purchase }: { purchase: DataPurchase }) {
 export function PageLearningProfile() {
   const state = useScreenState(() => new _PageLearningProfile());
   return (
-    <PageBackground kind="inner">
-      <InnerAppBar title="Learning Profile" />
-      <ListFrame
-        state={state}
-        errorText="Unable to load data"
-        emptyText="No purchased course found"
-        renderItem={(purchase, index) => <PurchaseCard key={`${index}-${purchase.id}`} purchase={purchase} />}
-        className="service-list"
-      />
-    </PageBackground>
+    <ListPage
+      title="Learning Profile"
+      state={state}
+      errorText="Unable to load data"
+      emptyText="No purchased course found"
+      renderItem={(purchase, index) => <PurchaseCard key={`${index}-${purchase.id}`} purchase={purchase} />}
+      className="service-list"
+    />
   );
 }

@@ -1,9 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { calendarOutline, timeOutline } from 'ionicons/icons';
 import type { DataLiveSession } from '../../data/services';
-import { InnerAppBar } from '../../ui/innerappbar';
-import { ListFrame } from '../../ui/listframe';
-import { PageBackground } from '../../ui/page.background';
+import { ListPage } from '../../ui/listframe';
 import { useScreenState } from '../../util/usescreenstate';
 import { _PagePageLiveSession } from './livesessionstate';
 import '../../ui/cards.css';
@@ -30,15 +28,13 @@ export function PageLiveSession() {
     </article>
   );
   return (
-    <PageBackground kind="inner">
-      <InnerAppBar title="Live Session" />
-      <ListFrame
-        state={state}
-        errorText="Unable to load live session data"
-        emptyText="No Session found"
-        renderItem={renderItem}
-        className="service-list live-session-list"
-      />
-    </PageBackground>
+    <ListPage
+      title="Live Session"
+      state={state}
+      errorText="Unable to load live session data"
+      emptyText="No Session found"
+      renderItem={renderItem}
+      className="service-list live-session-list"
+    />
   );
 }

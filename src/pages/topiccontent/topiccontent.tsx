@@ -3,9 +3,7 @@ import { imageOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import type { DataTopic, DataTopicContent, DataUnit } from '../../data/content';
 import type { DataCourse, DataSubject } from '../../data/dashboard';
-import { InnerAppBar } from '../../ui/innerappbar';
-import { ListFrame } from '../../ui/listframe';
-import { PageBackground } from '../../ui/page.background';
+import { ListPage } from '../../ui/listframe';
 import { TexView } from '../../ui/texview';
 import { useScreenState } from '../../util/usescreenstate';
 import { _PageTopicContent, contentBody } from './topiccontentstate';
@@ -24,15 +22,13 @@ export interface PageTopicContentProps {
 export function PageTopicContent({ course, subject, unit, chapterId, topic }: PageTopicContentProps) {
   const state = useScreenState(() => new _PageTopicContent(course, subject, unit, chapterId, topic));
   return (
-    <PageBackground kind="inner">
-      <InnerAppBar title={state.title} />
-      <ListFrame
-        state={state}
-        errorText="Unable to load content"
-        emptyText="No content found"
-        renderItem={(item: DataTopicContent, index) => <ContentCard key={index} item={item} last={index === state.items.length - 1} />}
-      />
-    </PageBackground>
+    <ListPage
+      title={state.title}
+      state={state}
+      errorText="Unable to load content"
+      emptyText="No content found"
+      renderItem={(item: DataTopicContent, index) => <ContentCard key={index} item={item} last={index === state.items.length - 1} />}
+    />
   );
 }
 

@@ -4,9 +4,7 @@ import type { DataUnit } from '../../data/content';
 import type { DataCourse, DataSubject } from '../../data/dashboard';
 import { AppGlobal } from '../../services/appglobal';
 import { AppNavigation } from '../../services/appnavigation';
-import { InnerAppBar } from '../../ui/innerappbar';
-import { ListFrame } from '../../ui/listframe';
-import { PageBackground } from '../../ui/page.background';
+import { ListPage } from '../../ui/listframe';
 import { useScreenState } from '../../util/usescreenstate';
 import { _PageUnitList } from './unitliststate';
 import './unitlist.css';
@@ -25,19 +23,17 @@ export function PageUnitList({ subject, course }: PageUnitListProps) {
       }),
   );
   return (
-    <PageBackground kind="inner">
-      <InnerAppBar title={state.title} />
-      <ListFrame
-        state={state}
-        errorText="Unable to load unit data"
-        emptyText="No unit found"
-        renderItem={(unit: DataUnit, index) => (
-          <button key={`${unit.id}-${index}`} type="button" className="list-row unit-row" onClick={() => state.unitTapped(unit)}>
-            <span className="list-row__title unit-row__title">{unit.title}</span>
-            <IonIcon className="unit-row__arrow" icon={chevronForward} aria-hidden="true" />
-          </button>
-        )}
-      />
-    </PageBackground>
+    <ListPage
+      title={state.title}
+      state={state}
+      errorText="Unable to load unit data"
+      emptyText="No unit found"
+      renderItem={(unit: DataUnit, index) => (
+        <button key={`${unit.id}-${index}`} type="button" className="list-row unit-row" onClick={() => state.unitTapped(unit)}>
+          <span className="list-row__title unit-row__title">{unit.title}</span>
+          <IonIcon className="unit-row__arrow" icon={chevronForward} aria-hidden="true" />
+        </button>
+      )}
+    />
   );
 }
