@@ -4,7 +4,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
 export default tseslint.config(
-  { ignores: ['dist', 'node_modules', 'android', 'data', 'coverage', '**/*.d.ts'] },
+  { ignores: ['dist', 'node_modules', 'android', 'data', 'server/data', 'coverage', 'tmp', '**/*.d.ts'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
