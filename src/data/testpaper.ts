@@ -88,7 +88,14 @@ export class DataTestQuestion {
     return this.testanswervalue === value;
   }
 
+  /** A choice matches its value exactly; a numerical answer matches by number ("3.0" is "3"), as the academy marks it. */
   isCorrectAnswer(value: string): boolean {
+    if (this.isNumerical) {
+      const given = value.trim();
+      const numbers = [Number(given), Number(this.correct_answer.trim())];
+      if (given !== '' && numbers.every(Number.isFinite)) return Math.abs(numbers[0] - numbers[1]) < 1e-9;
+      return given === this.correct_answer.trim();
+    }
     return this.correct_answer === value;
   }
 

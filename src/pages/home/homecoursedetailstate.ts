@@ -1,8 +1,7 @@
-import { DataDashboard, type DataCourse } from '../../data/dashboard';
-import { ModelResponse } from '../../model/base';
+import type { DataCourse } from '../../data/dashboard';
 import type { DataPurchaseVerify } from '../../data/purchase';
-import type { LxEvents, Subscription } from '../../util/events';
-import { ScreenState } from '../../util/screenstate';
+import { DashboardClosingState } from '../test/closeondashboard';
+import type { LxEvents } from '../../util/events';
 
 /** What the course detail needs from the navigator, the routes and the URL opener. */
 export interface CourseDetailServices {
@@ -18,27 +17,12 @@ export interface CourseDetailServices {
 }
 
 /** One course: its banners, subjects, tests and subscription. */
-export class _HomeCourseDetail extends ScreenState {
-  private eventDashboard: Subscription | null = null;
-
+export class _HomeCourseDetail extends DashboardClosingState {
   constructor(
     readonly course: DataCourse,
     private readonly services: CourseDetailServices,
   ) {
-    super();
-  }
-
-  override initState(): void {
-    super.initState();
-    // A new dashboard may change the course; the student goes back to where it is shown.
-    this.eventDashboard = this.services.events.on(ModelResponse.of(DataDashboard), () => {
-      if (this.mounted) this.services.closeTopScreen();
-    });
-  }
-
-  override dispose(): void {
-    this.eventDashboard?.cancel();
-    super.dispose();
+    super(services);
   }
 
   get showsActions(): boolean {

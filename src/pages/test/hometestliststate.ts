@@ -1,7 +1,6 @@
 import type { DataCourse } from '../../data/dashboard';
-import type { LxEvents, Subscription } from '../../util/events';
-import { ScreenState } from '../../util/screenstate';
-import { closeOnDashboard } from './closeondashboard';
+import type { LxEvents } from '../../util/events';
+import { DashboardClosingState } from './closeondashboard';
 import { testRow, type TestRow } from './testliststate';
 
 export interface HomeTestSection {
@@ -44,23 +43,11 @@ export interface HomeTestListServices {
   events: LxEvents;
 }
 
-export class _PageHomeTestList extends ScreenState {
+export class _PageHomeTestList extends DashboardClosingState {
   tabIndex = 0;
-  eventDashboard: Subscription | null = null;
 
-  constructor(private readonly services: HomeTestListServices) {
-    super();
-  }
-
-  override initState(): void {
-    super.initState();
-    this.eventDashboard = closeOnDashboard(this, this.services);
-  }
-
-  override dispose(): void {
-    this.eventDashboard?.cancel();
-    this.eventDashboard = null;
-    super.dispose();
+  constructor(services: HomeTestListServices) {
+    super(services);
   }
 
   selectTab(index: number): void {

@@ -43,7 +43,7 @@ export function cellStateOf(question: DataTestQuestion): CellState {
   return question.visited ? 'visited' : 'notvisited';
 }
 
-/** The student's submitted answer against the correct one, compared exactly as texts. */
+/** The student's submitted answer against the correct one: a choice as text, a numerical answer as a number. */
 export function reviewCellStateOf(question: DataTestQuestion): ReviewCellState {
   if (question.testanswervalue === '') return 'unanswered';
   return question.isCorrectAnswer(question.testanswervalue) ? 'correct' : 'wrong';

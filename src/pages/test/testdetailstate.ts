@@ -2,9 +2,8 @@ import type { DataCourse } from '../../data/dashboard';
 import type { DataTest } from '../../data/test';
 import type { DataSubjectTestList } from '../../data/testpaper';
 import type { ModelResponse } from '../../model/base';
-import type { LxEvents, Subscription } from '../../util/events';
-import { ScreenState } from '../../util/screenstate';
-import { closeOnDashboard } from './closeondashboard';
+import type { LxEvents } from '../../util/events';
+import { DashboardClosingState } from './closeondashboard';
 
 export interface DetailLine {
   label: string;
@@ -31,28 +30,16 @@ export interface TestDetailServices {
   events: LxEvents;
 }
 
-export class _PageTestDetail extends ScreenState {
+export class _PageTestDetail extends DashboardClosingState {
   tabIndex = 0;
   sending = false;
-  eventDashboard: Subscription | null = null;
 
   constructor(
     readonly test: DataTest,
     readonly course: DataCourse,
     private readonly services: TestDetailServices,
   ) {
-    super();
-  }
-
-  override initState(): void {
-    super.initState();
-    this.eventDashboard = closeOnDashboard(this, this.services);
-  }
-
-  override dispose(): void {
-    this.eventDashboard?.cancel();
-    this.eventDashboard = null;
-    super.dispose();
+    super(services);
   }
 
   get lines(): DetailLine[] {

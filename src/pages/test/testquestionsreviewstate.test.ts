@@ -33,6 +33,20 @@ describe('the marks of a reviewed choice', () => {
     expect(reviewCellStateOf(choice(correct, given))).toBe(verdict);
   });
 
+  it.each([
+    ['3', '3.0', 'correct'],
+    ['3', ' 3 ', 'correct'],
+    ['-0.5', '-.5', 'correct'],
+    ['2.5', '2.50001', 'wrong'],
+    ['3', '4', 'wrong'],
+    ['3', 'three', 'wrong'],
+    ['abc', 'abc', 'correct'],
+    ['3', '', 'unanswered'],
+  ])('colours the numerical cell of correct %j, given %j as %s, as the report counts it', (correct, given, verdict) => {
+    const numerical = DataTestQuestion.fromJson({ id: 2, question_type: 'Numerical', correct_answer: correct, testanswervalue: given });
+    expect(reviewCellStateOf(numerical)).toBe(verdict);
+  });
+
   it('reviews a numerical question by its two lines even when it carries options', () => {
     expect(showsOptions(DataTestQuestion.fromJson({ question_type: 'Numerical', options }))).toBe(false);
     expect(showsOptions(choice('A', ''))).toBe(true);

@@ -3,9 +3,8 @@ import type { DataReport, DataReportSubject, DataTest } from '../../data/test';
 import type { DataSubjectTestReviewList } from '../../data/testreview';
 import type { ModelResponse } from '../../model/base';
 import { formatDouble } from '../../services/appglobal';
-import type { LxEvents, Subscription } from '../../util/events';
-import { ScreenState } from '../../util/screenstate';
-import { closeOnDashboard } from './closeondashboard';
+import type { LxEvents } from '../../util/events';
+import { DashboardClosingState } from './closeondashboard';
 import { emptyReviewMessage } from './testquestionsreviewstate';
 
 /** Fixed point with two digits after the point: 12 is "12.00", 7.456 is "7.46". */
@@ -77,9 +76,8 @@ export interface TestReportServices {
   events: LxEvents;
 }
 
-export class _PageTestReport extends ScreenState {
+export class _PageTestReport extends DashboardClosingState {
   sending = false;
-  eventDashboard: Subscription | null = null;
 
   constructor(
     readonly test: DataTest,
@@ -87,18 +85,7 @@ export class _PageTestReport extends ScreenState {
     readonly report: DataReport,
     private readonly services: TestReportServices,
   ) {
-    super();
-  }
-
-  override initState(): void {
-    super.initState();
-    this.eventDashboard = closeOnDashboard(this, this.services);
-  }
-
-  override dispose(): void {
-    this.eventDashboard?.cancel();
-    this.eventDashboard = null;
-    super.dispose();
+    super(services);
   }
 
   get totalQuestionsText(): string {
