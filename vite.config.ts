@@ -2,6 +2,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 // With its extension, as Vite's config loader wants the config's own imports.
 import { buildSettings, contentSecurityPolicy, releaseKeyProblems, type BuildSettings } from './scripts/releasechecks.js';
+import { ionicPerComponentModules } from './scripts/ionicsplit.js';
 
 // Ionic registers every component it ships from its core bundle; declaring the per-component
 // modules free of side effects lets the bundler keep only the components the app renders.
@@ -48,7 +49,7 @@ function releaseSettings(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), ionicComponentsWithoutSideEffects, katexWoff2FontsOnly, releaseSettings()],
+  plugins: [react(), ionicPerComponentModules(), ionicComponentsWithoutSideEffects, katexWoff2FontsOnly, releaseSettings()],
   server: { host: '127.0.0.1', port: 5173, strictPort: false },
   preview: { host: '127.0.0.1', port: 4173 },
   build: { target: 'es2022', chunkSizeWarningLimit: 1500 },
