@@ -47,7 +47,7 @@ export function startupPreloads(options: StartupPreloads): Plugin {
         const fonts = Object.keys(context.bundle).filter((file) => options.fonts.some((pattern) => pattern.test(file)));
         return [
           ...chunks.map((chunk) => link({ rel: 'modulepreload', crossorigin: true, href: base + chunk.fileName })),
-          ...[...new Set(styles)].map((file) => link({ rel: 'preload', as: 'style', href: base + file })),
+          ...[...new Set(styles)].map((file) => link({ rel: 'preload', as: 'style', crossorigin: true, href: base + file })),
           ...fonts.map((file) => link({ rel: 'preload', as: 'font', type: 'font/woff2', crossorigin: true, href: base + file })),
         ];
       },
