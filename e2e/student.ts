@@ -2,9 +2,17 @@
 // number, the terms, the code the Auth emulator "sent", and for a new student the profile setup.
 import { format } from 'date-fns';
 import type { Page } from 'playwright-core';
-import { expect } from 'vitest';
 import type { E2eServers } from './globalsetup';
 import { codesSentTo, waitForOtp } from './harness';
+
+/** Polls `check` until it is true; usable in set-up hooks too, unlike `expect.poll`. */
+async function until(check: () => Promise<boolean>, what: string, timeoutMs = 10_000): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  while (!(await check())) {
+    if (Date.now() > end) throw new Error(`Timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
 
 /** The seeded demo student (profile done, course 1 running, earlier attempts). */
 export const demoMobile = '9876543210';
@@ -13,7 +21,7 @@ export const demoMobile = '9876543210';
 export async function requestCode(page: Page, servers: E2eServers, mobile: string): Promise<string> {
   await page.goto(servers.appUrl);
   await page.getByPlaceholder('Enter Mobile Number').fill(mobile);
-  await expect.poll(() => page.getByRole('button', { name: 'SEND OTP' }).isDisabled()).toBe(true);
+  await until(() => page.getByRole('button', { name: 'SEND OTP' }).isDisabled(), 'SEND OTP to wait for the terms');
   await page.getByText('I have read and accept').click();
   const sentBefore = await codesSentTo(servers.authEmulatorUrl, `+91${mobile}`);
   await page.getByRole('button', { name: 'SEND OTP' }).click();
@@ -49,7 +57,7 @@ export async function chooseFirstOfMonthAsDob(page: Page): Promise<string> {
     .click();
   await page.getByRole('button', { name: 'OK' }).click();
   const dob = format(new Date(today.getFullYear(), today.getMonth(), 1), 'dd/MM/yyyy');
-  await expect.poll(() => page.getByPlaceholder('DOB  *').inputValue()).toBe(dob);
+  await until(async () => (await page.getByPlaceholder('DOB  *').inputValue()) === dob, `the date of birth ${dob}`);
   return dob;
 }
 

@@ -11,7 +11,7 @@ import { accountRoutes } from './routes/account';
 import { contentRoutes } from './routes/content';
 import { dashboardRoutes } from './routes/dashboard';
 import { purchaseRoutes } from './routes/purchase';
-import { serviceRoutes } from './routes/services';
+import { serviceRoutes, serviceTestRoutes } from './routes/services';
 import { testRoutes } from './routes/tests';
 
 export const basePath = '/api/quillmoorapp/v1/';
@@ -35,6 +35,7 @@ export function createApp(backend: Backend, options: { faults: boolean }): Hono<
   if (options.faults) {
     const queue = new FaultQueue();
     faultRoutes(app, queue);
+    serviceTestRoutes(app, backend);
     app.use(`${basePath}*`, faultMiddleware(queue, basePath));
   }
 

@@ -272,7 +272,8 @@ export function testRecord(db: Database, userId: number, test: TestRow): Record<
       id: attempt.id,
       total_question: String(questionCount),
       total_mark: money(attempt.total_mark),
-      test_atten_date: attempt.created_at,
+      // An attempt stored without its time is sent without a date.
+      test_atten_date: attempt.created_at === '' ? null : attempt.created_at,
     })),
   };
 }

@@ -3,7 +3,10 @@
 import type { Database, Row } from './db';
 import { daysFrom, nowText } from './clock';
 import { evaluatePaper, loadPaper } from './paper';
+import { seedContent } from './seed.content';
 import { seedDashboard } from './seed.dashboard';
+import { seedServices } from './seed.services';
+import { seedTestReview } from './seed.testreview';
 
 /** The seeded student who has a profile, a subscription (course 1) and attempts; sign in with this number. */
 export const demoStudentPhone = '+919876543210';
@@ -150,7 +153,7 @@ function studyContent(db: Database): void {
   items.forEach((item, index) => db.insert('topic_contents', { ...item, ord: index }));
 }
 
-interface QuestionSeed {
+export interface QuestionSeed {
   question: string;
   type?: string;
   image?: string;
@@ -166,7 +169,7 @@ interface SectionSeed {
   questions: QuestionSeed[];
 }
 
-interface SubjectSeed {
+export interface SubjectSeed {
   name: string;
   color: string;
   icon?: string;
@@ -175,7 +178,7 @@ interface SubjectSeed {
 
 const letters = ['A', 'B', 'C', 'D'];
 
-function paper(db: Database, testId: number, subjects: SubjectSeed[]): void {
+export function paper(db: Database, testId: number, subjects: SubjectSeed[]): void {
   subjects.forEach((subject, subjectIndex) => {
     const subjectId = db.insert('test_subjects', { test_id: testId, name: subject.name, color: subject.color, icon: subject.icon ?? '', ord: subjectIndex });
     subject.sections.forEach((section, sectionIndex) => {
@@ -423,10 +426,13 @@ export function seedIfEmpty(db: Database, now = new Date()): void {
   db.transaction(() => {
     catalog(db);
     studyContent(db);
+    seedContent(db);
     tests(db, now);
     payments(db, now);
     attempts(db, now);
+    seedTestReview(db, now);
     services(db, now);
     seedDashboard(db, now);
+    seedServices(db);
   });
 }

@@ -1,6 +1,25 @@
 // The study documents of the seed content, written as PDF by code.
 import { type PdfPage, writePdf } from './pdf';
 
+const handbookTopics = ['Units and measurement', 'Motion in a straight line', 'Motion in a plane', 'Laws of motion', 'Work and energy', 'Rotation', 'Gravitation', 'Oscillations', 'Waves', 'Heat'];
+
+/** A handbook of `count` pages, each page telling its number, for long-document viewing. */
+function handbookPages(count: number): PdfPage[] {
+  return Array.from({ length: count }, (_, index) => {
+    const topic = handbookTopics[index % handbookTopics.length];
+    return {
+      heading: `Handbook page ${index + 1}: ${topic}`,
+      lines: [
+        `Section ${index + 1}.1 - ${topic}: the main results.`,
+        `Section ${index + 1}.2 - worked example ${index + 1}.`,
+        `Section ${index + 1}.3 - practice questions ${3 * index + 1} to ${3 * index + 3}.`,
+        'Revise this page before moving on to the next one.',
+      ],
+      link: index === 0 ? 'https://quillmoor.academy/handbook' : undefined,
+    };
+  });
+}
+
 const documents: Record<string, { title: string; pages: PdfPage[] }> = {
   'kinematics-notes.pdf': {
     title: 'Kinematics - Class Notes',
@@ -71,9 +90,16 @@ const documents: Record<string, { title: string; pages: PdfPage[] }> = {
       },
     ],
   },
+  'physics-handbook.pdf': { title: 'Physics Handbook', pages: handbookPages(300) },
+  'physics-summary.pdf': { title: 'Physics Summary', pages: handbookPages(3) },
 };
 
 /** The PDF bytes of a seed document, or undefined for an unknown name. */
+/** Whether a document of this name is served. */
+export function hasDocument(name: string): boolean {
+  return Object.hasOwn(documents, name);
+}
+
 export function documentBytes(name: string): Buffer | undefined {
   const document = Object.hasOwn(documents, name) ? documents[name] : undefined;
   return document ? writePdf(document.title, document.pages) : undefined;

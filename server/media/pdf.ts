@@ -3,7 +3,11 @@
 export interface PdfPage {
   heading: string;
   lines: string[];
+  /** An outside address, written near the foot of the page and tappable there (a link annotation). */
+  link?: string;
 }
+
+const linkBaseline = 96;
 
 function escapeText(value: string): string {
   return value.replace(/[\\()]/g, (char) => `\\${char}`).replace(/[^\x20-\x7e]/g, '?');
@@ -16,9 +20,16 @@ function pageStream(page: PdfPage, pageNumber: number, pageCount: number): strin
     `BT /F2 20 Tf 1 1 1 rg 56 765 Td (${escapeText(page.heading)}) Tj ET`,
     '0 0 0 rg',
     ...body,
+    ...(page.link ? [`BT /F1 12 Tf 0 0 0.8 rg 56 ${linkBaseline} Td (${escapeText(page.link)}) Tj ET`] : []),
     '0.6 g 56 60 m 556 60 l S',
     `BT /F1 10 Tf 0.4 g 56 44 Td (Quillmoor Academy - page ${pageNumber} of ${pageCount}) Tj ET`,
   ].join('\n');
+}
+
+function linkAnnotation(page: PdfPage): string {
+  if (!page.link) return '';
+  const rect = `56 ${linkBaseline - 4} ${56 + page.link.length * 7} ${linkBaseline + 12}`;
+  return ` /Annots [<< /Type /Annot /Subtype /Link /Rect [${rect}] /Border [0 0 0] /A << /S /URI /URI (${escapeText(page.link)}) >> >>]`;
 }
 
 /** Writes a PDF document with one page per entry. */
@@ -35,7 +46,7 @@ export function writePdf(title: string, pages: PdfPage[]): Buffer {
   pages.forEach((page, index) => {
     const stream = pageStream(page, index + 1, pages.length);
     add(
-      `<< /Type /Page /Parent 2 0 R /MediaBox [0 0 612 792] /Resources << /Font << /F1 3 0 R /F2 4 0 R >> >> /Contents ${firstPage + index * 2 + 1} 0 R >>`,
+      `<< /Type /Page /Parent 2 0 R /MediaBox [0 0 612 792] /Resources << /Font << /F1 3 0 R /F2 4 0 R >> >>${linkAnnotation(page)} /Contents ${firstPage + index * 2 + 1} 0 R >>`,
     );
     add(`<< /Length ${Buffer.byteLength(stream, 'latin1')} >>\nstream\n${stream}\nendstream`);
   });

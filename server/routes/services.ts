@@ -2,7 +2,14 @@ import type { Hono } from 'hono';
 import { type AppEnv, type Backend, linksOf, pageOf, pageOfList } from '../context';
 import { nowText } from '../clock';
 import { ApiError, type FieldErrors, idOf, jsonBody, ok, text } from '../envelope';
+import { hasDocument } from '../media/documents';
 import { careerGuidanceRecords } from './dashboard';
+
+/** A listed document whose file is not uploaded yet answers no address. */
+function fileExists(file: string): boolean {
+  const document = /^docs\/(.+)$/.exec(file);
+  return document === null || hasDocument(document[1]);
+}
 
 export function serviceRoutes(api: Hono<AppEnv>, backend: Backend): void {
   const { db } = backend;
@@ -17,7 +24,7 @@ export function serviceRoutes(api: Hono<AppEnv>, backend: Backend): void {
     const material = db.get<{ id: number; file: string }>('SELECT id, file FROM materials WHERE file = ?', text(body.file_path));
     if (!material) throw new ApiError(404, 'Material not found');
     db.insert('downloads', { user_id: c.var.userId, material_id: material.id, created_at: nowText() });
-    return ok(c, linksOf(c).media(material.file), 'Download registered');
+    return ok(c, fileExists(material.file) ? linksOf(c).media(material.file) : null, 'Download registered');
   });
 
   api.get('app/livesession', (c) => {
@@ -59,4 +66,18 @@ export function serviceRoutes(api: Hono<AppEnv>, backend: Backend): void {
     if (!page) throw new ApiError(404, 'Page not found');
     return ok(c, page);
   });
+}
+
+/** Tests only: what the services stored, newest last, so that a test can check a tap reached the backend. */
+export function serviceTestRoutes(app: Hono<AppEnv>, backend: Backend): void {
+  app.get('/__test/services', (c) =>
+    c.json({
+      downloads: backend.db.all(
+        'SELECT d.user_id, m.file, d.created_at FROM downloads d JOIN materials m ON m.id = d.material_id ORDER BY d.id',
+      ),
+      contact_messages: backend.db.all(
+        'SELECT user_id, username, useremail, userphone, usermessage FROM contact_messages ORDER BY id',
+      ),
+    }),
+  );
 }

@@ -3,13 +3,10 @@
 import { createElement } from 'react';
 import { AppGlobal } from './appglobal';
 import type { DataCourse, DataDashboard, DataSubject } from '../data/dashboard';
+import { DataPurchaseVerify } from '../data/purchase';
 import type { DataReport, DataTest } from '../data/test';
-import type {
-  DataPurchaseVerify,
-  DataSubjectTestReviewList,
-  DataTopic,
-  DataUnit,
-} from './navtypes';
+import type { DataSubjectTestReviewList } from '../data/testreview';
+import type { DataTopic, DataUnit } from '../data/content';
 import type { DataSubjectTestList } from '../data/testpaper';
 
 export class AppNavigation {
@@ -55,16 +52,32 @@ export class AppNavigation {
     }, false, 'toTopicContentList');
   }
 
-  /** Resolves with the `DataPurchaseVerify` of an accepted payment, or undefined. */
-  static toPurchaseCourse(context: unknown, course: DataCourse): Promise<unknown> {
+  static toPDFContentViewer(context: unknown, file: string, title: string): Promise<unknown> {
     return AppGlobal.navigateToPage(context, async () => {
+      const { PDFContentViewer } = await import('../pages/viewer/pdfcontentviewer');
+      return createElement(PDFContentViewer, { file, title });
+    }, false, 'toPDFContentViewer');
+  }
+
+  static toVideoContentViewer(context: unknown, video: string): Promise<unknown> {
+    return AppGlobal.navigateToPage(context, async () => {
+      const { VideoContentViewer } = await import('../pages/viewer/videocontentviewer');
+      return createElement(VideoContentViewer, { video });
+    }, false, 'toVideoContentViewer');
+  }
+
+  /** Resolves with the verdict of an accepted payment, or undefined when the student leaves. */
+  static async toPurchaseCourse(context: unknown, course: DataCourse): Promise<DataPurchaseVerify | undefined> {
+    const result = await AppGlobal.navigateToPage(context, async () => {
       const { PagePurchaseCourse } = await import('../pages/purchase/purchasecourse');
       return createElement(PagePurchaseCourse, { course });
     }, false, 'toPurchaseCourse');
+    return result instanceof DataPurchaseVerify ? result : undefined;
   }
 
-  static toPaymentSucessPage(context: unknown, course: DataCourse, verify: DataPurchaseVerify): Promise<unknown> {
-    return AppGlobal.navigateToPageReplace(context, async () => {
+  /** Replaces the current screen with the payment result; resolves when it closes. */
+  static async toPaymentSucessPage(context: unknown, course: DataCourse, verify: DataPurchaseVerify): Promise<void> {
+    await AppGlobal.navigateToPageReplace(context, async () => {
       const { PaymentSucessPage } = await import('../pages/subscription/paymentsucess');
       return createElement(PaymentSucessPage, { course, verify });
     }, 'toPaymentSucessPage');

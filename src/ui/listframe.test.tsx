@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiFailType } from '../services/apiservice';
 import { failure, NamesState, success } from '../test/liststatefixture';
 import { useScreenState } from '../util/usescreenstate';
@@ -71,7 +71,14 @@ describe('list frame', () => {
     expect(view.queryByText('Unable to load more')).toBeNull();
   });
 
-  it('has pull-to-refresh', () => {
-    expect(view.container.querySelector('ion-refresher')).toBeTruthy();
+  it('pull-to-refresh reloads from page 0 and completes the refresher', async () => {
+    await answer(success(['a'], true));
+    const complete = vi.fn();
+    act(() => {
+      view.container.querySelector('ion-refresher')!.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete } }));
+    });
+    expect([state.loading, state.items, state.asked.map((asked) => asked.page), complete.mock.calls.length]).toEqual([
+      true, [], [0, 0], 1,
+    ]);
   });
 });

@@ -16,9 +16,11 @@ interface PendingRequest {
 
 /**
  * Loading, the failure view's fields and the event subscription of a screen whose model fires
- * its response on `AppGlobal.appevent`. Only one request is out at a time, so every response that
- * arrives while one is out answers it; a response nobody here asked for (another screen's) is
- * left alone. A reload while a request is out waits for that answer, drops it, then asks again.
+ * its response on `AppGlobal.appevent`. The screen has one request out at a time, and the first
+ * response of its type that arrives while one is out answers it (responses carry no request, so
+ * two screens of one type loading at the same moment would both take the first answer); a
+ * response that arrives while nothing is out (another screen's) is left alone. A reload while a
+ * request is out waits for that answer, drops it, then asks again.
  */
 export abstract class LoadState<D> extends ScreenState {
   loading = true;

@@ -1,5 +1,6 @@
-import { PlaceholderPage } from '../../ui/placeholderpage';
+import { CmsPage } from './cmspage';
+import { _PageInformation } from './cmsstate';
 
 export function PageInformation() {
-  return <PlaceholderPage name="PageInformation" />;
+  return <CmsPage title="Information" create={() => new _PageInformation()} />;
 }

@@ -1,5 +1,6 @@
-import { PlaceholderPage } from '../../ui/placeholderpage';
+import { CmsPage } from './cmspage';
+import { _PageTermsCondition } from './cmsstate';
 
 export function PageTermsCondition() {
-  return <PlaceholderPage name="PageTermsCondition" />;
+  return <CmsPage title="Terms & Condition" create={() => new _PageTermsCondition()} />;
 }

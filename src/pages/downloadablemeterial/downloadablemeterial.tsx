@@ -1,9 +1,51 @@
-import { PlaceholderPage } from '../../ui/placeholderpage';
+import { IonIcon } from '@ionic/react';
+import { downloadOutline } from 'ionicons/icons';
+import type { DataDownloadableMeterial } from '../../data/services';
+import { InnerAppBar } from '../../ui/innerappbar';
+import { ListFrame } from '../../ui/listframe';
+import { PageBackground } from '../../ui/page.background';
+import { useScreenState } from '../../util/usescreenstate';
+import { Util } from '../../util/util';
+import { PageDownloadableMeterialState } from './downloadablemeterialstate';
+import '../../ui/cards.css';
+import './downloadablemeterial.css';
 
 export interface PageDownloadableMeterialProps {
+  /** The home shell's back action; without it the back arrow closes the screen. */
   onBack?: () => void;
 }
 
-export function PageDownloadableMeterial(_props: PageDownloadableMeterialProps) {
-  return <PlaceholderPage name="PageDownloadableMeterial" />;
+const services = {
+  showToastMessage: (message: string) => void Util.showToastMessage(message),
+  showToastError: (message: string) => void Util.showToastError(message),
+};
+
+export function PageDownloadableMeterial({ onBack }: PageDownloadableMeterialProps) {
+  const state = useScreenState(() => new PageDownloadableMeterialState(services));
+  const renderItem = (item: DataDownloadableMeterial, index: number) => (
+    <button
+      key={`${index}-${item.file}`}
+      type="button"
+      className="service-card material-row"
+      aria-label={`Download ${item.title}`}
+      onClick={() => void state._downloadFile(item.file)}
+    >
+      <span className="material-row__title">{item.title}</span>
+      <span className="gradient-round-button" aria-hidden="true">
+        <IonIcon icon={downloadOutline} />
+      </span>
+    </button>
+  );
+  return (
+    <PageBackground kind="inner">
+      <InnerAppBar title="Downloadable Material" onBack={onBack} />
+      <ListFrame
+        state={state}
+        errorText="Unable to load downloadable material data"
+        emptyText="No Downloadable Material Found"
+        renderItem={renderItem}
+        className="service-list"
+      />
+    </PageBackground>
+  );
 }

@@ -1,6 +1,6 @@
 import { DataDashboard, type DataCourse } from '../../data/dashboard';
 import { ModelResponse } from '../../model/base';
-import type { DataPurchaseVerify } from '../../services/navtypes';
+import type { DataPurchaseVerify } from '../../data/purchase';
 import type { LxEvents, Subscription } from '../../util/events';
 import { ScreenState } from '../../util/screenstate';
 

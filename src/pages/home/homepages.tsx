@@ -1,25 +1,16 @@
 // The pages the home shell hosts. Pages of other areas load from their own modules, so that the
 // shell's chunk does not carry their screens.
-import { IonContent, IonSpinner } from '@ionic/react';
+import { IonSpinner } from '@ionic/react';
 import { lazy, Suspense, type ReactNode } from 'react';
 import type { DataDashboard } from '../../data/dashboard';
-import { InnerAppBar } from '../../ui/innerappbar';
 import { PageHomeHome } from './homehome';
 
 const ClassesPage = lazy(() => import('../classes/classes').then((m) => ({ default: m.ClassesPage })));
+const PageHomeTestList = lazy(() => import('../test/hometestlist').then((m) => ({ default: m.PageHomeTestList })));
 const PageDownloadableMeterial = lazy(() =>
   import('../downloadablemeterial/downloadablemeterial').then((m) => ({ default: m.PageDownloadableMeterial })),
 );
-
-/** A page whose screen is still to be built: its title under an app bar that goes home. */
-function ComingPage({ title, onBack }: { title: string; onBack: () => void }) {
-  return (
-    <>
-      <InnerAppBar title={title} onBack={onBack} />
-      <IonContent className="ion-padding" />
-    </>
-  );
-}
+const PageEvents = lazy(() => import('../events/events').then((m) => ({ default: m.PageEvents })));
 
 function PageLoading() {
   return (
@@ -43,10 +34,10 @@ export function HomeShellPage({ index, data, onBack }: { index: number; data: Da
       page = <PageHomeHome />;
       break;
     case 3:
-      page = <ComingPage title="Tests" onBack={onBack} />;
+      page = <PageHomeTestList onBack={onBack} freetest={data.freetest} purchasetest={data.purchasetest} />;
       break;
     default:
-      page = <ComingPage title="Events" onBack={onBack} />;
+      page = <PageEvents onBack={onBack} />;
   }
   return <Suspense fallback={<PageLoading />}>{page}</Suspense>;
 }

@@ -1,5 +1,44 @@
-import { PlaceholderPage } from '../../ui/placeholderpage';
+import { IonIcon } from '@ionic/react';
+import { calendarOutline, timeOutline } from 'ionicons/icons';
+import type { DataLiveSession } from '../../data/services';
+import { InnerAppBar } from '../../ui/innerappbar';
+import { ListFrame } from '../../ui/listframe';
+import { PageBackground } from '../../ui/page.background';
+import { useScreenState } from '../../util/usescreenstate';
+import { _PagePageLiveSession } from './livesessionstate';
+import '../../ui/cards.css';
+import './livesession.css';
 
 export function PageLiveSession() {
-  return <PlaceholderPage name="PageLiveSession" />;
+  const state = useScreenState(() => new _PagePageLiveSession());
+  const renderItem = (session: DataLiveSession, index: number) => (
+    <article key={index} className="service-card live-session">
+      <h2 className="live-session__title">{session.title}</h2>
+      <p className="live-session__description">{session.short_description}</p>
+      <div className="service-time-row">
+        <IonIcon icon={timeOutline} aria-hidden="true" />
+        <span className="service-time-row__text">{session.session_time}</span>
+        <button
+          type="button"
+          className="live-session__join"
+          aria-label={`Join ${session.title}`}
+          onClick={() => void state.openSession(session)}
+        >
+          <IonIcon icon={calendarOutline} />
+        </button>
+      </div>
+    </article>
+  );
+  return (
+    <PageBackground kind="inner">
+      <InnerAppBar title="Live Session" />
+      <ListFrame
+        state={state}
+        errorText="Unable to load live session data"
+        emptyText="No Session found"
+        renderItem={renderItem}
+        className="service-list live-session-list"
+      />
+    </PageBackground>
+  );
 }

@@ -1,10 +1,65 @@
+import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { useMemo } from 'react';
 import type { DataDashboard } from '../../data/dashboard';
-import { PlaceholderPage } from '../../ui/placeholderpage';
+import { PageBackground } from '../../ui/page.background';
+import { Util } from '../../util/util';
+import { type SubscriptionCard, subscriptionCards } from './subscriptionstate';
+import './subscription.css';
+
+const darkGrey = 0xff2b2b2b;
 
 export interface SubscriptionDetailsPageProps {
   data: DataDashboard;
 }
 
-export function SubscriptionDetailsPage(_props: SubscriptionDetailsPageProps) {
-  return <PlaceholderPage name="SubscriptionDetailsPage" />;
+/** The student's running subscriptions with their dates and the amounts paid. */
+export function SubscriptionDetailsPage({ data }: SubscriptionDetailsPageProps) {
+  const cards = useMemo(() => subscriptionCards(data), [data]);
+  return (
+    <PageBackground kind="inner">
+      <IonHeader className="subscription-bar">
+        <IonToolbar>
+          <IonButtons slot="start">{Util.backButton(null, darkGrey)}</IonButtons>
+          <IonTitle>Subscription Details</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        {data.mycourses.length === 0 ? (
+          <div className="subscriptions__empty">No active subscription</div>
+        ) : (
+          <ul className="subscriptions">
+            {cards.map((card) => (
+              <Card key={card.courseId} card={card} />
+            ))}
+          </ul>
+        )}
+      </IonContent>
+    </PageBackground>
+  );
+}
+
+function Card({ card }: { card: SubscriptionCard }) {
+  return (
+    <li className="subscription-card" aria-label={card.full_name}>
+      <div className="subscription-card__name">{card.full_name}</div>
+      <hr />
+      <Row label="Purchased At" value={card.purchasedAt} />
+      <Row label="Valid Till" value={card.validTill} />
+      <hr />
+      <Row label="Price" value={card.price} />
+      <Row label="Tax" value={card.tax} />
+      <Row label="Discount" value={card.discount} />
+      <hr />
+      <Row label="Total" value={card.total} />
+    </li>
+  );
+}
+
+function Row({ label, value }: { label: string; value: string }) {
+  return (
+    <div className="subscription-card__row">
+      <span className="subscription-card__label">{label}</span>
+      <span>{value}</span>
+    </div>
+  );
 }

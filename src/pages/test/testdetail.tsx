@@ -1,12 +1,79 @@
+import { IonButton, IonContent, IonLabel, IonSegment, IonSegmentButton } from '@ionic/react';
 import type { DataCourse } from '../../data/dashboard';
 import type { DataTest } from '../../data/test';
-import { PlaceholderPage } from '../../ui/placeholderpage';
+import { ModelTest } from '../../model/test';
+import { AppGlobal } from '../../services/appglobal';
+import { AppNavigation } from '../../services/appnavigation';
+import { navigator } from '../../services/navigator';
+import { InnerAppBar } from '../../ui/innerappbar';
+import { Loader } from '../../ui/loader';
+import { useScreenState } from '../../util/usescreenstate';
+import { Util } from '../../util/util';
+import { TestAttenList } from './testattenlist';
+import { _PageTestDetail, detailTabs, type TestDetailServices } from './testdetailstate';
+import './tests.css';
 
 export interface PageTestDetailProps {
   test: DataTest;
   course: DataCourse;
 }
 
-export function PageTestDetail(_props: PageTestDetailProps) {
-  return <PlaceholderPage name="PageTestDetail" />;
+function liveServices(): TestDetailServices {
+  return {
+    initTestQuestions: (courseId, testId) => ModelTest.instance.initTestQuestions(courseId, testId),
+    toQuestionPage: (questions, test, course) =>
+      void AppNavigation.toQuestionPage(AppGlobal.instance.appcontext, questions, test, course),
+    showToastError: (message) => void Util.showToastError(message),
+    closeTopScreen: () => navigator.pop(),
+    events: AppGlobal.appevent,
+  };
+}
+
+/** One test: its dates, duration and description with "Start Test", and the student's attempts. */
+export function PageTestDetail({ test, course }: PageTestDetailProps) {
+  const state = useScreenState(() => new _PageTestDetail(test, course, liveServices()));
+  return (
+    <>
+      <InnerAppBar title={test.name} />
+      <IonSegment
+        className="test-segment"
+        value={String(state.tabIndex)}
+        onIonChange={(event) => state.selectTab(Number(event.detail.value))}
+      >
+        {detailTabs.map((title, index) => (
+          <IonSegmentButton key={title} value={String(index)}>
+            <IonLabel>{title}</IonLabel>
+          </IonSegmentButton>
+        ))}
+      </IonSegment>
+      <IonContent className="test-detail">
+        {state.tabIndex === 0 ? <DetailTab state={state} /> : <TestAttenList test={test} course={course} />}
+      </IonContent>
+      {state.sending && Loader.sendingBox()}
+    </>
+  );
+}
+
+function DetailTab({ state }: { state: _PageTestDetail }) {
+  return (
+    <>
+      <div className="test-detail__body">
+        {state.lines.map((line) => (
+          <div className="test-detail__line" key={line.label}>
+            <span>{line.label}</span>
+            <span>{line.value}</span>
+          </div>
+        ))}
+        <p className="test-detail__description">{state.test.description}</p>
+      </div>
+      <IonButton
+        className="test-detail__start"
+        expand="block"
+        disabled={!state.canStart}
+        onClick={() => void state.startTest()}
+      >
+        Start Test
+      </IonButton>
+    </>
+  );
 }

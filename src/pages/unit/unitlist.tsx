@@ -1,11 +1,43 @@
+import { IonIcon } from '@ionic/react';
+import { chevronForward } from 'ionicons/icons';
+import type { DataUnit } from '../../data/content';
 import type { DataCourse, DataSubject } from '../../data/dashboard';
-import { PlaceholderPage } from '../../ui/placeholderpage';
+import { AppGlobal } from '../../services/appglobal';
+import { AppNavigation } from '../../services/appnavigation';
+import { InnerAppBar } from '../../ui/innerappbar';
+import { ListFrame } from '../../ui/listframe';
+import { PageBackground } from '../../ui/page.background';
+import { useScreenState } from '../../util/usescreenstate';
+import { _PageUnitList } from './unitliststate';
+import './unitlist.css';
 
 export interface PageUnitListProps {
   subject: DataSubject;
   course: DataCourse;
 }
 
-export function PageUnitList(_props: PageUnitListProps) {
-  return <PlaceholderPage name="PageUnitList" />;
+/** The units of a subject; a unit opens its chapters. */
+export function PageUnitList({ subject, course }: PageUnitListProps) {
+  const state = useScreenState(
+    () =>
+      new _PageUnitList(course, subject, {
+        toChapterList: (unit) => void AppNavigation.toChapterList(AppGlobal.instance.appcontext, course, subject, unit),
+      }),
+  );
+  return (
+    <PageBackground kind="inner">
+      <InnerAppBar title={state.title} />
+      <ListFrame
+        state={state}
+        errorText="Unable to load unit data"
+        emptyText="No unit found"
+        renderItem={(unit: DataUnit, index) => (
+          <button key={`${unit.id}-${index}`} type="button" className="unit-row" onClick={() => state.unitTapped(unit)}>
+            <span className="unit-row__title">{unit.title}</span>
+            <IonIcon className="unit-row__arrow" icon={chevronForward} aria-hidden="true" />
+          </button>
+        )}
+      />
+    </PageBackground>
+  );
 }

@@ -1,0 +1,122 @@
+// Buying a course in the built app against the local backend and its test checkout: from the
+// course detail of a course the new student has not bought, through the purchase screen and the
+// checkout popup, to the payment result, "My Courses" and the subscription details.
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { launchPhone, type Phone } from './harness';
+import { expectHome, signInNewStudent } from './student';
+
+const student = '9444400011';
+
+describe('buying a course', () => {
+  const servers = inject('servers');
+  let phone: Phone;
+  let page: Page;
+
+  beforeAll(async () => {
+    phone = await launchPhone();
+    page = phone.page;
+  });
+  afterAll(() => phone.close());
+
+  const purchaseScreen = () => page.locator('.purchase-page');
+  const total = () => purchaseScreen().locator('.purchase-page__row--bold .purchase-page__value').textContent();
+
+  /** From home: the course's button, its detail, then "Subscribe Now". */
+  async function openPurchase(courseName: string): Promise<void> {
+    await page.getByRole('button', { name: courseName, exact: true }).first().click();
+    await page.getByRole('button', { name: 'Subscribe Now' }).click();
+    await purchaseScreen().getByText('Total Price :').waitFor();
+  }
+
+  /** Presses Purchase and resolves with the checkout popup. */
+  async function checkout(): Promise<Page> {
+    const [popup] = await Promise.all([phone.context.waitForEvent('page'), page.getByRole('button', { name: 'Purchase' }).click()]);
+    await popup.waitForLoadState();
+    return popup;
+  }
+
+  const toast = (text: string) => page.locator('ion-toast').filter({ hasText: text });
+
+  async function backHome(): Promise<void> {
+    while ((await page.locator('.app-back-button:visible').count()) > 0) {
+      await page.locator('.app-back-button:visible').last().click();
+      await page.waitForTimeout(400);
+    }
+    await expectHome(page);
+  }
+
+  it('signs a new student in', async () => {
+    await signInNewStudent(page, servers, student, 'Priya Buyer');
+  });
+
+  it('leaves the student on the purchase screen with the gateway\'s message after Fail, Cancel and a closed checkout', async () => {
+    await openPurchase('Olympiad');
+    for (const [press, message] of [
+      ['Fail payment', 'Your payment has been declined by the bank'],
+      ['Cancel', 'Payment processing cancelled by user'],
+      [null, 'Payment processing cancelled by user'],
+    ] as const) {
+      const popup = await checkout();
+      if (press) await popup.getByRole('button', { name: press }).click();
+      else await popup.close();
+      await toast(message).waitFor();
+      await expect.poll(() => page.getByRole('button', { name: 'Purchase' }).isEnabled()).toBe(true);
+      await expect.poll(() => purchaseScreen().isVisible()).toBe(true);
+    }
+    await page.locator('.app-back-button:visible').last().click();
+    await page.getByRole('button', { name: 'Subscribe Now' }).waitFor();
+    await backHome();
+  });
+
+  it('refuses a payment whose signature was tampered with', async () => {
+    await openPurchase('Olympiad');
+    await phone.context.route(`${servers.backendUrl}/checkout/pay`, async (route) => {
+      const reply = await route.fetch();
+      const body = (await reply.json()) as { data: { razorpay_signature: string } };
+      body.data.razorpay_signature = body.data.razorpay_signature.replace(/^./, (c) => (c === '0' ? '1' : '0'));
+      await route.fulfill({ response: reply, json: body });
+    });
+    const popup = await checkout();
+    await popup.getByRole('button', { name: /^Pay ₹/ }).click();
+    await toast('Payment verification failed').waitFor();
+    await phone.context.unroute(`${servers.backendUrl}/checkout/pay`);
+    expect(await purchaseScreen().isVisible()).toBe(true);
+    await backHome();
+  });
+
+  it('buys with FLAT100: the new total, the checkout, the result, then My Courses, the expiry line and the subscription details', async () => {
+    await openPurchase('JEE Crash');
+    expect(await total()).toBe('944.00 ₹');
+    await page.locator('.purchase-page__coupon-field input').fill('FLAT100');
+    await page.getByRole('button', { name: 'Apply' }).click();
+    await expect.poll(total).toBe('826.00 ₹');
+
+    const popup = await checkout();
+    expect(await popup.getByText('₹ 826.00').count()).toBeGreaterThan(0);
+    await popup.getByRole('button', { name: /^Pay ₹/ }).click();
+    await page.getByText('Your Payment is successfull').waitFor();
+    await expect.poll(() => page.locator('.payment-result__line').first().textContent()).toMatch(/^Transaction ID : order_/);
+
+    await page.getByRole('button', { name: 'Done' }).click();
+    await expectHome(page);
+    const mine = page.locator('.home-tab').getByText('My Courses');
+    await mine.waitFor();
+    await page.getByText('JEE Crash Course').first().click();
+    await page.getByText('Expiry In').waitFor();
+    await expect.poll(() => page.getByRole('button', { name: 'Subscribe Now' }).count()).toBe(0);
+    await backHome();
+
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.getByText('Subscription Details').click();
+    const card = page.locator('.subscription-card', { hasText: 'JEE Crash Course' });
+    await card.waitFor();
+    expect(await card.locator('.subscription-card__row').allTextContents()).toEqual(
+      expect.arrayContaining(['Price800.00 ₹', 'Tax126.00 ₹', 'Discount100.00 ₹', 'Total826.00 ₹']),
+    );
+  });
+
+  it('raised no page errors', () => {
+    expect(phone.errors.filter((error) => error.startsWith('pageerror'))).toEqual([]);
+  });
+});

@@ -1,0 +1,264 @@
+// The side services as a student reaches them: the terms from the login screen; material,
+// events, live sessions, career guidance, the learning profile, the contact form and the
+// information page from the home shell. Outside addresses are recorded, not opened.
+import { mkdir } from 'node:fs/promises';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { launchPhone, queueFault, type Phone } from './harness';
+import { signInDemo, signInNewStudent } from './student';
+
+const servers = inject('servers');
+const shots = '/tmp/services-shots';
+
+/** Replaces `window.open` before the app loads: every address the app opens is kept in `window.__opened`. */
+async function recordOpenedUrls(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const opened: string[] = [];
+    Object.assign(window, { __opened: opened });
+    window.open = (url?: string | URL) => {
+      opened.push(String(url));
+      return null;
+    };
+  });
+}
+
+const openedUrls = (page: Page) => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
+
+async function shot(page: Page, name: string): Promise<void> {
+  await mkdir(shots, { recursive: true });
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: `${shots}/${name}.png` });
+}
+
+interface Stored {
+  downloads: Array<{ file: string }>;
+  contact_messages: Array<{ username: string; useremail: string; userphone: string; usermessage: string }>;
+}
+
+const stored = async (): Promise<Stored> => (await fetch(`${servers.backendUrl}/__test/services`)).json() as Promise<Stored>;
+
+/** The page of the home shell that is shown. */
+const shownPage = (page: Page) => page.locator('.home-shell__page.swiper-slide-active');
+
+/** The screen on top of the navigator. */
+const topScreen = (page: Page) => page.locator('.nav-host .ion-page:not(.ion-page-hidden)').last();
+
+async function openFromMenu(page: Page, entry: string): Promise<void> {
+  if (!(await page.locator('.home-drawer').isVisible())) await page.getByRole('button', { name: 'Menu' }).click();
+  await page.locator('.home-drawer').getByRole('button', { name: entry }).click();
+}
+
+async function closeTopScreen(page: Page): Promise<void> {
+  await topScreen(page).getByRole('button', { name: 'Back' }).click();
+  await page.waitForTimeout(400);
+}
+
+describe('the home shell pages and the home tab', () => {
+  let phone: Phone;
+
+  beforeAll(async () => {
+    phone = await launchPhone();
+    await recordOpenedUrls(phone.page);
+    await signInNewStudent(phone.page, servers, '9123450071', 'Meera Iyer');
+  });
+  afterAll(() => phone.close());
+
+  it('material: a tap records the download and opens the answered address; an entry without a file opens nothing', async () => {
+    const { page } = phone;
+    await page.getByRole('tab', { name: 'Material' }).click();
+    const material = shownPage(page);
+    await material.getByText('Downloadable Material').waitFor();
+    await material.getByText('NEET Biology Notes: The Cell').waitFor();
+    await shot(page, 'e2e-material');
+    const before = (await stored()).downloads.length;
+
+    await material.getByRole('button', { name: 'Download JEE Formula Sheet: Physics and Mathematics' }).click();
+    await page.getByText('Initiated download process').waitFor();
+    await expect.poll(() => openedUrls(page)).toEqual([`${servers.backendUrl}/media/docs/formula-sheet.pdf`]);
+    await material.getByRole('button', { name: 'Download Olympiad Syllabus 2027 (coming soon)' }).click();
+    await expect.poll(async () => (await stored()).downloads.slice(before).map((row) => row.file)).toEqual([
+      'docs/formula-sheet.pdf', 'docs/olympiad-syllabus-2027.pdf',
+    ]);
+    await page.waitForTimeout(300);
+    expect(await openedUrls(page)).toHaveLength(1);
+
+    await material.getByRole('button', { name: 'Back' }).click();
+    await expect.poll(() => page.getByRole('tab', { name: 'Home' }).getAttribute('aria-selected')).toBe('true');
+  });
+
+  it('events: pictures, times, a button only where there is an address; back returns to the home tab', async () => {
+    const { page } = phone;
+    await page.getByRole('tab', { name: 'Events' }).click();
+    const events = shownPage(page);
+    await events.getByText('Topper felicitation 2026').waitFor();
+    expect(await events.locator('.event-card').count()).toBe(3);
+    expect(await events.getByText(/^5:30 PM - [A-Z][a-z]{2} \d{2}, \d{4}\s*$/).count()).toBe(1);
+    const more = events.getByRole('button', { name: /^More about / });
+    expect(await more.count()).toBe(2);
+    await expect.poll(() => events.locator('.cached-image[data-state="loaded"]').count()).toBe(3);
+    await shot(page, 'e2e-events');
+    await more.first().click();
+    await expect.poll(() => openedUrls(page)).toContain('https://quillmoor.academy/olympiad');
+    await events.getByRole('button', { name: 'Back' }).click();
+    await expect.poll(() => page.getByRole('tab', { name: 'Home' }).getAttribute('aria-selected')).toBe('true');
+  });
+
+  it("live sessions open from the home tab's picture, after an unreadable answer and Retry", async () => {
+    const { page } = phone;
+    const opened = (await openedUrls(page)).length;
+    await queueFault(servers.backendUrl, { path: 'app/livesession', mode: 'wrongkinds' });
+    await page.getByRole('button', { name: 'Live Sessions' }).click();
+    const screen = topScreen(page);
+    await screen.getByText('Failed to load sessions').waitFor();
+    await shot(page, 'e2e-live-unreadable');
+    await screen.getByRole('button', { name: 'Retry' }).click();
+    await screen.getByText('NEET Biology rapid revision').waitFor();
+    await shot(page, 'e2e-live');
+    await screen.getByRole('button', { name: 'Join NEET Biology rapid revision' }).click();
+    await screen.getByRole('button', { name: 'Join Kinematics doubt clearing' }).click();
+    await expect.poll(async () => (await openedUrls(page)).slice(opened)).toEqual(['https://meet.quillmoor.academy/kinematics']);
+    await closeTopScreen(page);
+  });
+
+  it('career guidance opens from the home tab; a link of a kind the app does not open is ignored', async () => {
+    const { page } = phone;
+    const opened = (await openedUrls(page)).length;
+    await page.locator('.guidance__head').click();
+    const screen = topScreen(page);
+    await screen.getByText('Counselling helpline (link to be fixed)').waitFor();
+    await shot(page, 'e2e-career');
+    await screen.getByRole('button', { name: 'Counselling helpline (link to be fixed)' }).click();
+    await screen.getByRole('button', { name: 'How to choose between JEE and NEET' }).click();
+    await expect.poll(async () => (await openedUrls(page)).slice(opened)).toEqual(['https://quillmoor.academy/guide/jee-or-neet']);
+    await closeTopScreen(page);
+  });
+
+  it("the contact form refuses bad input with its messages, then sends, thanks and empties itself", async () => {
+    const { page } = phone;
+    await openFromMenu(page, 'Contact Us');
+    const form = topScreen(page);
+    await form.getByText("Let's Keep in Touch").waitFor();
+    await form.getByRole('button', { name: 'Submit' }).click();
+    for (const error of ['Enter your name', 'Enter valid email', 'Enter valid phone number', 'Enter your message']) {
+      await form.getByText(error).waitFor();
+    }
+    await form.getByPlaceholder('Name *').fill('Meera Iyer');
+    await form.getByPlaceholder('Email', { exact: true }).fill('meera@my-school.in');
+    await form.getByPlaceholder('Phone', { exact: true }).fill('98765');
+    await form.getByPlaceholder('Message *').fill('When does the next crash course start?');
+    await form.getByRole('button', { name: 'Submit' }).click();
+    await form.getByText('Enter valid email').waitFor();
+    expect(await form.getByText('Enter your name').count()).toBe(0);
+    expect(await form.getByText('Enter valid phone number').count()).toBe(1);
+    await shot(page, 'e2e-contact-errors');
+
+    await form.getByPlaceholder('Email', { exact: true }).fill('meera@school.in');
+    await form.getByPlaceholder('Phone', { exact: true }).fill('9123450071');
+    await form.getByRole('button', { name: 'Submit' }).click();
+    await page.getByText('Your form has been submitted successfully!').waitFor();
+    expect((await stored()).contact_messages.at(-1)).toMatchObject({
+      username: 'Meera Iyer', useremail: 'meera@school.in', userphone: '9123450071',
+      usermessage: 'When does the next crash course start?',
+    });
+    expect(await form.getByPlaceholder('Name *').inputValue()).toBe('');
+    await closeTopScreen(page);
+  });
+
+  it('material from the menu: its back arrow closes it', async () => {
+    const { page } = phone;
+    await openFromMenu(page, 'Downloaded Material');
+    await topScreen(page).getByText('NEET Biology Notes: The Cell').waitFor();
+    await closeTopScreen(page);
+    await page.locator('.home-drawer').getByRole('button', { name: 'Downloaded Material' }).waitFor();
+  });
+
+  it('the information page shows its HTML from the menu', async () => {
+    const { page } = phone;
+    await openFromMenu(page, 'Information');
+    await topScreen(page).getByRole('heading', { name: 'About Quillmoor Academy' }).waitFor();
+    await shot(page, 'e2e-information');
+    await closeTopScreen(page);
+    expect(phone.errors).toEqual([]);
+  });
+});
+
+describe('the learning profile', () => {
+  let phone: Phone;
+
+  beforeAll(async () => {
+    phone = await launchPhone();
+    await signInDemo(phone.page, servers);
+  });
+  afterAll(() => phone.close());
+
+  it("shows the demo student's running course with a bar per subject", async () => {
+    const { page } = phone;
+    await openFromMenu(page, 'Learning Profile');
+    const screen = topScreen(page);
+    await screen.getByText('JEE Main & Advanced 2027').waitFor();
+    await screen.getByText(/^Purchase at: [A-Z][a-z]{2} \d{2}, \d{4}\s*$/).waitFor();
+    expect(await screen.getByRole('progressbar', { name: 'Physics progress' }).getAttribute('aria-valuenow')).not.toBe('0');
+    await shot(page, 'e2e-learning');
+    await closeTopScreen(page);
+  });
+
+  it('keeps an overfull bar within its track and names a purchase without its course by its id', async () => {
+    const { page } = phone;
+    await queueFault(servers.backendUrl, {
+      path: 'app/learningprofile/list',
+      mode: 'wrongkinds',
+      body: {
+        status: true,
+        data: {
+          items: [
+            { course_id: 1, payment_at: '2026-01-05 10:15:00', course: { id: 1, full_name: 'Overfull', subjects: [{ id: 1, name: 'Physics', attencount: 15, topiccount: 12 }] } },
+            { course_id: 9 },
+          ],
+        },
+      },
+    });
+    await openFromMenu(page, 'Learning Profile');
+    const screen = topScreen(page);
+    await screen.getByText('Course #9').waitFor();
+    await screen.getByText('Purchase at: Jan 05, 2026').waitFor();
+    expect(await screen.getByText(/^Purchase at:\s*$/).count()).toBe(1);
+    const bar = screen.getByRole('progressbar', { name: 'Physics progress' });
+    expect(await bar.getAttribute('aria-valuenow')).toBe('100');
+    const [track, fill] = await Promise.all([bar.boundingBox(), bar.locator('.learning-subject__bar').boundingBox()]);
+    expect(fill!.width).toBeLessThanOrEqual(track!.width);
+    await shot(page, 'e2e-learning-overfull');
+    await closeTopScreen(page);
+    expect(phone.errors).toEqual([]);
+  });
+});
+
+describe('the terms page', () => {
+  let phone: Phone;
+
+  beforeAll(async () => {
+    phone = await launchPhone();
+    await recordOpenedUrls(phone.page);
+  });
+  afterAll(() => phone.close());
+
+  it("opens from the login screen's link, renders the academy's HTML and runs none of its script", async () => {
+    const { page } = phone;
+    await page.goto(servers.appUrl);
+    await page.getByRole('link', { name: 'terms and conditions' }).click();
+    await page.getByRole('heading', { name: 'Terms and Conditions' }).waitFor();
+    const body = page.locator('.cms-page__body');
+    expect(await body.locator('ol > li').count()).toBe(4);
+    expect(await body.locator('script, [onerror], a[href^="javascript"]').count()).toBe(0);
+    await page.waitForTimeout(300);
+    expect(await page.evaluate(() => (window as unknown as { __xss?: number }).__xss)).toBeUndefined();
+    await shot(page, 'e2e-terms');
+
+    await body.getByRole('link', { name: 'our website' }).click();
+    await body.getByText('Claim your prize').click();
+    await page.waitForTimeout(200);
+    expect(await openedUrls(page)).toEqual(['https://quillmoor.academy/terms']);
+    expect(await page.evaluate(() => (window as unknown as { __xss?: number }).__xss)).toBeUndefined();
+    expect(await page.getByRole('heading', { name: 'Terms and Conditions' }).isVisible()).toBe(true);
+    expect(phone.errors).toEqual([]);
+  });
+});

@@ -1,0 +1,71 @@
+// The three levels of a subject's study content. Each load announces its outcome on the event bus
+// (a ModelResponse of the list record) instead of returning it.
+import { DataChapterList, DataTopicContentList, DataUnitList } from '../data/content';
+import { ApiService } from '../services/apiservice';
+import { AppGlobal } from '../services/appglobal';
+import { ModelResponse, type PayloadType } from './base';
+
+export type ListQuery = Record<string, string>;
+
+export function unitListPath(courseId: number, subjectId: number): string {
+  return `app/course/${courseId}/subject/${subjectId}/unit/list`;
+}
+
+export function chapterListPath(courseId: number, subjectId: number, unitId: number): string {
+  return `app/course/${courseId}/subject/${subjectId}/unit/${unitId}/chapter/list`;
+}
+
+export function topicContentListPath(courseId: number, subjectId: number, unitId: number, chapterId: number, topicId: number): string {
+  return `app/course/${courseId}/subject/${subjectId}/unit/${unitId}/chapter/${chapterId}/topic/${topicId}/list`;
+}
+
+/** Fetches one list and fires the response; a reply that does not read fires a failure with `fallback`. */
+async function announceList<T>(type: PayloadType<T>, path: string, query: ListQuery, fallback: string): Promise<void> {
+  const api = await new ApiService().fetchGet(path, query);
+  AppGlobal.appevent.fire(ModelResponse.fromApi(type, api, fallback));
+}
+
+export class ModelUnit {
+  private static _instance: ModelUnit | null = null;
+
+  static get instance(): ModelUnit {
+    return (ModelUnit._instance ??= new ModelUnit());
+  }
+
+  loadListData(courseId: number, subjectId: number, query: ListQuery): Promise<void> {
+    return announceList(DataUnitList, unitListPath(courseId, subjectId), query, 'Unable to load units');
+  }
+}
+
+export class ModelChapter {
+  private static _instance: ModelChapter | null = null;
+
+  static get instance(): ModelChapter {
+    return (ModelChapter._instance ??= new ModelChapter());
+  }
+
+  /** A failure without a message gets the chapter screen's own text. */
+  loadListData(courseId: number, subjectId: number, unitId: number, query: ListQuery): Promise<void> {
+    return announceList(DataChapterList, chapterListPath(courseId, subjectId, unitId), query, 'Unable to load unit data');
+  }
+}
+
+export class ModelTopicContent {
+  private static _instance: ModelTopicContent | null = null;
+
+  static get instance(): ModelTopicContent {
+    return (ModelTopicContent._instance ??= new ModelTopicContent());
+  }
+
+  loadListData(
+    courseId: number,
+    subjectId: number,
+    unitId: number,
+    chapterId: number,
+    topicId: number,
+    query: ListQuery,
+  ): Promise<void> {
+    const path = topicContentListPath(courseId, subjectId, unitId, chapterId, topicId);
+    return announceList(DataTopicContentList, path, query, 'Unable to load content');
+  }
+}

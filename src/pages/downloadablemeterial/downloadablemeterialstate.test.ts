@@ -1,0 +1,127 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setUrlOpener } from '../../platform/urlopener';
+import { ApiFailType } from '../../services/apiservice';
+import { startSignedInBackend, type TestBackend } from '../../test/backend';
+import { FakeUrlOpener } from '../../test/fakeurlopener';
+import { PageDownloadableMeterialState } from './downloadablemeterialstate';
+
+let backend: TestBackend;
+let opener: FakeUrlOpener;
+let toasts: string[];
+let state: PageDownloadableMeterialState;
+
+const path = 'app/download/meterial';
+const addPath = 'app/download/meterial/add';
+
+/** Waits until the state has stopped loading. */
+const loaded = () => vi.waitUntil(() => !state.loading && !state.loadingMore);
+
+beforeAll(async () => {
+  backend = await startSignedInBackend('+919876543210', 'services-material');
+});
+afterAll(() => backend.close());
+
+beforeEach(() => {
+  opener = new FakeUrlOpener();
+  setUrlOpener(opener);
+  toasts = [];
+  state = new PageDownloadableMeterialState({
+    showToastMessage: (message) => toasts.push(`message: ${message}`),
+    showToastError: (message) => toasts.push(`error: ${message}`),
+  });
+});
+afterEach(() => {
+  state.dispose();
+  setUrlOpener(null);
+});
+
+describe('material list', () => {
+  it('lists the seeded material', async () => {
+    state.initState();
+    await loaded();
+    expect(state.items.map((item) => item.title)).toContain('JEE Formula Sheet: Physics and Mathematics');
+    expect([state.failType, state.hasmore, state.page]).toEqual([ApiFailType.none, false, 1]);
+  });
+
+  it.each([
+    ['html500', ApiFailType.noserver, 'Unable to connect server.'],
+    ['unauthorized', ApiFailType.error, 'Session Expired'],
+    ['wrongkinds', ApiFailType.error, 'Failed to load data'],
+    ['jsonlist', ApiFailType.noserver, 'Unable to connect server.'],
+  ] as const)('a %s answer ends in the %s view with message %j, and Retry loads the list', async (mode, failType, message) => {
+    await backend.fault({ path, mode });
+    state.initState();
+    await loaded();
+    expect([state.failType, state.message, state.items.length]).toEqual([failType, message, 0]);
+    state.reloadData();
+    await loaded();
+    expect([state.failType, state.items.length > 0]).toEqual([ApiFailType.none, true]);
+  });
+
+  it('a failure without a message reads "Failed to load data"', async () => {
+    await backend.fault({ path, mode: 'unauthorized' });
+    await backend.fault({ path, mode: 'wrongkinds', body: { status: false } });
+    state.initState();
+    await loaded();
+    state.reloadData();
+    await loaded();
+    expect([state.failType, state.message]).toEqual([ApiFailType.error, 'Failed to load data']);
+  });
+});
+
+describe('downloading', () => {
+  beforeEach(async () => {
+    state.initState();
+    await loaded();
+  });
+
+  it('registers the download, then opens the answered address', async () => {
+    const before = (await backend.stored()).downloads.length;
+    await state._downloadFile('docs/formula-sheet.pdf');
+    expect(toasts).toEqual(['message: Initiated download process']);
+    expect(state.downloadUrl).toBe(`${backend.url}/media/docs/formula-sheet.pdf`);
+    expect(opener.opened).toEqual([state.downloadUrl]);
+    const { downloads } = await backend.stored();
+    expect(downloads.slice(before).map((row) => row.file)).toEqual(['docs/formula-sheet.pdf']);
+  });
+
+  it('drops a second tap while the first is under way', async () => {
+    const first = state._downloadFile('docs/formula-sheet.pdf');
+    const second = state._downloadFile('docs/neet-biology-notes.pdf');
+    expect(state.downloading).toBe(true);
+    await Promise.all([first, second]);
+    expect([state.downloading, opener.opened.length, toasts.length]).toEqual([false, 1, 1]);
+  });
+
+  it.each([
+    ['a null address', { status: true, message: 'ok', data: null }],
+    ['no address', { status: true, message: 'ok' }],
+    ['the text "null"', { status: true, message: 'ok', data: 'null' }],
+    ['an empty address', { status: true, message: 'ok', data: '' }],
+    ['a javascript: address', { status: true, message: 'ok', data: 'javascript:alert(1)' }],
+  ])('opens nothing for %s and shows only the first toast', async (_name, body) => {
+    await backend.fault({ path: addPath, mode: 'wrongkinds', body });
+    await state._downloadFile('docs/formula-sheet.pdf');
+    expect([opener.opened, toasts, state.downloading]).toEqual([[], ['message: Initiated download process'], false]);
+  });
+
+  it.each(['html500', 'drop', 'unauthorized'] as const)('a %s answer shows the error toast and frees the button', async (mode) => {
+    await backend.fault({ path: addPath, mode });
+    await state._downloadFile('docs/formula-sheet.pdf');
+    expect(toasts).toEqual(['message: Initiated download process', 'error: unable to download material']);
+    expect([opener.opened, state.downloading]).toEqual([[], false]);
+  });
+
+  it('a file the backend does not list is refused with the error toast', async () => {
+    await state._downloadFile('../../etc/passwd');
+    expect(toasts.at(-1)).toBe('error: unable to download material');
+  });
+
+  it('an answer after the screen closed opens nothing', async () => {
+    await backend.fault({ path: addPath, mode: 'delay', ms: 200 });
+    const download = state._downloadFile('docs/formula-sheet.pdf');
+    state.dispose();
+    await download;
+    expect([opener.opened, toasts.length]).toEqual([[], 1]);
+  });
+});

@@ -1,0 +1,66 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { setUrlOpener } from '../../platform/urlopener';
+import { ApiFailType } from '../../services/apiservice';
+import { startSignedInBackend, type TestBackend } from '../../test/backend';
+import { FakeUrlOpener } from '../../test/fakeurlopener';
+import { _PageEvents } from '../events/eventsstate';
+import { _PagePageLiveSession } from './livesessionstate';
+
+let backend: TestBackend;
+let opener: FakeUrlOpener;
+
+beforeAll(async () => {
+  backend = await startSignedInBackend('+919876543210', 'services-sessions');
+  opener = new FakeUrlOpener();
+  setUrlOpener(opener);
+});
+afterAll(async () => {
+  setUrlOpener(null);
+  await backend.close();
+});
+afterEach(() => (opener.opened = []));
+
+async function loadedState<S extends _PagePageLiveSession | _PageEvents>(state: S): Promise<S> {
+  state.initState();
+  await vi.waitUntil(() => !state.loading);
+  state.dispose();
+  return state;
+}
+
+describe('live sessions', () => {
+  it('lists the seeded sessions with their times as sent, and opens only those with an address', async () => {
+    const state = await loadedState(new _PagePageLiveSession());
+    expect(state.items.map((session) => session.title)).toEqual([
+      'Kinematics doubt clearing', 'Organic chemistry: reaction mechanisms', 'NEET Biology rapid revision',
+    ]);
+    expect(state.items[0].session_time).toMatch(/^\d{2} [A-Z][a-z]{2} \d{4}, 06:00 PM$/);
+    for (const session of state.items) await state.openSession(session);
+    expect(opener.opened).toEqual(['https://meet.quillmoor.academy/kinematics', 'https://meet.quillmoor.academy/organic']);
+  });
+});
+
+describe('events', () => {
+  it('lists the seeded events with pictures on the backend and opens an address', async () => {
+    const state = await loadedState(new _PageEvents());
+    expect(state.items.map((event) => [event.title, event.url !== ''])).toEqual([
+      ['Quillmoor Science Olympiad', true], ['Career seminar: engineering or medicine?', true], ['Topper felicitation 2026', false],
+    ]);
+    expect(state.items[0].eventTimeText).toMatch(/^5:30 PM - [A-Z][a-z]{2} \d{2}, \d{4} $/);
+    expect(state.items[0].image).toBe(`${backend.url}/media/images/event-olympiad.svg`);
+    await state.openEvent(state.items[0]);
+    expect(opener.opened).toEqual(['https://quillmoor.academy/olympiad']);
+  });
+});
+
+describe('failures of both lists', () => {
+  it.each([
+    ['app/livesession', () => new _PagePageLiveSession(), 'Failed to load sessions'],
+    ['app/events', () => new _PageEvents(), 'Unable to load events'],
+  ])('%s: an answer without a message, or one that does not read, shows the error view with the list message', async (path, create, fallback) => {
+    await backend.fault({ path, mode: 'wrongkinds', body: { status: false } });
+    expect((await loadedState(create())).message).toBe(fallback);
+    await backend.fault({ path, mode: 'wrongkinds' });
+    const unreadable = await loadedState(create());
+    expect([unreadable.failType, unreadable.message]).toEqual([ApiFailType.error, fallback]);
+  });
+});

@@ -1,0 +1,61 @@
+import type { DataCourse } from '../../data/dashboard';
+import type { LxEvents, Subscription } from '../../util/events';
+import { ScreenState } from '../../util/screenstate';
+import { closeOnDashboard } from './closeondashboard';
+import { testRow, type TestRow } from './testliststate';
+
+export interface HomeTestSection {
+  course: DataCourse;
+  rows: TestRow[];
+}
+
+export interface HomeTestTab {
+  title: string;
+  /** The text shown when the tab has no course. */
+  empty: string;
+  sections: HomeTestSection[];
+}
+
+/** The two tabs of the home test page: each course with its free, or its premium, tests; none is locked. */
+export function homeTestTabs(freetest: readonly DataCourse[], purchasetest: readonly DataCourse[]): HomeTestTab[] {
+  const sections = (courses: readonly DataCourse[], tests: (course: DataCourse) => DataCourse['free_test']) =>
+    courses.map((course) => ({ course, rows: tests(course).map((test) => testRow(test, true)) }));
+  return [
+    { title: 'Free Test', empty: 'No Free test found', sections: sections(freetest, (course) => course.free_test) },
+    {
+      title: 'Premium Test',
+      empty: 'Please subscribe any one course to take full test',
+      sections: sections(purchasetest, (course) => course.premium_test),
+    },
+  ];
+}
+
+export interface HomeTestListServices {
+  /** Closes the screen standing above the home shell, if there is one. */
+  closeTopScreen(): void;
+  events: LxEvents;
+}
+
+export class _PageHomeTestList extends ScreenState {
+  tabIndex = 0;
+  eventDashboard: Subscription | null = null;
+
+  constructor(private readonly services: HomeTestListServices) {
+    super();
+  }
+
+  override initState(): void {
+    super.initState();
+    this.eventDashboard = closeOnDashboard(this, this.services);
+  }
+
+  override dispose(): void {
+    this.eventDashboard?.cancel();
+    this.eventDashboard = null;
+    super.dispose();
+  }
+
+  selectTab(index: number): void {
+    this.setState(() => (this.tabIndex = index));
+  }
+}

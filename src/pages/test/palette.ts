@@ -1,0 +1,78 @@
+// What the question palette shows, read from the paper at the moment it is drawn: one card per
+// subject, its sections with their titles, and one numbered cell per question.
+import type { DataSubjectTest, DataTestQuestion } from '../../data/testpaper';
+
+export type CellState = 'answered' | 'visited' | 'notvisited';
+
+/** A reviewed question: answered right, answered wrong, or left unanswered. */
+export type ReviewCellState = 'correct' | 'wrong' | 'unanswered';
+
+export type PaletteCellState = CellState | ReviewCellState;
+
+export interface PaletteCell {
+  /** Position within the section, from 1. */
+  number: number;
+  /** Position across all sections of the subject, from 0: the subject's `currentquestionindex`. */
+  jump: number;
+  state: PaletteCellState;
+  question: DataTestQuestion;
+}
+
+export interface PaletteSection {
+  title: string;
+  cells: PaletteCell[];
+}
+
+export interface PaletteSubject {
+  name: string;
+  tab: number;
+  sections: PaletteSection[];
+}
+
+export const cellStateLabels: Record<PaletteCellState, string> = {
+  answered: 'Answered',
+  visited: 'Not Answered',
+  notvisited: 'Not Visited',
+  correct: 'Correct Answered',
+  unanswered: 'Not Answered',
+  wrong: 'Wrong Answered',
+};
+
+export function cellStateOf(question: DataTestQuestion): CellState {
+  if (question.answered) return 'answered';
+  return question.visited ? 'visited' : 'notvisited';
+}
+
+/** The student's submitted answer against the correct one, compared exactly as texts. */
+export function reviewCellStateOf(question: DataTestQuestion): ReviewCellState {
+  if (question.testanswervalue === '') return 'unanswered';
+  return question.isCorrectAnswer(question.testanswervalue) ? 'correct' : 'wrong';
+}
+
+export function paletteOf(
+  tabs: DataSubjectTest[],
+  stateOf: (question: DataTestQuestion) => PaletteCellState = cellStateOf,
+): PaletteSubject[] {
+  return tabs.map((subject, tab) => {
+    let jump = 0;
+    return {
+      name: subject.name,
+      tab,
+      sections: subject.sections.map((section) => ({
+        title: section.app_name,
+        cells: section.testquestions.map((question, index) => ({
+          number: index + 1,
+          jump: jump++,
+          state: stateOf(question),
+          question,
+        })),
+      })),
+    };
+  });
+}
+
+/** A cell tap: the subject moves to the question, then the screen is told which tab to show. */
+export function jumpTo(tabs: DataSubjectTest[], tab: number, jump: number, onTab: (tab: number) => void): void {
+  tabs[tab].currentquestionindex = jump;
+  onTab(tab);
+}

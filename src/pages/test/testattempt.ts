@@ -1,0 +1,237 @@
+// One timed attempt of a test, apart from the screen that shows it: the paper with its answers
+// and positions, the end time, the countdown, and the encrypted copy that survives the app being
+// closed. The copy is written after every change and removed once the answers are accepted.
+import type { DataSubjectTest, DataSubjectTestList, DataTestQuestion } from '../../data/testpaper';
+import { isMap, type JsonMap } from '../../data/json';
+import { LxCache } from '../../util/lxcache';
+
+/** Wall-clock time and a repeating timer; tests pass a fake one. */
+export interface AttemptClock {
+  now(): number;
+  /** Runs `tick` every `ms` milliseconds until the returned function is called. */
+  repeat(ms: number, tick: () => void): () => void;
+}
+
+export const systemClock: AttemptClock = {
+  now: () => Date.now(),
+  repeat: (ms, tick) => {
+    const timer = setInterval(tick, ms);
+    return () => clearInterval(timer);
+  },
+};
+
+/** Where the copy of an attempt in progress is kept. */
+export interface AttemptStore {
+  read(): Promise<unknown>;
+  write(map: JsonMap): Promise<boolean>;
+  remove(): Promise<void>;
+}
+
+const attemptFile = 'attempt';
+
+/** The encrypted copy of test `testId`'s attempt, one cache folder per test. */
+export function cachedAttemptStore(testId: number): AttemptStore {
+  const cache = new LxCache(`test_${testId}`);
+  return {
+    read: () => cache.getData(attemptFile),
+    write: (map) => cache.setData(map, attemptFile),
+    remove: () => cache.removeAll(),
+  };
+}
+
+/** Who the attempt belongs to and of which test; a stored copy of anything else is not taken. */
+export interface AttemptOwner {
+  userId: number;
+  courseId: number;
+  testId: number;
+}
+
+const twoDigits = (value: number) => String(value).padStart(2, '0');
+
+/** The countdown's text for `seconds` whole seconds left; null means the time is over. */
+export function countdownText(seconds: number | null): string {
+  if (seconds === null) return 'Time Completed';
+  const days = Math.floor(seconds / 86400);
+  const clock = [Math.floor((seconds % 86400) / 3600), Math.floor((seconds % 3600) / 60), seconds % 60].map(twoDigits);
+  return `${days >= 1 ? `${twoDigits(days)} days ` : ''}${clock.join(' : ')}`;
+}
+
+/** The answers text the backend takes: compact JSON of question id texts to answers, in paper order. */
+export function answersText(paper: DataSubjectTestList): string {
+  const answers = new Map<string, string>();
+  for (const subject of paper.items) {
+    for (const [id, answer] of subject.getAnswer()) answers.set(id, answer);
+  }
+  return `{${[...answers].map(([id, answer]) => `${JSON.stringify(id)}:${JSON.stringify(answer)}`).join(',')}}`;
+}
+
+export class TestAttempt {
+  /** The subjects that have questions, in paper order: one tab each. */
+  readonly tabs: DataSubjectTest[];
+  /** Epoch milliseconds at which the time is over; null for a test without a time limit. */
+  endtime: number | null;
+  /** Whole seconds left, null once the time is over. */
+  remaining: number | null;
+  /** Set once a submission has been accepted: nothing submits this attempt again. */
+  submitted = false;
+  private stopTicking: (() => void) | null = null;
+  private writes: Promise<unknown> = Promise.resolve();
+
+  constructor(
+    readonly paper: DataSubjectTestList,
+    readonly owner: AttemptOwner,
+    durationMs: number | null,
+    private readonly store: AttemptStore,
+    private readonly clock: AttemptClock = systemClock,
+  ) {
+    this.tabs = paper.items.filter((subject) => subject.totlalqustion > 0);
+    this.endtime = durationMs === null ? null : Math.trunc(clock.now()) + Math.trunc(durationMs);
+    this.remaining = this.secondsLeft();
+  }
+
+  get hasTimeLimit(): boolean {
+    return this.endtime !== null;
+  }
+
+  get timeOver(): boolean {
+    return this.hasTimeLimit && this.remaining === null;
+  }
+
+  /** Answers are taken only while time remains and until the attempt is accepted. */
+  get acceptsAnswers(): boolean {
+    return !this.timeOver && !this.submitted;
+  }
+
+  get timeText(): string {
+    return this.hasTimeLimit ? countdownText(this.remaining) : 'No Limit';
+  }
+
+  /**
+   * Ticks once a second from now on; when the time is over `onExpire` runs once and the ticking
+   * stops for good. A test without a time limit never expires.
+   */
+  start(onTick: () => void, onExpire: () => void): void {
+    if (this.stopTicking || !this.hasTimeLimit || this.submitted) return;
+    const tick = () => {
+      this.remaining = this.secondsLeft();
+      if (this.remaining === null) {
+        this.stop();
+        onExpire();
+      } else onTick();
+    };
+    this.stopTicking = this.clock.repeat(1000, tick);
+    tick();
+  }
+
+  stop(): void {
+    this.stopTicking?.();
+    this.stopTicking = null;
+  }
+
+  answersText(): string {
+    return answersText(this.paper);
+  }
+
+  /** Marks the attempt accepted: the countdown stops and the stored copy goes. */
+  async finish(): Promise<void> {
+    this.submitted = true;
+    this.stop();
+    await this.queue(() => this.store.remove());
+  }
+
+  /** Writes the copy of the attempt as it is now, after any write still under way. */
+  save(tabIndex: number): Promise<unknown> {
+    if (this.submitted) return this.writes;
+    const snapshot = this.snapshot(tabIndex);
+    return this.queue(() => this.store.write(snapshot));
+  }
+
+  /**
+   * Takes a stored copy of this owner's attempt: its answers, visited questions, positions and
+   * end time. Returns the tab index it was left on, or null when there is no usable copy (an
+   * unreadable one is removed).
+   */
+  async restore(): Promise<number | null> {
+    const stored = await this.store.read();
+    if (stored === null || stored === undefined) return null;
+    const copy = this.readCopy(stored);
+    if (copy === null) {
+      await this.queue(() => this.store.remove());
+      return null;
+    }
+    if (copy.owner !== 'same') return null;
+    this.apply(copy.map);
+    return copy.tab;
+  }
+
+  private readCopy(stored: unknown): { owner: 'same' | 'other'; map: JsonMap; tab: number } | null {
+    if (!isMap(stored)) return null;
+    const { user, course, test, paper, endtime, answers, visited, positions, tab } = stored;
+    const ids = [user, course, test];
+    if (!ids.every(Number.isSafeInteger)) return null;
+    if (!(endtime === null || Number.isSafeInteger(endtime))) return null;
+    if (!isMap(answers) || !Object.values(answers).every((answer) => typeof answer === 'string')) return null;
+    if (!Array.isArray(paper) || !Array.isArray(visited) || !isMap(positions) || !Number.isSafeInteger(tab)) return null;
+    const same =
+      user === this.owner.userId &&
+      course === this.owner.courseId &&
+      test === this.owner.testId &&
+      paper.join(',') === this.paperIds().join(',');
+    return { owner: same ? 'same' : 'other', map: stored, tab: Math.min(Math.max(0, tab as number), Math.max(0, this.tabs.length - 1)) };
+  }
+
+  private apply(copy: JsonMap): void {
+    const answers = copy.answers as Record<string, string>;
+    const visited = new Set((copy.visited as unknown[]).map(String));
+    const positions = copy.positions as JsonMap;
+    for (const question of this.questions()) {
+      const id = String(question.id);
+      if (id in answers) question.setAnswer(answers[id]);
+      if (visited.has(id)) question.setVisited();
+    }
+    for (const subject of this.paper.items) {
+      const position = positions[String(subject.id)];
+      if (Number.isSafeInteger(position) && (position as number) >= 0 && (position as number) < subject.totlalqustion) {
+        subject.currentquestionindex = position as number;
+        subject.getCurrentQuestion();
+      }
+    }
+    this.endtime = copy.endtime as number | null;
+    this.remaining = this.secondsLeft();
+  }
+
+  private snapshot(tabIndex: number): JsonMap {
+    const questions = this.questions();
+    return {
+      user: this.owner.userId,
+      course: this.owner.courseId,
+      test: this.owner.testId,
+      paper: this.paperIds(),
+      endtime: this.endtime,
+      answers: Object.fromEntries(questions.filter((q) => q.answered).map((q) => [String(q.id), q.answer])),
+      visited: questions.filter((question) => question.visited).map((question) => question.id),
+      positions: Object.fromEntries(this.paper.items.map((subject) => [String(subject.id), subject.currentquestionindex])),
+      tab: tabIndex,
+    };
+  }
+
+  private paperIds(): number[] {
+    return this.questions().map((question) => question.id);
+  }
+
+  private questions(): DataTestQuestion[] {
+    return this.paper.items.flatMap((subject) => subject.questions());
+  }
+
+  private secondsLeft(): number | null {
+    if (this.endtime === null) return null;
+    const seconds = Math.floor((this.endtime - this.clock.now()) / 1000);
+    return seconds < 1 ? null : seconds;
+  }
+
+  private queue<T>(action: () => Promise<T>): Promise<T> {
+    const next = this.writes.then(action, action);
+    this.writes = next.catch(() => undefined);
+    return next;
+  }
+}

@@ -1,0 +1,43 @@
+import type { DataCourse } from '../../data/dashboard';
+import type { DataTest } from '../../data/test';
+import { ModelTest } from '../../model/test';
+import { AppGlobal } from '../../services/appglobal';
+import { AppNavigation } from '../../services/appnavigation';
+import { Loader } from '../../ui/loader';
+import { useScreenState } from '../../util/usescreenstate';
+import { Util } from '../../util/util';
+import { _TestAttenList, attemptDateText, attemptMarkText, type TestAttenListServices } from './testattenliststate';
+import './tests.css';
+
+function liveServices(): TestAttenListServices {
+  return {
+    initTestReport: (courseId, testId, attenid) => ModelTest.instance.initTestReport(courseId, testId, attenid),
+    toPopupReportPage: (test, course, report) =>
+      void AppNavigation.toPopupReportPage(AppGlobal.instance.appcontext, test, course, report),
+    showToastError: (message) => void Util.showToastError(message),
+  };
+}
+
+/** The "Reports" tab: one card per attempt with its date and mark; a tap opens its report. */
+export function TestAttenList({ test, course }: { test: DataTest; course: DataCourse }) {
+  const state = useScreenState(() => new _TestAttenList(test, course, liveServices()));
+  if (state.attempts.length === 0) return <p className="tests-empty">Test not attended</p>;
+  return (
+    <div className="atten-list">
+      {state.attempts.map((atten) => (
+        <button type="button" className="atten-card" key={atten.id} onClick={() => void state.openAttempt(atten)}>
+          <span className="atten-card__column">
+            <span className="atten-card__label">Date</span>
+            <span className="atten-card__value">{attemptDateText(atten)}</span>
+          </span>
+          <span className="atten-card__column atten-card__column--end">
+            <span className="atten-card__label">Mark</span>
+            <span className="atten-card__value">{attemptMarkText(atten)}</span>
+          </span>
+        </button>
+      ))}
+      <div className="tests-bottom-space" />
+      {state.sending && Loader.sendingBox()}
+    </div>
+  );
+}

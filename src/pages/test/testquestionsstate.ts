@@ -1,0 +1,220 @@
+// The test-taking screen's state: tabs of subjects, the question on display, answers with the
+// section limit, Next and Previous across subjects, the palette jump, submission and the report.
+import type { DataCourse } from '../../data/dashboard';
+import type { DataReport, DataTest, DataTestAtten } from '../../data/test';
+import type { DataQuestionSection, DataSubjectTest, DataSubjectTestList, DataTestQuestion } from '../../data/testpaper';
+import type { ModelResponse } from '../../model/base';
+import { ScreenState } from '../../util/screenstate';
+import { type AttemptClock, type AttemptStore, TestAttempt } from './testattempt';
+
+export interface TestQuestionsServices {
+  submitTestAnswer(testId: number, courseId: number, value: string): Promise<ModelResponse<DataTestAtten>>;
+  initTestReport(courseId: number, testId: number, attemptId: number): Promise<ModelResponse<DataReport>>;
+  confirm(message: string, title: string): Promise<boolean | undefined>;
+  showToastMessage(message: string): void;
+  showToastError(message: string): void;
+  /** Closes this screen. */
+  close(): void;
+  /** Replaces this screen with the report. */
+  openReport(report: DataReport): void;
+  store: AttemptStore;
+  clock: AttemptClock;
+  userId: number;
+}
+
+export const limitMessage = 'You answerd maximum number of questions for this section';
+
+/** The test's time limit in milliseconds; null when it has none. */
+function durationMs(test: DataTest): number | null {
+  return test.duration === null ? null : test.duration / 1000;
+}
+
+export class _PageTestQuestions extends ScreenState {
+  readonly attempt: TestAttempt;
+  readonly tabs: DataSubjectTest[];
+  _tabInx = 0;
+  question: DataTestQuestion | null = null;
+  section: DataQuestionSection | null = null;
+  /** A submission or report request is in flight. */
+  sending = false;
+  /** The stored copy of the attempt has been looked at; the paper can be shown. */
+  ready = false;
+  private attemptId = 0;
+  private closed = false;
+
+  constructor(
+    readonly questions: DataSubjectTestList,
+    readonly test: DataTest,
+    readonly course: DataCourse,
+    private readonly services: TestQuestionsServices,
+  ) {
+    super();
+    const owner = { userId: services.userId, courseId: course.id, testId: test.id };
+    this.attempt = new TestAttempt(questions, owner, durationMs(test), services.store, services.clock);
+    this.tabs = this.attempt.tabs;
+  }
+
+  override initState(): void {
+    super.initState();
+    this.closed = false;
+    if (this.tabs.length === 0) {
+      this.services.showToastError('Questions not available');
+      this.leave();
+      return;
+    }
+    void this.resume();
+  }
+
+  override dispose(): void {
+    this.closed = true;
+    this.attempt.stop();
+    super.dispose();
+  }
+
+  get timeText(): string {
+    return this.attempt.timeText;
+  }
+
+  /** Takes the stored copy of an unfinished attempt, then starts the countdown. */
+  private async resume(): Promise<void> {
+    const tab = await this.attempt.restore().catch(() => null);
+    if (this.closed) return;
+    this.setBackgroudState(() => {
+      if (tab !== null) this._tabInx = tab;
+      this.ready = true;
+      this.buildQustion();
+    });
+    this.attempt.start(
+      () => this.setState(),
+      () => {
+        this.setState();
+        void this.testSubmit();
+      },
+    );
+  }
+
+  get subject(): DataSubjectTest {
+    return this.tabs[this._tabInx];
+  }
+
+  /** The question on display and its section; marks the question visited. */
+  buildQustion(): void {
+    const subject = this.subject;
+    if (!subject) return;
+    this.question = subject.getCurrentQuestion();
+    this.section = subject.sections[subject.secindex] ?? null;
+  }
+
+  chooseOption(value: string): void {
+    const { question, section } = this;
+    if (!this.attempt.acceptsAnswers || !question || !section) return;
+    if (section.canAttenAnswer() || question.answered) {
+      question.setAnswer(value);
+      this.changed();
+    } else {
+      this.services.showToastMessage(limitMessage);
+    }
+  }
+
+  /** The numerical field's whole text is the answer; the section limit does not apply to it. */
+  setNumericalAnswer(text: string): void {
+    const question = this.question;
+    if (!this.attempt.acceptsAnswers || !question || question.answer === text) return;
+    question.setAnswer(text);
+    this.changed();
+  }
+
+  _showNext(): void {
+    const subject = this.subject;
+    if (!subject) return;
+    if (subject.isAtLastQuestion) {
+      const target = this._tabInx + 1 < this.tabs.length ? this._tabInx + 1 : 0;
+      const next = this.tabs[target];
+      if (next.isAtLastQuestion) {
+        next.currentquestionindex = 0;
+        next.secindex = 0;
+      }
+      this.onTabChange(target);
+    } else {
+      subject.setIncreaseIndex();
+      this.changed();
+    }
+  }
+
+  _showPrevious(): void {
+    const subject = this.subject;
+    if (!subject) return;
+    if (subject.currentquestionindex !== 0) {
+      subject.setDecreseIndex();
+      this.changed();
+    } else {
+      this.onTabChange(this._tabInx === 0 ? this.tabs.length - 1 : this._tabInx - 1);
+    }
+  }
+
+  onTabChange(index: number): void {
+    if (index < 0 || index >= this.tabs.length) return;
+    this._tabInx = index;
+    this.changed();
+  }
+
+  /** The palette has set the subject's position already; it reports the subject's tab. */
+  onPaletteJump(index: number): void {
+    this.onTabChange(index);
+  }
+
+  async testSubmit(): Promise<void> {
+    if (this.sending) return;
+    if (this.attempt.submitted) {
+      await this.askForReport();
+      return;
+    }
+    this.setState(() => (this.sending = true));
+    const response = await this.services.submitTestAnswer(this.test.id, this.course.id, this.attempt.answersText());
+    if (this.closed) return;
+    if (!response.status) {
+      this.services.showToastError(response.message ?? '');
+      this.setBackgroudState(() => (this.sending = false));
+      return;
+    }
+    this.attemptId = response.data?.id ?? 0;
+    await this.attempt.finish();
+    this.setBackgroudState(() => (this.sending = false));
+    this.services.showToastMessage(response.message ?? '');
+    await this.askForReport();
+  }
+
+  async reportInit(attemptId: number): Promise<void> {
+    if (this.sending) return;
+    this.setState(() => (this.sending = true));
+    const response = await this.services.initTestReport(this.course.id, this.test.id, attemptId);
+    if (this.closed) return;
+    this.setBackgroudState(() => (this.sending = false));
+    if (response.status && response.data) this.services.openReport(response.data);
+    else this.services.showToastError(response.message ?? '');
+  }
+
+  /** Back never leaves by itself: it offers to submit. */
+  async _backAction(): Promise<void> {
+    const yes = await this.services.confirm('Are you sure do you want to submit test', 'Submit Test');
+    if (yes === true && !this.closed) await this.testSubmit();
+  }
+
+  private async askForReport(): Promise<void> {
+    const yes = await this.services.confirm('You want to see your report?', 'Report');
+    if (this.closed) return;
+    if (yes === true) await this.reportInit(this.attemptId);
+    else this.leave();
+  }
+
+  private leave(): void {
+    this.closed = true;
+    this.attempt.stop();
+    this.services.close();
+  }
+
+  private changed(): void {
+    this.setState(() => this.buildQustion());
+    void this.attempt.save(this._tabInx);
+  }
+}

@@ -1,0 +1,80 @@
+import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
+import { add, remove } from 'ionicons/icons';
+import type { PDFDocumentProxy } from 'pdfjs-dist';
+import { useEffect, useRef, useState } from 'react';
+import { InnerAppBar } from '../../ui/innerappbar';
+import { useScreenState } from '../../util/usescreenstate';
+import { Util } from '../../util/util';
+import { MAX_ZOOM, PdfPagesController } from './pdfpages';
+import { _PDFContentViewer, type PdfSource } from './pdfviewerstate';
+import './viewer.css';
+
+let pdfjs: Promise<typeof import('./pdfjs')> | null = null;
+
+/** pdf.js is fetched with the first document; a failed fetch is tried again next time. */
+function loadPdfjs(): Promise<typeof import('./pdfjs')> {
+  pdfjs ??= import('./pdfjs').catch((error: unknown) => {
+    pdfjs = null;
+    throw error;
+  });
+  return pdfjs;
+}
+
+const pdfSource: PdfSource<PDFDocumentProxy> = {
+  open: async (url) => (await loadPdfjs()).openPdf(url),
+};
+
+export interface PDFContentViewerProps {
+  file: string;
+  title: string;
+}
+
+/** A topic's document: all pages in one column, zoomable from the fitting width up to 4×. */
+export function PDFContentViewer({ file, title }: PDFContentViewerProps) {
+  const state = useScreenState(() => new _PDFContentViewer(file, title, pdfSource));
+  let body;
+  if (state.error) body = Util.buildErrorMessage('Unable to load content', () => void state._loadFile());
+  else if (state.loading || !state.document) body = <IonSpinner className="viewer-spinner" name="circular" aria-label="Loading" />;
+  else body = <PdfPagesView document={state.document} />;
+  return (
+    <>
+      <InnerAppBar title={title} />
+      <IonContent scrollY={false}>{body}</IonContent>
+    </>
+  );
+}
+
+function PdfPagesView({ document }: { document: PDFDocumentProxy }) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const [controller, setController] = useState<PdfPagesController | null>(null);
+  const [zoom, setZoom] = useState(1);
+
+  useEffect(() => {
+    let pages: PdfPagesController | null = null;
+    let live = true;
+    void loadPdfjs().then((library) => {
+      if (!live) return;
+      pages = new PdfPagesController(scroller.current!, document, library, setZoom);
+      setController(pages);
+      void pages.start();
+    });
+    return () => {
+      live = false;
+      pages?.destroy();
+    };
+  }, [document]);
+
+  return (
+    <div className="pdf-viewer">
+      <div className="pdf-viewer__scroller" ref={scroller} />
+      <div className="pdf-viewer__zoom">
+        <IonButton shape="round" aria-label="Zoom out" disabled={zoom <= 1} onClick={() => controller?.zoomTo(zoom / 1.5)}>
+          <IonIcon slot="icon-only" icon={remove} />
+        </IonButton>
+        <IonButton shape="round" aria-label="Zoom in" disabled={zoom >= MAX_ZOOM} onClick={() => controller?.zoomTo(zoom * 1.5)}>
+          <IonIcon slot="icon-only" icon={add} />
+        </IonButton>
+      </div>
+    </div>
+  );
+}
