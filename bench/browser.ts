@@ -51,6 +51,8 @@ export interface PaintRecord {
 declare global {
   interface Window {
     __benchPaint?: { painted: number; longTasks: number };
+    /** Per click: milliseconds from the click event to the first paint after its handlers ran. */
+    __benchInputs?: number[];
   }
 }
 
@@ -103,4 +105,51 @@ export async function loadUntilPainted(
     const response = part ? entries.find((entry) => entry.name.includes(part)) : undefined;
     return { painted, longTasks, resources, responseEnd: response ? response.responseEnd : null };
   }, responseUrlPart);
+}
+
+/**
+ * Runs in the page before its own scripts: times every click from its event to the next paint
+ * (a task queued by the next animation frame runs once that frame is drawn), as INP does.
+ */
+function inputWatcher(): void {
+  const inputs: number[] = [];
+  window.__benchInputs = inputs;
+  document.addEventListener(
+    'click',
+    (event) => {
+      const start = event.timeStamp;
+      requestAnimationFrame(() => setTimeout(() => inputs.push(performance.now() - start), 0));
+    },
+    true,
+  );
+}
+
+export async function watchInputs(page: Page): Promise<void> {
+  await page.addInitScript({ content: 'globalThis.__name ??= (target) => target;' });
+  await page.addInitScript(inputWatcher);
+}
+
+/** Clicks through `click` and resolves with the input-to-next-paint time of that click. */
+export async function timeClick(page: Page, click: () => Promise<void>): Promise<number> {
+  const before = await page.evaluate(() => window.__benchInputs!.length);
+  await click();
+  await page.waitForFunction((count) => window.__benchInputs!.length > count, before, { polling: 50 });
+  return page.evaluate((index) => window.__benchInputs![index], before);
+}
+
+/** Resolves, in the page, with the time of the frame after the one that first shows `selector`. */
+export function nextPaintShowing(page: Page, selector: string): Promise<number> {
+  return page.evaluate(
+    (wanted) =>
+      new Promise<number>((resolve) => {
+        const poll = () => {
+          const element = document.querySelector(wanted);
+          const box = element?.getBoundingClientRect();
+          if (box && box.width > 0 && box.height > 0) requestAnimationFrame(() => resolve(performance.now()));
+          else requestAnimationFrame(poll);
+        };
+        poll();
+      }),
+    selector,
+  );
 }

@@ -30,6 +30,18 @@ function entryRecorder(found: (entry: EntryChunk) => void): Plugin {
   };
 }
 
+/**
+ * Lets the page count the event bus's listeners, in the benchmark's build only: the bus keeps them
+ * in a private list, reached through the global state's bus.
+ */
+const busProbe: Plugin = {
+  name: 'bench-bus-probe',
+  transform(code, id) {
+    if (!/src[\\/]services[\\/]appglobal\.ts$/.test(id)) return null;
+    return { code: `${code}\nglobalThis.__benchBusListeners = () => AppGlobal.appevent.listeners.length;\n`, map: null };
+  },
+};
+
 /** The app for the "dev" environment, talking to the given backend and Auth emulator. */
 export async function buildApp(outDir: string, hosts: { backend: string; authEmulator: string }): Promise<EntryChunk> {
   Object.assign(process.env, { VITE_ENV_NAME: 'dev', VITE_DEV_HOST: hosts.backend, VITE_AUTH_EMULATOR_HOST: hosts.authEmulator });
@@ -39,7 +51,7 @@ export async function buildApp(outDir: string, hosts: { backend: string; authEmu
     root: projectRoot,
     logLevel: 'error',
     build: { outDir, emptyOutDir: true },
-    plugins: [entryRecorder((found) => (entry = found))],
+    plugins: [entryRecorder((found) => (entry = found)), busProbe],
   });
   if (!entry) throw new Error('the app build has no entry chunk');
   return entry;

@@ -1,10 +1,9 @@
 // `npm run bench`: builds the app and the two reference pages, serves them from loopback next to
 // a seeded backend and the Auth emulator, loads each in Chromium as a slow phone, interleaved run
 // by run, and prints one table of figures and their ratios to the references of the same run.
-import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { cpus, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import type { Browser } from 'playwright-core';
 import { startAuthEmulator, type AuthEmulator } from '../scripts/authemulator';
@@ -12,8 +11,10 @@ import { serveStatic, waitForOtp, type StaticServer } from '../e2e/harness';
 import { startServer, type RunningServer } from '../server/index';
 import { cpuSlowdown, launchChromium, loadUntilPainted, phoneContext, slowPhonePage, type PaintRecord, type StorageState } from './browser';
 import { buildApp, buildReference, type EntryChunk } from './builds';
-import { benchBannerCount, benchCourseCount, benchCourseTypeCount, seedBenchDatabase } from './seed';
-import { formatKiB, formatMs, notBuilt, spread, table, verdict, type Row } from './stats';
+import { measureMemory, memoryCycles, type MemoryRecord } from './memory';
+import { measurePaper, type PaperRecord } from './paper';
+import { benchBannerCount, benchCourseCount, benchCourseTypeCount, benchPaper, seedBenchDatabase } from './seed';
+import { formatKiB, formatMs, spread, table, verdict, type Row } from './stats';
 
 const measuredRuns = Math.max(7, Number(process.env.BENCH_RUNS ?? 9));
 const warmUpRuns = 2;
@@ -21,7 +22,6 @@ const demoMobile = '9876543210';
 const startBudget = 1.3;
 const initialJsBudget = 150 * 1024;
 const frameMs = 1000 / 60;
-const projectRoot = fileURLToPath(new URL('..', import.meta.url));
 
 interface Scenario {
   name: 'login' | 'ionic' | 'react' | 'home';
@@ -63,10 +63,6 @@ function ratio(value: number, reference: number): string {
   return `${(value / reference).toFixed(2)}×`;
 }
 
-function isPlaceholder(sourceFile: string): boolean {
-  return readFileSync(join(projectRoot, sourceFile), 'utf8').includes('<PlaceholderPage');
-}
-
 function startRows(samples: Map<Scenario['name'], PaintRecord[]>): Row[] {
   const painted = (name: Scenario['name']) => spread(samples.get(name)!.map((record) => record.painted));
   const longTasks = (name: Scenario['name']) => spread(samples.get(name)!.map((record) => record.longTasks));
@@ -82,7 +78,15 @@ function startRows(samples: Map<Scenario['name'], PaintRecord[]>): Row[] {
   ];
 }
 
-function weightRows(appDir: string, login: PaintRecord, entry: EntryChunk): Row[] {
+/** Every script of a built page: a reference page loads all of its chunks. */
+function scriptsGzip(dir: string): number {
+  const assets = join(dir, 'assets');
+  return readdirSync(assets)
+    .filter((file) => file.endsWith('.js'))
+    .reduce((sum, file) => sum + gzipSync(readFileSync(join(assets, file))).length, 0);
+}
+
+function weightRows(appDir: string, login: PaintRecord, entry: EntryChunk, ionicDir: string): Row[] {
   const files = [...new Set(login.resources.map((resource) => resource.path))];
   const sizes = (extension: string) => {
     const contents = files.filter((path) => path.endsWith(extension)).map((path) => readFileSync(join(appDir, path)));
@@ -93,6 +97,7 @@ function weightRows(appDir: string, login: PaintRecord, entry: EntryChunk): Row[
   const entryBody = readFileSync(join(appDir, entry.fileName));
   return [
     { figure: `first screen: JavaScript (${js.count} files)`, measured: `${formatKiB(js.raw)} raw, ${formatKiB(js.gzip)} gzip`, ratio: ratio(js.gzip, initialJsBudget), budget: `≤ ${formatKiB(initialJsBudget)} gzip`, verdict: verdict(js.gzip <= initialJsBudget) },
+    { figure: 'blank Ionic React page: JavaScript', measured: `${formatKiB(scriptsGzip(ionicDir))} gzip`, ratio: ratio(scriptsGzip(ionicDir), initialJsBudget), budget: '', verdict: '' },
     { figure: `first screen: CSS (${css.count} files)`, measured: `${formatKiB(css.raw)} raw, ${formatKiB(css.gzip)} gzip`, ratio: '', budget: '', verdict: '' },
     { figure: `entry chunk (${entry.ionicComponents.length} Ionic components)`, measured: `${formatKiB(statSync(join(appDir, entry.fileName)).size)} raw, ${formatKiB(gzipSync(entryBody).length)} gzip`, ratio: '', budget: '', verdict: '' },
   ];
@@ -106,18 +111,37 @@ function dashboardRow(home: PaintRecord[]): Row {
   return { figure, measured: formatMs(gap), ratio: `${(gap.median / frameMs).toFixed(1)} frames`, budget: '', verdict: '' };
 }
 
-/** Rows of screens still being built elsewhere: they say whether the screen has landed. */
-function laterRows(): Row[] {
-  const state = (...files: string[]) => (files.some(isPlaceholder) ? 'not built' : 'built, not measured yet');
-  const paper = state('src/pages/test/testquestions.tsx');
-  const steps = ['paper received → first question painted', 'Next → next frame', 'answer tap → next frame', 'palette jump → next frame'];
-  return [
-    ...steps.map((step) => ({ ...notBuilt(`150 TeX questions: ${step}`, '≤ 16 ms'), measured: paper })),
-    {
-      ...notBuilt('100 open/close cycles of course detail, topic content, test: heap, bus listeners', '≤ 1.1×, back to start'),
-      measured: state('src/pages/topiccontent/topiccontent.tsx', 'src/pages/test/testquestions.tsx'),
-    },
+function paperRows(records: PaperRecord[]): Row[] {
+  const steps: [keyof PaperRecord, string][] = [
+    ['firstQuestion', 'paper received → first question painted'],
+    ['next', 'Next → next paint'],
+    ['answer', 'answer tap → next paint'],
+    ['paletteJump', 'palette jump → next paint'],
   ];
+  return steps.map(([key, step]) => {
+    const figure = spread(records.map((record) => record[key]));
+    return {
+      figure: `${benchPaper.questionCount} TeX questions: ${step}`,
+      measured: formatMs(figure),
+      ratio: `${(figure.median / frameMs).toFixed(1)} frames`,
+      budget: '≤ 16 ms',
+      verdict: verdict(figure.median <= 16),
+    };
+  });
+}
+
+function memoryRows(records: MemoryRecord[]): Row[] {
+  return records.map((record) => {
+    const heapRatio = record.heapLast / record.heapFirst;
+    const listenersBack = record.listenersAfter === record.listenersBefore;
+    return {
+      figure: `${memoryCycles} open/close cycles of the ${record.screen}: heap after the last / after the first`,
+      measured: `${formatKiB(record.heapFirst)} → ${formatKiB(record.heapLast)}; bus listeners ${record.listenersBefore} → ${record.listenersAfter}`,
+      ratio: `${heapRatio.toFixed(2)}×`,
+      budget: '≤ 1.1×, listeners back',
+      verdict: verdict(heapRatio <= 1.1 && listenersBack),
+    };
+  });
 }
 
 async function main(): Promise<void> {
@@ -152,18 +176,24 @@ async function main(): Promise<void> {
       { name: 'home', url: served.app.url, selector: '.course-type', storage: returning, responseUrlPart: 'app/user/dashboard' },
     ];
     const samples = new Map<Scenario['name'], PaintRecord[]>(scenarios.map((scenario) => [scenario.name, []]));
+    const papers: PaperRecord[] = [];
     for (let run = 0; run < warmUpRuns + measuredRuns; run++) {
       process.stdout.write(run < warmUpRuns ? `warm-up ${run + 1}/${warmUpRuns}\r` : `run ${run - warmUpRuns + 1}/${measuredRuns}   \r`);
       for (const scenario of scenarios) {
         const record = await measure(browser, scenario);
         if (run >= warmUpRuns) samples.get(scenario.name)!.push(record);
       }
+      const paper = await measurePaper(browser, served.app.url, returning);
+      if (run >= warmUpRuns) papers.push(paper);
     }
+    process.stdout.write(`memory: ${memoryCycles} cycles of three screens…\r`);
+    const memory = await measureMemory(browser, served.app.url, returning);
     const rows = [
       ...startRows(samples),
-      ...weightRows(dirs.app, samples.get('login')![0], entry),
+      ...weightRows(dirs.app, samples.get('login')![0], entry, dirs.ionic),
       dashboardRow(samples.get('home')!),
-      ...laterRows(),
+      ...paperRows(papers),
+      ...memoryRows(memory),
     ];
     const machine = `${cpus().length} × ${cpus()[0]?.model ?? 'unknown CPU'}, load average ${loadBefore.toFixed(1)} before, ${loadavg()[0].toFixed(1)} after`;
     console.log(`\n${new Date().toISOString()}: ${measuredRuns} runs each after ${warmUpRuns} warm-ups, Chromium ${browser.version()} at 360 × 740, ${cpuSlowdown}× CPU slow-down, cache off`);

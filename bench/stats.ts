@@ -31,10 +31,6 @@ export interface Row {
   verdict: string;
 }
 
-export function notBuilt(figure: string, budget: string): Row {
-  return { figure, measured: 'not built', ratio: '', budget, verdict: '' };
-}
-
 export function verdict(met: boolean): string {
   return met ? 'met' : 'MISSED';
 }
