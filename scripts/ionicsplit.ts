@@ -158,9 +158,30 @@ function importStatements(bindings: Map<string, Binding>): string[] {
   return [...bySource].map(([source, names]) => `import { ${names.join(', ')} } from '${source}';`);
 }
 
+/**
+ * The component modules a statement takes only the element class from. @ionic/react's routing
+ * wrappers (IonButton, IonItem, ...) register just their own tag and leave the elements inside them
+ * (ion-ripple-effect) to whichever other wrapper was created first in the same module; a wrapper
+ * of its own calls the module's `defineCustomElement`, which registers the element with them.
+ */
+function modulesWithoutDefine(bindings: Map<string, Binding>): string[] {
+  const sources = new Set<string>();
+  const defined = new Set<string>();
+  for (const { source, imported } of bindings.values()) {
+    if (!/@ionic[\\/]core[\\/]components[\\/]ion-[\w-]+\.js$/.test(source)) continue;
+    sources.add(source);
+    if (imported === 'defineCustomElement') defined.add(source);
+  }
+  return [...sources].filter((source) => !defined.has(source));
+}
+
 export function partModule(split: SplitPackage, name: string, packageFile: string): string {
   const helpers = split.helpers.get(name) ?? [];
-  const lines = importStatements(split.imports.get(name) ?? new Map());
+  const bindings = split.imports.get(name) ?? new Map<string, Binding>();
+  const lines = importStatements(bindings);
+  modulesWithoutDefine(bindings).forEach((source, index) => {
+    lines.push(`import { defineCustomElement as ${helperPrefix}define${index} } from '${source}';`, `${helperPrefix}define${index}();`);
+  });
   if (helpers.length > 0) {
     const names = helpers.map((helper) => `${helperPrefix}${helper} as ${helper}`).join(', ');
     lines.push(`import { ${names} } from ${JSON.stringify(packageFile)};`);
