@@ -38,6 +38,8 @@ async function back(page: Page): Promise<void> {
 }
 
 async function heapUsed(cdp: CDPSession): Promise<number> {
+  // DevTools keeps every console message (the dev build traces each reply body) while attached.
+  await cdp.send('Runtime.discardConsoleEntries');
   await cdp.send('HeapProfiler.collectGarbage');
   return (await cdp.send('Runtime.getHeapUsage')).usedSize;
 }
