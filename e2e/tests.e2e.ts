@@ -1,6 +1,8 @@
 // The demo student's road through the tests: the home test page, a course's tests (one locked),
 // a test's detail and attempts, a report with the marks the backend computed, the review of a
-// right, a wrong and an unanswered choice, and an attempt from "Start Test" to its report.
+// right, a wrong and an unanswered choice, and an attempt from "Start Test" to its report. The
+// seeded attempts it reads are the demo student's of test 8, which only this file uses; the attempt
+// it adds goes to that test too.
 import type { Page, Response } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { launchPhone, type Phone } from './harness';

@@ -7,6 +7,7 @@ import { seedContent } from './seed.content';
 import { seedDashboard } from './seed.dashboard';
 import { seedServices } from './seed.services';
 import { seedTestReview } from './seed.testreview';
+import { seedTestTaking } from './seed.testtaking';
 
 /** The seeded student who has a profile, a subscription (course 1) and attempts; sign in with this number. */
 export const demoStudentPhone = '+919876543210';
@@ -163,7 +164,7 @@ export interface QuestionSeed {
   solutionImage?: string;
 }
 
-interface SectionSeed {
+export interface SectionSeed {
   name: string;
   limit?: number;
   questions: QuestionSeed[];
@@ -428,6 +429,7 @@ export function seedIfEmpty(db: Database, now = new Date()): void {
     studyContent(db);
     seedContent(db);
     tests(db, now);
+    seedTestTaking(db);
     payments(db, now);
     attempts(db, now);
     seedTestReview(db, now);

@@ -19,6 +19,6 @@ export class ModelTestReview {
     if (!api.status) {
       return new ModelResponse(DataSubjectTestReviewList, { message: messageOf(api.body), failType: api.failType });
     }
-    return ModelResponse.fromApi(DataSubjectTestReviewList, api, 'The review could not be read');
+    return ModelResponse.fromApi(DataSubjectTestReviewList, api, 'Failed to load review');
   }
 }

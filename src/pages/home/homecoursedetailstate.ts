@@ -12,13 +12,9 @@ export interface CourseDetailServices {
   openUrl(url: string): Promise<boolean>;
   openTests(course: DataCourse): void;
   /** The purchase screen; resolves with its verdict, or undefined when the student went back. */
-  purchase(course: DataCourse): Promise<unknown>;
+  purchase(course: DataCourse): Promise<DataPurchaseVerify | undefined>;
   /** The payment result, in place of this screen. */
   showPaymentResult(course: DataCourse, verify: DataPurchaseVerify): void;
-}
-
-function isVerdict(value: unknown): value is DataPurchaseVerify {
-  return typeof value === 'object' && value !== null && 'status' in value;
 }
 
 /** One course: its banners, subjects, tests and subscription. */
@@ -68,6 +64,6 @@ export class _HomeCourseDetail extends ScreenState {
 
   async onSubscribe(): Promise<void> {
     const verdict = await this.services.purchase(this.course);
-    if (isVerdict(verdict) && this.mounted) this.services.showPaymentResult(this.course, verdict);
+    if (verdict && this.mounted) this.services.showPaymentResult(this.course, verdict);
   }
 }

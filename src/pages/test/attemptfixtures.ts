@@ -21,6 +21,11 @@ export class FakeClock implements AttemptClock {
     };
   }
 
+  /** A test has no frames: the task runs at once. */
+  afterPaint(task: () => void): void {
+    task();
+  }
+
   /** Moves time on by `ms`, firing every timer that falls due on the way, in order. */
   advance(ms: number): void {
     const end = this.time + ms;

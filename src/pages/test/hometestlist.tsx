@@ -6,7 +6,7 @@ import { navigator } from '../../services/navigator';
 import { InnerAppBar } from '../../ui/innerappbar';
 import { Style } from '../../util/styles';
 import { useScreenState } from '../../util/usescreenstate';
-import { _PageHomeTestList, homeTestTabs, type HomeTestListServices, type HomeTestTab } from './hometestliststate';
+import { _PageHomeTestList, closeScreenAbove, homeTestTabs, type HomeTestListServices, type HomeTestTab } from './hometestliststate';
 import { TestRowView } from './testrow';
 import './tests.css';
 
@@ -21,9 +21,7 @@ export interface PageHomeTestListProps {
 function liveServices(): HomeTestListServices {
   const host = navigator.top;
   return {
-    closeTopScreen: () => {
-      if (navigator.top !== host) navigator.pop();
-    },
+    closeTopScreen: () => closeScreenAbove(navigator, host),
     events: AppGlobal.appevent,
   };
 }

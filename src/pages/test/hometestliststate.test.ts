@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DataCourse } from '../../data/dashboard';
-import { homeTestTabs } from './hometestliststate';
+import { AppNavigator } from '../../services/navigator';
+import { closeScreenAbove, homeTestTabs } from './hometestliststate';
 
 const course = (id: number, free: number[], premium: number[]) =>
   DataCourse.fromJson({
@@ -24,5 +25,21 @@ describe('the tabs of the home test page', () => {
     expect(names(free)).toEqual([['Course 1', ['Free 1', 'Free 2']], ['Course 3', ['Free 5']]]);
     expect(names(premium)).toEqual([['Course 1', ['Premium 3']]]);
     expect(premium.sections[0].rows.every((row) => row.open && row.subtitle === 'Start date: Any Time')).toBe(true);
+  });
+});
+
+describe('a dashboard arriving while the home test page is shown', () => {
+  it('closes the screen above the home shell, and never the shell itself', async () => {
+    const navigation = new AppNavigator();
+    const exits: string[] = [];
+    navigation.onExit = () => exits.push('exit');
+    const shell = navigation.top;
+    const detail = navigation.push(() => null);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(navigation.routes).toHaveLength(2);
+    closeScreenAbove(navigation, shell);
+    await detail;
+    closeScreenAbove(navigation, shell);
+    expect({ routes: navigation.routes.length, exits }).toEqual({ routes: 1, exits: [] });
   });
 });

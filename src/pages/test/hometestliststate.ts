@@ -30,6 +30,14 @@ export function homeTestTabs(freetest: readonly DataCourse[], purchasetest: read
   ];
 }
 
+/**
+ * Closes the screen standing above `host` (the home shell the page lives in), if there is one;
+ * the shell itself, or the app, is never closed by it.
+ */
+export function closeScreenAbove(navigation: { readonly top: unknown; pop(): void }, host: unknown): void {
+  if (navigation.top !== host) navigation.pop();
+}
+
 export interface HomeTestListServices {
   /** Closes the screen standing above the home shell, if there is one. */
   closeTopScreen(): void;

@@ -2,52 +2,49 @@
 // share: both move through a paper subject by subject and question by question.
 import { IonIcon } from '@ionic/react';
 import { arrowBack, arrowForward } from 'ionicons/icons';
+import { memo } from 'react';
 import type { DataSubjectTest } from '../../data/testpaper';
 import './papermoves.css';
 
-/** What the tabs and the buttons need of a screen that moves through a paper. */
-export interface PaperMoves {
-  readonly tabs: readonly DataSubjectTest[];
-  readonly _tabInx: number;
-  onTabChange(index: number): void;
-  _showNext(): void;
-  _showPrevious(): void;
+interface SubjectTabsProps {
+  tabs: readonly DataSubjectTest[];
+  selected: number;
+  /** Every tab's question count text, so that the bar redraws only when one changes. */
+  counts: string;
+  onSelect: (index: number) => void;
 }
 
-export function SubjectTabs({ state }: { state: PaperMoves }) {
+export const SubjectTabs = memo(function SubjectTabs({ tabs, selected, onSelect }: SubjectTabsProps) {
   return (
     <div className="test-tabs" role="tablist" aria-label="Subjects">
-      {state.tabs.map((subject, index) => {
-        const selected = index === state._tabInx;
-        return (
-          <button
-            key={subject.id}
-            type="button"
-            role="tab"
-            aria-selected={selected}
-            className={selected ? 'test-tab test-tab--selected' : 'test-tab'}
-            onClick={() => state.onTabChange(index)}
-          >
-            <span className="test-tab__name">{subject.name}</span>
-            <span className="test-tab__count" aria-label={`question ${subject.getTabCount().replace('/', ' of ')}`}>
-              {subject.getTabCount()}
-            </span>
-          </button>
-        );
-      })}
+      {tabs.map((subject, index) => (
+        <button
+          key={subject.id}
+          type="button"
+          role="tab"
+          aria-selected={index === selected}
+          className={index === selected ? 'test-tab test-tab--selected' : 'test-tab'}
+          onClick={() => onSelect(index)}
+        >
+          <span className="test-tab__name">{subject.name}</span>
+          <span className="test-tab__count" aria-label={`question ${subject.getTabCount().replace('/', ' of ')}`}>
+            {subject.getTabCount()}
+          </span>
+        </button>
+      ))}
     </div>
   );
-}
+});
 
-export function QuestionMoves({ state }: { state: PaperMoves }) {
+export const QuestionMoves = memo(function QuestionMoves({ onPrevious, onNext }: { onPrevious: () => void; onNext: () => void }) {
   return (
     <div className="test-nav">
-      <button type="button" className="test-nav__button" aria-label="Previous question" onClick={() => state._showPrevious()}>
+      <button type="button" className="test-nav__button" aria-label="Previous question" onClick={onPrevious}>
         <IonIcon icon={arrowBack} />
       </button>
-      <button type="button" className="test-nav__button" aria-label="Next question" onClick={() => state._showNext()}>
+      <button type="button" className="test-nav__button" aria-label="Next question" onClick={onNext}>
         <IonIcon icon={arrowForward} />
       </button>
     </div>
   );
-}
+});

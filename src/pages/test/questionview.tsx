@@ -6,6 +6,7 @@ import { memo } from 'react';
 import type { DataQuestionSection, DataTestQuestion, DataTestQuestionOption } from '../../data/testpaper';
 import { CachedImage } from '../../ui/cachedimage';
 import { hasTexMark, isTexOption, mixedTexFragment, mixedTexStyle, OPTION_STYLE_TEST, optionTexFragment } from '../../ui/texcompose';
+import { katexReady, texMarkup } from '../../ui/texmarkup';
 import { TexView } from '../../ui/texview';
 
 export interface QuestionViewProps {
@@ -17,6 +18,14 @@ export interface QuestionViewProps {
   locked: boolean;
   onChoose: (value: string) => void;
   onNumerical: (text: string) => void;
+}
+
+/** Lays out the TeX of `question` ahead of time, so that showing it later costs a lookup. */
+export function prepareQuestionTex(question: DataTestQuestion | undefined, texSize: number): void {
+  if (!question || !katexReady()) return;
+  if (hasTexMark(question.question)) texMarkup(mixedTexFragment(question.question, texSize, false));
+  if (question.isNumerical) return;
+  for (const option of question.options) if (isTexOption(option.title)) texMarkup(optionTexFragment(option.title));
 }
 
 function Picture({ url }: { url: string }) {
@@ -72,7 +81,6 @@ function OptionRow({ option, selected, onChoose }: { option: DataTestQuestionOpt
     <div
       role="radio"
       aria-checked={selected}
-      aria-label={`Option ${option.option_value}`}
       tabIndex={0}
       className={selected ? 'option option--selected' : 'option'}
       onClick={onChoose}
@@ -86,6 +94,7 @@ function OptionRow({ option, selected, onChoose }: { option: DataTestQuestionOpt
       <span className="option__badge" aria-hidden="true">
         {selected ? <IonIcon icon={checkmark} /> : option.option_value}
       </span>
+      <span className="option__spoken">{`Option ${option.option_value}: `}</span>
       <OptionContent option={option} />
     </div>
   );

@@ -218,3 +218,22 @@ describe('the encrypted copy on the phone', () => {
     expect(existsSync(join(documents.root, 'test_9', 'attempt.cache'))).toBe(false);
   });
 });
+
+describe('writing after a change', () => {
+  it('waits for the paint and folds the changes made before it into one write with the latest tab', async () => {
+    const clock = new FakeClock();
+    const painted: Array<() => void> = [];
+    clock.afterPaint = (task) => void painted.push(task);
+    const store = new MemoryStore();
+    const attempt = new TestAttempt(paperOf([['Physics', [2]], ['Maths', [1]]]), owner, minutes(30), store, clock);
+    attempt.paper.items[0].questions()[0].setAnswer('A');
+    attempt.saveSoon(0);
+    attempt.paper.items[1].questions()[0].setAnswer('B');
+    attempt.saveSoon(1);
+    expect([painted.length, store.writes]).toEqual([1, 0]);
+    painted[0]();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(store.writes).toBe(1);
+    expect(store.stored).toMatchObject({ answers: { 1: 'A', 3: 'B' }, tab: 1 });
+  });
+});

@@ -10,6 +10,8 @@ export interface AttemptClock {
   now(): number;
   /** Runs `tick` every `ms` milliseconds until the returned function is called. */
   repeat(ms: number, tick: () => void): () => void;
+  /** Runs `task` once the frame being prepared has been painted. */
+  afterPaint(task: () => void): void;
 }
 
 export const systemClock: AttemptClock = {
@@ -17,6 +19,10 @@ export const systemClock: AttemptClock = {
   repeat: (ms, tick) => {
     const timer = setInterval(tick, ms);
     return () => clearInterval(timer);
+  },
+  afterPaint: (task) => {
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(task, 0));
+    else setTimeout(task, 0);
   },
 };
 
@@ -75,6 +81,8 @@ export class TestAttempt {
   /** Set once a submission has been accepted: nothing submits this attempt again. */
   submitted = false;
   private stopTicking: (() => void) | null = null;
+  /** The tab of a write asked for but not started yet. */
+  private pendingTab: number | null = null;
   private writes: Promise<unknown> = Promise.resolve();
 
   constructor(
@@ -137,6 +145,21 @@ export class TestAttempt {
     this.submitted = true;
     this.stop();
     await this.queue(() => this.store.remove());
+  }
+
+  /**
+   * Writes the copy once the change on screen has been painted, so that the write never delays
+   * it; changes made before then go into the same write.
+   */
+  saveSoon(tabIndex: number): void {
+    const scheduled = this.pendingTab !== null;
+    this.pendingTab = tabIndex;
+    if (scheduled) return;
+    this.clock.afterPaint(() => {
+      const tab = this.pendingTab ?? tabIndex;
+      this.pendingTab = null;
+      void this.save(tab);
+    });
   }
 
   /** Writes the copy of the attempt as it is now, after any write still under way. */

@@ -2,10 +2,10 @@
 // display, Previous and Next, the palette from the right, Submit, and the sending overlay.
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonSpinner, IonToolbar } from '@ionic/react';
 import { menu } from 'ionicons/icons';
-import { useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import type { DataCourse } from '../../data/dashboard';
 import type { DataTest } from '../../data/test';
-import type { DataSubjectTestList } from '../../data/testpaper';
+import type { DataSubjectTest, DataSubjectTestList } from '../../data/testpaper';
 import { ModelTest } from '../../model/test';
 import { AppGlobal } from '../../services/appglobal';
 import { AppNavigation } from '../../services/appnavigation';
@@ -17,7 +17,7 @@ import { Util } from '../../util/util';
 import { useScreenState } from '../../util/usescreenstate';
 import { QuestionMoves, SubjectTabs } from './papermoves';
 import { TestQuestionDrawer } from './questiondrawer';
-import { QuestionView } from './questionview';
+import { prepareQuestionTex, QuestionView } from './questionview';
 import { cachedAttemptStore, systemClock } from './testattempt';
 import { _PageTestQuestions, type TestQuestionsServices } from './testquestionsstate';
 import './testquestions.css';
@@ -45,42 +45,89 @@ function liveServices(test: DataTest, course: DataCourse, isOnTop: () => boolean
   };
 }
 
-function TitleBar({ state, onPalette }: { state: _PageTestQuestions; onPalette: () => void }) {
+interface TitleBarProps {
+  name: string;
+  timeText: string;
+  onSubmit: () => void;
+  onPalette: () => void;
+}
+
+const TitleBar = memo(function TitleBar({ name, timeText, onSubmit, onPalette }: TitleBarProps) {
   return (
-    <IonHeader className="test-bar">
-      <IonToolbar>
-        <div className="test-bar__title">
-          <div className="test-bar__name">{state.test.name}</div>
-          <div className="test-bar__time" role="timer" aria-label={`Time left ${state.timeText}`}>
-            {state.timeText}
-          </div>
+    <IonToolbar>
+      <div className="test-bar__title">
+        <div className="test-bar__name">{name}</div>
+        <div className="test-bar__time" role="timer" aria-label={`Time left ${timeText}`}>
+          {timeText}
         </div>
-        <IonButtons slot="end">
-          <button type="button" className="test-bar__submit" onClick={() => void state.testSubmit()}>
-            Submit
-          </button>
-          <IonButton aria-label="Question palette" onClick={onPalette}>
-            <IonIcon slot="icon-only" icon={menu} />
-          </IonButton>
-        </IonButtons>
-      </IonToolbar>
-      <SubjectTabs state={state} />
-    </IonHeader>
+      </div>
+      <IonButtons slot="end">
+        <button type="button" className="test-bar__submit" onClick={onSubmit}>
+          Submit
+        </button>
+        <IonButton aria-label="Question palette" onClick={onPalette}>
+          <IonIcon slot="icon-only" icon={menu} />
+        </IonButton>
+      </IonButtons>
+    </IonToolbar>
   );
+});
+
+/** The state's actions as functions that stay the same for the screen's lifetime. */
+function useActions(state: _PageTestQuestions, openPalette: () => void) {
+  return useMemo(
+    () => ({
+      submit: () => void state.testSubmit(),
+      openPalette,
+      selectTab: (index: number) => state.onTabChange(index),
+      previous: () => state._showPrevious(),
+      next: () => state._showNext(),
+      choose: (value: string) => state.chooseOption(value),
+      type: (text: string) => state.setNumericalAnswer(text),
+    }),
+    [state, openPalette],
+  );
+}
+
+/** Once the question on display is painted, the TeX of the questions on either side is laid out in idle time. */
+function useNeighboursPrepared(subject: DataSubjectTest | undefined, index: number, texSize: number): void {
+  useEffect(() => {
+    if (!subject) return;
+    const questions = subject.questions();
+    const idle = window.requestIdleCallback ?? ((task: () => void) => window.setTimeout(task, 50));
+    const cancel = window.cancelIdleCallback ?? window.clearTimeout;
+    const handle = idle(() => {
+      prepareQuestionTex(questions[index + 1], texSize);
+      prepareQuestionTex(questions[index - 1], texSize);
+    });
+    return () => cancel(handle);
+  }, [subject, index, texSize]);
 }
 
 export function PageTestQuestions({ questions, test, course }: PageTestQuestionsProps) {
   const route = useRoute();
   const state = useScreenState(() => new _PageTestQuestions(questions, test, course, liveServices(test, course, () => !route || navigator.top === route)));
   const [paletteOpen, setPaletteOpen] = useState(false);
+  const openPalette = useCallback(() => setPaletteOpen(true), []);
+  const actions = useActions(state, openPalette);
   useBackHandler(() => (paletteOpen ? setPaletteOpen(false) : state._backAction()));
   state.buildQustion();
   const { question } = state;
   const subject = state.tabs[state._tabInx];
+  const texSize = questionTexSize(window.innerWidth, window.innerHeight);
+  useNeighboursPrepared(subject, subject?.currentquestionindex ?? 0, texSize);
 
   return (
     <>
-      <TitleBar state={state} onPalette={() => setPaletteOpen(true)} />
+      <IonHeader className="test-bar">
+        <TitleBar name={test.name} timeText={state.timeText} onSubmit={actions.submit} onPalette={actions.openPalette} />
+        <SubjectTabs
+          tabs={state.tabs}
+          selected={state._tabInx}
+          counts={state.tabs.map((tab) => tab.getTabCount()).join()}
+          onSelect={actions.selectTab}
+        />
+      </IonHeader>
       <IonContent className="test-questions">
         {!state.ready || !question ? (
           <div className="test-questions__loading">
@@ -91,14 +138,14 @@ export function PageTestQuestions({ questions, test, course }: PageTestQuestions
             question={question}
             section={state.section}
             answer={question.answer}
-            texSize={questionTexSize(window.innerWidth, window.innerHeight)}
+            texSize={texSize}
             locked={!state.attempt.acceptsAnswers}
-            onChoose={(value) => state.chooseOption(value)}
-            onNumerical={(text) => state.setNumericalAnswer(text)}
+            onChoose={actions.choose}
+            onNumerical={actions.type}
           />
         )}
       </IonContent>
-      {state.ready && question && <QuestionMoves state={state} />}
+      {state.ready && question && <QuestionMoves onPrevious={actions.previous} onNext={actions.next} />}
       {paletteOpen && subject && (
         <TestQuestionDrawer
           tabs={state.tabs}

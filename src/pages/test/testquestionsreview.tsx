@@ -10,7 +10,7 @@ import { TexView } from '../../ui/texview';
 import { useScreenState } from '../../util/usescreenstate';
 import { Util } from '../../util/util';
 import { QuestionMoves, SubjectTabs } from './papermoves';
-import { TestQuestionDrawer } from './questiondrawer';
+import { TestQuestionDrawer, type TestQuestionDrawerProps } from './questiondrawer';
 import {
   _PageTestQuestionsReviewState,
   reviewOptionMarks,
@@ -52,15 +52,19 @@ export function PageTestQuestionsReview({ review, test }: PageTestQuestionsRevie
             </IonButton>
           </IonButtons>
         </IonToolbar>
-        <SubjectTabs state={state} />
+        <SubjectTabs
+          tabs={state.tabs}
+          selected={state._tabInx}
+          counts={state.tabs.map((tab) => tab.getTabCount()).join()}
+          onSelect={(index) => state.onTabChange(index)}
+        />
       </IonHeader>
       <IonContent className="review-body">
         {current && <ReviewedQuestion question={current.question} section={current.section} />}
       </IonContent>
-      {current && <QuestionMoves state={state} />}
+      {current && <QuestionMoves onPrevious={() => state._showPrevious()} onNext={() => state._showNext()} />}
       {paletteOpen && subject && (
-        <TestQuestionDrawer
-          mode="review"
+        <TestQuestionReviewDrawer
           tabs={state.tabs}
           current={{ tab: state._tabInx, jump: subject.currentquestionindex }}
           onTab={(tab) => state.onPaletteJump(tab)}
@@ -69,6 +73,11 @@ export function PageTestQuestionsReview({ review, test }: PageTestQuestionsRevie
       )}
     </>
   );
+}
+
+/** The review's palette: the test-taking palette with its cells coloured by the submitted answers. */
+function TestQuestionReviewDrawer(props: Omit<TestQuestionDrawerProps, 'mode'>) {
+  return <TestQuestionDrawer {...props} mode="review" />;
 }
 
 /** Rendered blocks carry their content in their key, so another question replaces them. */

@@ -215,6 +215,6 @@ export class _PageTestQuestions extends ScreenState {
 
   private changed(): void {
     this.setState(() => this.buildQustion());
-    void this.attempt.save(this._tabInx);
+    this.attempt.saveSoon(this._tabInx);
   }
 }

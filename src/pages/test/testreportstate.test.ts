@@ -133,6 +133,7 @@ describe('the attempts and the report against the backend', () => {
     ['an empty review', 'wrongkinds', { body: envelopeOf({ items: [] }) }, 'Test Review not available'],
     ['a refusal with its message', null, {}, 'Attempt not found'],
     ['a failure without a message', 'wrongkinds', { body: { status: false } }, 'Failed to load review'],
+    ['a review that does not read', 'wrongkinds', { body: envelopeOf({ items: 'none' }) }, 'Failed to load review'],
   ])('reports %s in a toast and opens nothing', async (_case, mode, extra, message) => {
     const attenid = mode === null ? 9999 : revision.testatten[2].id;
     if (mode) await academy.fault(`app/course/1/test/8/atten/${attenid}/review/solution`, mode, extra);

@@ -6,6 +6,7 @@ import { formatDouble } from '../../services/appglobal';
 import type { LxEvents, Subscription } from '../../util/events';
 import { ScreenState } from '../../util/screenstate';
 import { closeOnDashboard } from './closeondashboard';
+import { emptyReviewMessage } from './testquestionsreviewstate';
 
 /** Fixed point with two digits after the point: 12 is "12.00", 7.456 is "7.46". */
 export function twoDecimals(value: number): string {
@@ -137,7 +138,7 @@ export class _PageTestReport extends ScreenState {
       return;
     }
     if (review.items.length === 0) {
-      this.services.showToastError('Test Review not available');
+      this.services.showToastError(emptyReviewMessage);
       return;
     }
     this.services.toQuestionReviewPage(review, this.test);

@@ -1,0 +1,284 @@
+// The signed-in student's first screens: the home tab with its banners, courses, own courses,
+// career guidance and menu; the shell's pages and back key; course detail; the classes page; and
+// what the tab shows when the backend fails.
+import type { Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
+import { clearFaults, launchPhone, queueFault, type Phone } from './harness';
+import { expectHome, requestCode, signInDemo, typeCode } from './student';
+
+const servers = inject('servers');
+
+const pressBack = (page: Page) => page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+
+/** The screen on top of the navigator. */
+const topScreen = (page: Page) => page.locator('.nav-host > .ion-page:not(.ion-page-hidden):not(.nav-leaving)').last();
+
+const courseDetail = (page: Page) => page.locator('.nav-host > .ion-page', { has: page.locator('.course-detail') });
+
+async function waitForDashboard(page: Page): Promise<void> {
+  await page.getByRole('heading', { name: 'My Courses' }).waitFor({ timeout: 20_000 });
+}
+
+/** The tab is built again when the student comes back to it, and fetches again. */
+async function revisitHomeTab(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: 'Test', exact: true }).click();
+  await page.getByRole('tab', { name: 'Home', exact: true }).click();
+}
+
+/** Chromium reports each failed request as a console error; the fault tests cause them on purpose. */
+function forgetFailedLoads(phone: Phone): void {
+  const others = phone.errors.filter((error) => !error.startsWith('console: Failed to load resource'));
+  phone.errors.splice(0, phone.errors.length, ...others);
+}
+
+/** Closes whatever a failed test left open over the home shell. */
+async function backToShell(page: Page): Promise<void> {
+  for (let tries = 0; tries < 4 && (await page.locator('.nav-host > .ion-page:not(.nav-leaving)').count()) > 1; tries++) {
+    await pressBack(page);
+    await page.waitForTimeout(500);
+  }
+  const home = page.getByRole('tab', { name: 'Home', exact: true });
+  if ((await home.count()) > 0 && (await home.getAttribute('aria-selected')) !== 'true') await home.click();
+}
+
+/** The paths of the files the app keeps (Capacitor's file system in the browser lives in IndexedDB). */
+function cachedFiles(page: Page): Promise<string[]> {
+  return page.evaluate(
+    () =>
+      new Promise<string[]>((resolve, reject) => {
+        const open = indexedDB.open('Disc');
+        open.onerror = () => reject(new Error('no file store'));
+        open.onsuccess = () => {
+          const keys = open.result.transaction('FileStorage', 'readonly').objectStore('FileStorage').getAllKeys();
+          keys.onsuccess = () => resolve(keys.result.map(String));
+          keys.onerror = () => reject(new Error('no file list'));
+        };
+      }),
+  );
+}
+
+/** Outside pages opened by the app, answered locally so that nothing leaves the machine. */
+function recordOutsidePages(phone: Phone): string[] {
+  const opened: string[] = [];
+  void phone.context.route(/^https?:\/\/quillmoor\.academy\//, (route) => route.fulfill({ body: 'outside page' }));
+  phone.context.on('page', (page) => opened.push(page.url()));
+  return opened;
+}
+
+describe('the demo student at home', () => {
+  let phone: Phone;
+  let page: Page;
+  let opened: string[];
+
+  beforeAll(async () => {
+    phone = await launchPhone();
+    page = phone.page;
+    opened = recordOutsidePages(phone);
+  });
+  afterAll(() => phone.close());
+  afterEach(async () => {
+    await clearFaults(servers.backendUrl);
+    await backToShell(page);
+    expect(phone.errors).toEqual([]);
+  });
+
+  it('lands on the home tab with banners, the course types in order, my courses and career guidance', async () => {
+    await signInDemo(page, servers);
+    await waitForDashboard(page);
+    expect(await page.getByRole('tab', { name: 'Home', exact: true }).getAttribute('aria-selected')).toBe('true');
+    expect(await page.getByRole('region', { name: 'Banners' }).getByRole('group').count()).toBeGreaterThanOrEqual(3);
+    const types = page.locator('.course-type__name');
+    expect(await types.allTextContents()).toEqual(['Engineering', 'Medical', 'Foundation', 'Commerce']);
+    const section = (name: string) => page.getByRole('region', { name, exact: true });
+    expect(await section('Engineering').getByRole('button').allTextContents()).toEqual(['JEE 2027', 'JEE Crash']);
+    expect(await section('Commerce').getByRole('button').count()).toBe(0);
+    expect(await page.getByRole('button', { name: 'Batch 2025' }).count()).toBe(0);
+    const mine = section('My Courses');
+    expect(await mine.locator('.my-course__name').allTextContents()).toEqual(['JEE Main & Advanced 2027']);
+    expect(await mine.getByRole('button', { name: 'Physics', exact: true }).count()).toBe(1);
+    const guidance = section('Career Guidance');
+    expect(await guidance.getByRole('button').first().textContent()).toBe('Career Guidance');
+    expect(await guidance.locator('.guidance__title').count()).toBe(5);
+  });
+
+  it('opens a career-guidance link in the browser and ignores one it cannot open', async () => {
+    await page.getByRole('button', { name: 'Counselling helpline (link to be fixed)' }).click();
+    await page.waitForTimeout(500);
+    expect(opened).toEqual([]);
+    await page.getByRole('button', { name: 'How to choose between JEE and NEET' }).click();
+    await expect.poll(() => opened).toEqual(['https://quillmoor.academy/guide/jee-or-neet']);
+    await Promise.all(phone.context.pages().filter((other) => other !== page).map((other) => other.close()));
+    opened.length = 0;
+  });
+
+  it('opens the drawer with the student and the menu, which stays open under a screen it opens', async () => {
+    await page.getByRole('button', { name: 'Menu' }).click();
+    const drawer = page.getByRole('navigation', { name: 'Menu' });
+    expect(await drawer.locator('.home-drawer__name').textContent()).toBe('Asha Verma');
+    expect(await drawer.getByRole('button').allTextContents()).toEqual([
+      'Classes',
+      'Learning Profile',
+      'Student Profile',
+      'Subscription Details',
+      'Downloaded Material',
+      'Contact Us',
+      'Information',
+      'Terms & Condition',
+      'Logout',
+    ]);
+    await drawer.getByRole('button', { name: 'Classes' }).click();
+    const classes = page.locator('.nav-host > .ion-page', { has: page.locator('.classes') });
+    await classes.getByText('JEE Crash Course').waitFor();
+    await pressBack(page);
+    await classes.waitFor({ state: 'detached' });
+    await drawer.waitFor();
+    await pressBack(page);
+    await drawer.waitFor({ state: 'detached' });
+    expect(await page.getByRole('tab', { name: 'Home', exact: true }).getAttribute('aria-selected')).toBe('true');
+  });
+
+  it('keeps the tab when the logout is declined', async () => {
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.getByRole('button', { name: 'Logout' }).click();
+    await page.getByText('Are you sure do you want to logout?').waitFor();
+    await page.getByRole('button', { name: 'No' }).click();
+    await page.locator('ion-alert').waitFor({ state: 'detached' });
+    await pressBack(page);
+    await waitForDashboard(page);
+  });
+
+  it('goes home from another page on back, and asks before leaving from the home page', async () => {
+    await page.getByRole('tab', { name: 'Test', exact: true }).click();
+    expect(await page.getByRole('tab', { name: 'Test', exact: true }).getAttribute('aria-selected')).toBe('true');
+    await pressBack(page);
+    await waitForDashboard(page);
+    expect(await page.getByRole('tab', { name: 'Home', exact: true }).getAttribute('aria-selected')).toBe('true');
+    expect(await page.getByText('Exit App').count()).toBe(0);
+    await pressBack(page);
+    await page.getByText('Are you sure you want to exit?').waitFor();
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    await page.locator('ion-alert').waitFor({ state: 'detached' });
+    await waitForDashboard(page);
+  });
+
+  it('follows a swipe of the pager in the navigation bar', async () => {
+    const pager = page.locator('.home-shell__pager');
+    const box = (await pager.boundingBox())!;
+    await page.mouse.move(box.x + box.width - 20, box.y + 300);
+    await page.mouse.down();
+    await page.mouse.move(box.x + 20, box.y + 310, { steps: 8 });
+    await page.mouse.up();
+    await expect.poll(() => page.getByRole('tab', { name: 'Test', exact: true }).getAttribute('aria-selected')).toBe('true');
+    await page.getByRole('tab', { name: 'Home', exact: true }).click();
+    await waitForDashboard(page);
+  });
+
+  it('opens a subscribed course: its banners open their link, the expiry line, a subject opens its units', async () => {
+    await page.getByRole('button', { name: 'JEE 2027' }).click();
+    const detail = courseDetail(page);
+    await detail.getByText('JEE Main & Advanced 2027').waitFor();
+    expect(await detail.getByRole('button', { name: 'Take Test Now' }).count()).toBe(1);
+    expect(await detail.getByRole('button', { name: 'Subscribe Now' }).count()).toBe(0);
+    expect(await detail.locator('.course-detail__expiry').textContent()).toMatch(/^Expiry In\d+ Days$/);
+    await detail.locator('.swiper-slide-active').getByRole('button', { name: 'Banner 1 of 2' }).click();
+    await expect.poll(() => opened).toEqual(['https://quillmoor.academy/jee']);
+    await Promise.all(phone.context.pages().filter((other) => other !== page).map((other) => other.close()));
+    await detail.getByRole('button', { name: 'Physics', exact: true }).click();
+    await expect.poll(() => topScreen(page).textContent()).toMatch(/PageUnitList|Mechanics/);
+    await pressBack(page);
+    await detail.getByText('JEE Main & Advanced 2027').waitFor();
+    await pressBack(page);
+    await waitForDashboard(page);
+  });
+
+  it('offers an unsubscribed course for sale, and backing out of the purchase keeps the detail', async () => {
+    await page.getByRole('button', { name: 'NEET 2027' }).click();
+    const detail = courseDetail(page);
+    await detail.getByText('NEET 2027 Complete Programme').waitFor();
+    expect(await detail.locator('.course-detail__expiry').count()).toBe(0);
+    await detail.getByRole('button', { name: 'Subscribe Now' }).click();
+    await expect.poll(() => detail.getAttribute('class')).toContain('ion-page-hidden');
+    await pressBack(page);
+    await expect.poll(() => detail.getAttribute('class')).not.toContain('ion-page-hidden');
+    await pressBack(page);
+    await waitForDashboard(page);
+  });
+
+  it('marks subscribed courses with an arrow and the others with a lock on the classes page', async () => {
+    await page.getByRole('tab', { name: 'Classes', exact: true }).click();
+    const card = (name: string) => page.locator('.class-card', { hasText: name });
+    await card('JEE Main & Advanced 2027').waitFor();
+    expect(await card('JEE Main & Advanced 2027').getByLabel('Subscribed').count()).toBe(1);
+    expect(await card('JEE Crash Course').getByLabel('Locked').count()).toBe(1);
+    expect(await card('Maths Olympiad Preparation').getByLabel('Locked').count()).toBe(1);
+    expect(await page.locator('.classes__type').allTextContents()).toEqual(['Engineering', 'Medical', 'Foundation', 'Commerce']);
+    await page.getByRole('button', { name: 'Back' }).click();
+    await waitForDashboard(page);
+  });
+
+  it.each([
+    ['an HTML error page', 'html500', 'Unable to connect server'],
+    // Chromium sends a request again once when its connection is dropped.
+    ['a dropped connection', 'drop', 'Unable to connect server'],
+    ['an answer that does not read', 'wrongkinds', 'Unable to load dashboard'],
+  ] as const)('shows %s as its status view, and Retry recovers', async (_case, mode, text) => {
+    await queueFault(servers.backendUrl, { path: 'app/user/dashboard', mode, times: mode === 'drop' ? 2 : 1 });
+    await revisitHomeTab(page);
+    await page.getByText(text, { exact: true }).waitFor({ timeout: 15_000 });
+    await page.getByRole('button', { name: 'Retry' }).click();
+    await waitForDashboard(page);
+    forgetFailedLoads(phone);
+  });
+
+  it('offline, shows the cached dashboard and then the no-internet view, and Retry recovers', async () => {
+    await phone.context.setOffline(true);
+    await page.evaluate(() => {
+      const seen: string[] = [];
+      (window as unknown as { seenViews: string[] }).seenViews = seen;
+      const note = () => {
+        const view = document.querySelector('.home-tab .my-courses') ? 'dashboard' : document.querySelector('.home-tab .status-view') ? 'status' : 'other';
+        if (seen.at(-1) !== view) seen.push(view);
+      };
+      new MutationObserver(note).observe(document.body, { childList: true, subtree: true });
+    });
+    await revisitHomeTab(page);
+    await page.getByText('No Internet', { exact: true }).waitFor({ timeout: 15_000 });
+    // Away from the tab and its loader ("other"), then the cached copy, then the failure.
+    const seen = await page.evaluate(() => (window as unknown as { seenViews: string[] }).seenViews);
+    expect(seen.slice(-3)).toEqual(['other', 'dashboard', 'status']);
+    await phone.context.setOffline(false);
+    await page.getByRole('button', { name: 'Retry' }).click();
+    await waitForDashboard(page);
+    forgetFailedLoads(phone);
+  });
+
+  it('logs out on "Yes", back to the login screen with the cache emptied', async () => {
+    expect((await cachedFiles(page)).some((path) => path.endsWith('appdata/dashboard.cache'))).toBe(true);
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.getByRole('button', { name: 'Logout' }).click();
+    await page.getByRole('button', { name: 'Yes' }).click();
+    await page.getByPlaceholder('Enter Mobile Number').waitFor({ timeout: 15_000 });
+    expect((await cachedFiles(page)).filter((path) => path.includes('appdata/'))).toEqual([]);
+  });
+});
+
+describe('a student with a course of a type the dashboard does not list', () => {
+  let phone: Phone;
+
+  beforeAll(async () => {
+    phone = await launchPhone();
+  });
+  afterAll(() => phone.close());
+
+  it('does not see that course among my courses or on the classes page', async () => {
+    const { page } = phone;
+    await typeCode(page, await requestCode(page, servers, '9876500011'));
+    await expectHome(page);
+    await waitForDashboard(page);
+    expect(await page.locator('.my-course__name').allTextContents()).toEqual(['NEET 2027 Complete Programme']);
+    await page.getByRole('tab', { name: 'Classes', exact: true }).click();
+    await page.locator('.class-card', { hasText: 'NEET 2027 Complete Programme' }).getByLabel('Subscribed').waitFor();
+    expect(await page.getByText('JEE 2025 Legacy Batch').count()).toBe(0);
+    expect(phone.errors).toEqual([]);
+  });
+});

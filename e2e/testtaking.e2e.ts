@@ -1,0 +1,290 @@
+// A student takes timed attempts in Chromium against the local backend. On the app's own road
+// (sign-in, home, course, tests, detail, Start Test): answers choice and numerical questions,
+// meets a section's answer limit, jumps with the palette, submits and opens the report; the app
+// closed in the middle of an attempt and the test opened again. Straight on the screen (through
+// e2e/testtaking.html, built here, for a student signed in at the backend; screen, storage and
+// backend the real ones): a reload, a five-second test that submits itself, a failed submission.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Page, Request } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
+import { fullMockName, sprintName, untimedName } from '../server/seed.testtaking';
+import { apiRequest, signIn } from '../server/testclient';
+import { clearFaults, launchPhone, type Phone, queueFault, serveStatic, type StaticServer } from './harness';
+import { signInNewStudent } from './student';
+import { buildTestTakingPage } from './testtakingbuild';
+
+const servers = inject('servers');
+const { backendUrl } = servers;
+
+let site: StaticServer;
+let outDir: string;
+let phone: Phone;
+let student: { token: string; user: Record<string, unknown> };
+let tests: Array<{ id: number; name: string; duration: string | null }>;
+let nextMobile = 9300000001;
+
+/** A new student of this file, signed in at the backend. */
+async function newStudent() {
+  const mobile = String(nextMobile++);
+  return signIn(backendUrl, `uid-taking-${mobile}`, `+91${mobile}`);
+}
+
+function testNamed(name: string) {
+  return tests.find((test) => test.name === name)!;
+}
+
+async function openTest(page: Page, name: string): Promise<void> {
+  const test = testNamed(name);
+  const query = new URLSearchParams({
+    host: new URL(backendUrl).host,
+    course: '1',
+    test: String(test.id),
+    name: test.name,
+    ...(test.duration === null ? {} : { duration: test.duration }),
+    user: JSON.stringify(student.user),
+  });
+  await page.goto(`${site.url}/e2e/testtaking.html?${query}`);
+  await page.locator('.question__card').waitFor({ timeout: 20_000 });
+}
+
+/** The top screen of the navigator. */
+const topPage = (page: Page) => page.locator('.nav-host .ion-page:not(.ion-page-hidden)').last();
+
+/** Opens the app (the student is signed in), goes from the home tab to the test's detail and presses "Start Test". */
+async function startFromHome(page: Page, testName: string): Promise<void> {
+  await page.goto(servers.appUrl);
+  await page.getByRole('tab', { name: 'Home' }).click({ timeout: 20_000 });
+  await page.locator('.course-pill', { hasText: 'JEE 2027' }).first().click();
+  await page.getByRole('button', { name: 'Take Test Now' }).click();
+  await topPage(page).locator('.test-row', { hasText: testName }).click();
+  await topPage(page).locator('ion-segment-button', { hasText: 'Detail' }).click();
+  await topPage(page).getByRole('button', { name: 'Start Test' }).click();
+  await page.locator('.question__card').waitFor({ timeout: 20_000 });
+}
+
+const option = (page: Page, value: string) => page.getByRole('radio', { name: new RegExp(`^Option ${value}:`) });
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const timeText = (page: Page) => page.getByRole('timer').innerText();
+
+function secondsOf(text: string): number {
+  const [hours, minutes, seconds] = text.split(' : ').map(Number);
+  return hours * 3600 + minutes * 60 + seconds;
+}
+
+/** The answers texts the screen sends, in order. */
+function recordSubmissions(page: Page): string[] {
+  const sent: string[] = [];
+  page.on('request', (request: Request) => {
+    if (request.method() === 'POST' && request.url().endsWith('/submit/answer')) sent.push(JSON.parse(request.postData() ?? '{}').value);
+  });
+  return sent;
+}
+
+async function attemptsOf(testId: number): Promise<Array<{ id: number }>> {
+  const list = await apiRequest(backendUrl, 'app/course/1/test/list?page=0', { token: student.token });
+  const items = (list.envelope.data as { items: Array<{ id: number; testatten: Array<{ id: number }> }> }).items;
+  return items.find((test) => test.id === testId)!.testatten;
+}
+
+beforeAll(async () => {
+  outDir = mkdtempSync(join(tmpdir(), 'qm-e2e-taking-'));
+  await buildTestTakingPage(outDir, new URL(backendUrl).host);
+  site = await serveStatic(outDir);
+  const anyone = await newStudent();
+  tests = ((await apiRequest(backendUrl, 'app/course/1/test/list?page=0', { token: anyone.token })).envelope.data as { items: typeof tests }).items;
+});
+
+afterAll(async () => {
+  await site?.close();
+  rmSync(outDir, { recursive: true, force: true });
+});
+
+describe('taking a test on the road from the home screen', () => {
+  let mobile: string;
+
+  beforeAll(async () => {
+    phone = await launchPhone();
+    mobile = String(nextMobile++);
+    await signInNewStudent(phone.page, servers, mobile, 'Meera Test');
+  });
+  afterAll(() => phone.close());
+  afterEach(() => {
+    expect(phone.errors).toEqual([]);
+  });
+
+  it('answers, meets the section limit, jumps with the palette, submits and opens the report', async () => {
+    const { page } = phone;
+    const sent = recordSubmissions(page);
+    await startFromHome(page, untimedName);
+    expect(await timeText(page)).toBe('No Limit');
+
+    await option(page, 'C').click();
+    await expect.poll(() => option(page, 'C').getAttribute('aria-checked')).toBe('true');
+    await button(page, 'Next question').click();
+    await page.getByPlaceholder('Enter Answer').fill('5');
+    await button(page, 'Next question').click();
+    await option(page, 'A').click();
+    await button(page, 'Next question').click();
+    await page.getByText('Choose any 1').first().waitFor();
+    await option(page, 'B').click();
+    await button(page, 'Next question').click();
+    await option(page, 'D').click();
+    await page.getByText('You answerd maximum number of questions for this section').waitFor();
+    expect(await option(page, 'D').getAttribute('aria-checked')).toBe('false');
+
+    await button(page, 'Question palette').click();
+    const palette = page.getByRole('dialog', { name: 'Review Status' });
+    await palette.waitFor();
+    const cells = await palette.locator('.palette-cell:not(.palette-cell--sample)').evaluateAll((all) => all.map((cell) => cell.getAttribute('aria-label')));
+    expect(cells).toEqual([
+      'Question 1, Answered',
+      'Question 2, Answered',
+      'Question 1, Answered',
+      'Question 1, Answered',
+      'Question 2, Not Answered, on display',
+    ]);
+    await palette.getByRole('button', { name: /^Question 2,/ }).first().click();
+    await expect.poll(() => page.getByPlaceholder('Enter Answer').inputValue()).toBe('5');
+
+    const reportLoaded = page.waitForResponse((response) => response.url().includes('/report?attenid='));
+    await button(page, 'Submit').click();
+    await page.getByText('Test submitted successfully').waitFor();
+    await page.getByText('You want to see your report?').waitFor();
+    await page.getByRole('button', { name: 'Yes' }).click();
+    const report = ((await (await reportLoaded).json()) as { data: { totalanswerdquestion: number } }).data;
+    await page.locator('.question__card').waitFor({ state: 'detached' });
+    await topPage(page).locator('.test-report__marks').waitFor();
+    expect(report.totalanswerdquestion).toBe(4);
+
+    expect(sent).toHaveLength(1);
+    expect(Object.values(JSON.parse(sent[0]) as Record<string, string>)).toEqual(['C', '5', 'A', 'B', '']);
+  });
+
+  it('finds the attempt as it was left when the app is opened again, with its own end time', async () => {
+    const { page } = phone;
+    await startFromHome(page, fullMockName);
+    await option(page, 'B').click();
+    await page.getByRole('tab', { name: /^Chemistry/ }).click();
+    await page.getByRole('button', { name: 'Next question' }).click();
+    await option(page, 'A').click();
+    await page.waitForTimeout(300);
+    const before = secondsOf(await timeText(page));
+    const closedAt = Date.now();
+
+    await startFromHome(page, fullMockName);
+    const after = secondsOf(await timeText(page));
+    expect(after).toBeLessThanOrEqual(before);
+    expect(after).toBeGreaterThanOrEqual(before - Math.ceil((Date.now() - closedAt) / 1000) - 1);
+    expect(await page.getByRole('tablist', { name: 'Subjects' }).getByRole('tab', { selected: true }).innerText()).toContain('2/50');
+    expect(await option(page, 'A').getAttribute('aria-checked')).toBe('true');
+    await page.getByRole('tab', { name: /^Physics/ }).click();
+    expect(await option(page, 'B').getAttribute('aria-checked')).toBe('true');
+  });
+});
+
+describe('taking a test straight on the screen', () => {
+  beforeAll(async () => {
+    phone = await launchPhone();
+  });
+  afterAll(() => phone.close());
+  afterEach(async () => {
+    await clearFaults(backendUrl);
+    expect(phone.errors).toEqual([]);
+  });
+
+  it('brings every answer and the same remaining time back after a reload', async () => {
+    student = await newStudent();
+    const { page } = phone;
+    await openTest(page, fullMockName);
+    await option(page, 'B').click();
+    await button(page, 'Question palette').click();
+    await page.locator('.palette__subject').first().locator('.palette__section').nth(1).locator('.palette-cell').nth(2).click();
+    await page.getByPlaceholder('Enter Answer').fill('45');
+    await page.getByRole('tab', { name: /^Chemistry/ }).click();
+    await option(page, 'D').click();
+    await page.waitForTimeout(300);
+    const before = secondsOf(await timeText(page));
+    const reloadedAt = Date.now();
+
+    await page.reload();
+    await page.locator('.question__card').waitFor({ timeout: 20_000 });
+    const after = secondsOf(await timeText(page));
+    const elapsed = (Date.now() - reloadedAt) / 1000;
+    expect(after).toBeLessThanOrEqual(before);
+    expect(after).toBeGreaterThanOrEqual(before - Math.ceil(elapsed) - 1);
+
+    expect(await page.getByRole('tablist', { name: 'Subjects' }).getByRole('tab', { selected: true }).innerText()).toContain('Chemistry');
+    expect(await option(page, 'D').getAttribute('aria-checked')).toBe('true');
+    await page.getByRole('tab', { name: /^Physics/ }).click();
+    expect(await page.getByPlaceholder('Enter Answer').inputValue()).toBe('45');
+    await button(page, 'Question palette').click();
+    const physics = page.locator('.palette__subject').first();
+    expect(await physics.locator('.palette-cell--answered').count()).toBe(2);
+  });
+
+  it('closes the palette with the back key first, then asks before submitting; No leaves everything as it was', async () => {
+    student = await newStudent();
+    const { page } = phone;
+    const sent = recordSubmissions(page);
+    const pressBack = () => page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+    await openTest(page, untimedName);
+    await option(page, 'B').click();
+    await button(page, 'Question palette').click();
+    await page.getByRole('dialog', { name: 'Review Status' }).waitFor();
+    await pressBack();
+    await page.getByRole('dialog', { name: 'Review Status' }).waitFor({ state: 'detached' });
+    expect(await page.locator('ion-alert').count()).toBe(0);
+    await pressBack();
+    await page.getByText('Are you sure do you want to submit test').waitFor();
+    await page.getByRole('button', { name: 'No' }).click();
+    await page.locator('ion-alert').waitFor({ state: 'detached' });
+    expect([sent.length, await option(page, 'B').getAttribute('aria-checked')]).toEqual([0, 'true']);
+    await pressBack();
+    await page.getByRole('button', { name: 'Yes' }).click();
+    await page.getByText('You want to see your report?').waitFor();
+    await page.getByRole('button', { name: 'No' }).click();
+    expect(Object.values(JSON.parse(sent[0]) as Record<string, string>)).toEqual(['B', '', '', '', '']);
+  });
+
+  it('submits a five-second test by itself and ends the countdown', async () => {
+    student = await newStudent();
+    const { page } = phone;
+    const sent = recordSubmissions(page);
+    await openTest(page, sprintName);
+    await option(page, 'A').click();
+    await page.getByText('You want to see your report?').waitFor({ timeout: 15_000 });
+    expect(await timeText(page)).toBe('Time Completed');
+    await page.getByRole('button', { name: 'No' }).click();
+    await page.locator('.question__card').waitFor({ state: 'detached' });
+    expect(sent.map((value) => Object.values(JSON.parse(value) as Record<string, string>))).toEqual([['A', '']]);
+    expect(await attemptsOf(testNamed(sprintName).id)).toHaveLength(1);
+  });
+
+  it('keeps the answers after a failed submission and sends the same map again', async () => {
+    student = await newStudent();
+    const { page } = phone;
+    const sent = recordSubmissions(page);
+    await openTest(page, untimedName);
+    await option(page, 'B').click();
+    await button(page, 'Next question').click();
+    await page.getByPlaceholder('Enter Answer').fill('7.5');
+    await page.waitForTimeout(300);
+
+    await queueFault(backendUrl, { path: `app/course/1/test/${testNamed(untimedName).id}/submit/answer`, mode: 'html500' });
+    await button(page, 'Submit').click();
+    await page.getByText('Unable to connect server.').waitFor();
+    expect(await page.getByPlaceholder('Enter Answer').inputValue()).toBe('7.5');
+
+    await button(page, 'Submit').click();
+    await page.getByText('You want to see your report?').waitFor();
+    await page.getByRole('button', { name: 'No' }).click();
+    expect(sent).toHaveLength(2);
+    expect(sent[1]).toBe(sent[0]);
+    // The refused request is the one error the page saw.
+    expect(phone.errors).toEqual(['console: Failed to load resource: the server responded with a status of 500 (Internal Server Error)']);
+    phone.errors.length = 0;
+    expect(Object.values(JSON.parse(sent[0]) as Record<string, string>)).toEqual(['B', '7.5', '', '', '']);
+  });
+});
