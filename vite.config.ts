@@ -2,6 +2,8 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 // With its extension, as Vite's config loader wants the config's own imports.
 import { buildSettings, contentSecurityPolicy, releaseKeyProblems, type BuildSettings } from './scripts/releasechecks.js';
+import { ionicPerComponentModules } from './scripts/ionicsplit.js';
+import { startupPreloads } from './scripts/startuppreloads.js';
 
 // Ionic registers every component it ships from its core bundle; declaring the per-component
 // modules free of side effects lets the bundler keep only the components the app renders.
@@ -47,9 +49,22 @@ function releaseSettings(): Plugin {
   };
 }
 
+// What the login screen needs before it can draw: the Firebase SDK, the web versions of the device
+// and file plugins the root reads at start, the screen's own chunk, and Lato's regular and bold.
+const firstScreen = startupPreloads({
+  modules: [
+    /src[\\/]platform[\\/]firebasesdk\.ts$/,
+    /node_modules[\\/]@capacitor[\\/](device|filesystem)[\\/]dist[\\/]esm[\\/]web\.js$/,
+    /src[\\/]pages[\\/]login[\\/]login\.tsx$/,
+  ],
+  fonts: [/lato-latin-(400|700)-normal-[\w-]+\.woff2$/],
+});
+
 export default defineConfig({
-  plugins: [react(), ionicComponentsWithoutSideEffects, katexWoff2FontsOnly, releaseSettings()],
+  plugins: [react(), ionicPerComponentModules(), ionicComponentsWithoutSideEffects, katexWoff2FontsOnly, releaseSettings(), firstScreen],
   server: { host: '127.0.0.1', port: 5173, strictPort: false },
   preview: { host: '127.0.0.1', port: 4173 },
-  build: { target: 'es2022', chunkSizeWarningLimit: 1500 },
+  // Pictures and fonts stay files of their own: inlined, they would ride in the entry chunk and the
+  // render-blocking style sheet whichever screen shows them.
+  build: { target: 'es2022', chunkSizeWarningLimit: 1500, assetsInlineLimit: 0 },
 });

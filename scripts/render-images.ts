@@ -1,14 +1,15 @@
 // Renders the pictures of assets/images/svg/*.svg to assets/images/*.png in Chromium, at three
 // times (the login background at twice) the size the SVG declares, on a transparent background,
-// with the app's fonts for the lettering.
+// with the app's fonts for the lettering; and to assets/images/*.webp, which the app shows, at
+// twice the declared size (a phone's pixel ratio).
 //
 //   npx tsx scripts/render-images.ts            (CHROMIUM_PATH overrides the chromium found on PATH)
 
-import { readdir, readFile } from 'node:fs/promises';
+import { readdir, readFile, writeFile } from 'node:fs/promises';
 import { basename, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromiumPath } from './chromium';
-import { chromium } from 'playwright-core';
+import { chromium, type Page } from 'playwright-core';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const sourceDir = join(root, 'assets/images/svg');
@@ -37,6 +38,30 @@ function declaredSize(svg: string): { width: number; height: number } {
   return { width, height };
 }
 
+const webpScale = 2;
+const webpQuality = 0.9;
+
+/** The picture scaled to the given size and encoded as WebP by the page's canvas. */
+async function toWebp(page: Page, png: Buffer, width: number, height: number): Promise<Buffer> {
+  const dataUrl = await page.evaluate(
+    async ({ source, width, height, quality }) => {
+      const image = new Image();
+      image.src = source;
+      await image.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = width;
+      canvas.height = height;
+      const context = canvas.getContext('2d')!;
+      context.imageSmoothingQuality = 'high';
+      context.drawImage(image, 0, 0, width, height);
+      return canvas.toDataURL('image/webp', quality);
+    },
+    { source: `data:image/png;base64,${png.toString('base64')}`, width, height, quality: webpQuality },
+  );
+  if (!dataUrl.startsWith('data:image/webp;base64,')) throw new Error('This Chromium does not encode WebP');
+  return Buffer.from(dataUrl.slice(dataUrl.indexOf(',') + 1), 'base64');
+}
+
 async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   try {
@@ -56,9 +81,12 @@ async function main(): Promise<void> {
         await document.fonts.ready;
       });
       const target = join(targetDir, `${name}.png`);
-      await page.screenshot({ path: target, omitBackground: true, clip: { x: 0, y: 0, width, height } });
-      await page.close();
+      const png = await page.screenshot({ path: target, omitBackground: true, clip: { x: 0, y: 0, width, height } });
       console.log(`✅ ${target}`);
+      const webp = join(targetDir, `${name}.webp`);
+      await writeFile(webp, await toWebp(page, png, width * webpScale, height * webpScale));
+      await page.close();
+      console.log(`✅ ${webp}`);
     }
   } finally {
     await browser.close();

@@ -1,19 +1,22 @@
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { alertCircleOutline, refresh } from 'ionicons/icons';
-import { lazy, Suspense } from 'react';
 import { _AppState, type RootServices } from './appstate';
 import { ModelAccount } from './model/account';
 import { windowContext } from './platform/screen';
 import { AppGlobal } from './services/appglobal';
 import { FirebaseAuthService } from './services/firebaseauth';
+import { lazyView, type LazyPlaceholder } from './ui/lazyview';
 import { useScreenState } from './util/usescreenstate';
 import './app.css';
 
-const LoginPage = lazy(() => import('./pages/login/login').then((m) => ({ default: m.LoginPage })));
-const PageProfileSetup = lazy(() =>
-  import('./pages/profile/profilesetup').then((m) => ({ default: m.PageProfileSetup })),
-);
-const PageHome = lazy(() => import('./pages/home/home').then((m) => ({ default: m.PageHome })));
+const screenLoadFailedMessage = 'Unable to open the page. Please try again.';
+
+const rootPlaceholder: LazyPlaceholder = (failed) =>
+  failed ? <RootError message={screenLoadFailedMessage} onRetry={failed.retry} /> : <RootLoading />;
+
+const LoginPage = lazyView(() => import('./pages/login/login').then((m) => m.LoginPage), rootPlaceholder);
+const PageProfileSetup = lazyView(() => import('./pages/profile/profilesetup').then((m) => m.PageProfileSetup), rootPlaceholder);
+const PageHome = lazyView(() => import('./pages/home/home').then((m) => m.PageHome), rootPlaceholder);
 
 function liveServices(): RootServices {
   return {
@@ -32,13 +35,13 @@ function RootLoading() {
   );
 }
 
-function RootError({ state }: { state: _AppState }) {
+function RootError({ message, onRetry }: { message: string; onRetry: () => void }) {
   return (
     <div className="root-error">
       <IonIcon icon={alertCircleOutline} className="root-error__icon" />
       <div className="root-error__title">Error Occurred</div>
-      <div className="root-error__message">{state.errorMessage || 'Unknown error occurred'}</div>
-      <IonButton className="root-error__retry" onClick={() => state.retry()}>
+      <div className="root-error__message">{message || 'Unknown error occurred'}</div>
+      <IonButton className="root-error__retry" onClick={onRetry}>
         <IonIcon slot="start" icon={refresh} />
         Retry
       </IonButton>
@@ -50,7 +53,7 @@ function RootError({ state }: { state: _AppState }) {
 export function App() {
   const state = useScreenState(() => new _AppState(liveServices()));
   AppGlobal.instance.setAppContext(windowContext);
-  return <Suspense fallback={<RootLoading />}>{rootView(state)}</Suspense>;
+  return rootView(state);
 }
 
 function rootView(state: _AppState) {
@@ -58,7 +61,7 @@ function rootView(state: _AppState) {
     case 'loading':
       return <RootLoading />;
     case 'error':
-      return <RootError state={state} />;
+      return <RootError message={state.errorMessage} onRetry={() => state.retry()} />;
     case 'login':
       return <LoginPage />;
     case 'home':

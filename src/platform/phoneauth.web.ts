@@ -15,7 +15,7 @@ import {
   type PhoneVerificationCallbacks,
 } from './phoneauth';
 
-type AuthSdk = typeof import('firebase/auth');
+type AuthSdk = typeof import('./firebasesdk');
 type Auth = import('firebase/auth').Auth;
 type FirebaseUser = import('firebase/auth').User;
 
@@ -59,8 +59,12 @@ export class WebPhoneAuth implements PhoneAuth {
 
   async initialize(options: FirebaseSettings): Promise<void> {
     try {
-      const [{ initializeApp }, sdk] = await Promise.all([import('firebase/app'), import('firebase/auth')]);
-      const auth = sdk.getAuth(initializeApp(options));
+      const sdk = await import('./firebasesdk');
+      // The persistence getAuth() picks in a browser, without its popup and redirect resolver:
+      // phone sign-in uses neither, and the resolver loads a script from outside at every start.
+      const auth = sdk.initializeAuth(sdk.initializeApp(options), {
+        persistence: [sdk.indexedDBLocalPersistence, sdk.browserLocalPersistence, sdk.browserSessionPersistence],
+      });
       if (this.config.emulatorHost !== null) {
         sdk.connectAuthEmulator(auth, 'http://' + this.config.emulatorHost, { disableWarnings: true });
         auth.settings.appVerificationDisabledForTesting = true;

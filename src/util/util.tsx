@@ -1,6 +1,4 @@
 import { alertController, toastController, type AlertButton } from '@ionic/core/components';
-import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
-import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 import { IonButton, IonIcon } from '@ionic/react';
 import { arrowBack, camera, image } from 'ionicons/icons';
 import type { ReactElement } from 'react';
@@ -31,7 +29,8 @@ const darkGrey: Color = 0xff2b2b2b;
 
 async function showToast(message: string, position: 'top' | 'bottom', kind: string): Promise<void> {
   try {
-    defineToast();
+    // The toast and the dialog load with their first use, not with the first screen.
+    (await import('@ionic/core/components/ion-toast.js')).defineCustomElement();
     const toast = await toastController.create({
       message,
       position,
@@ -108,7 +107,7 @@ export class Util {
     cornerRadius?: number,
   ): Promise<T | undefined> {
     try {
-      defineAlert();
+      (await import('@ionic/core/components/ion-alert.js')).defineCustomElement();
       const alert = await alertController.create({
         header: title,
         message: content,

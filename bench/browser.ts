@@ -1,0 +1,155 @@
+// Chromium as a low-end phone: 360 × 740, touch, the CPU slowed down four times through the
+// DevTools protocol, the cache off. A watcher installed before any page script notes when a
+// wanted element is first painted.
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import { chromiumPath } from '../scripts/chromium';
+
+export const cpuSlowdown = 4;
+
+export type StorageState = Awaited<ReturnType<BrowserContext['storageState']>>;
+
+export function launchChromium(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+  });
+}
+
+export async function phoneContext(browser: Browser, storageState?: StorageState): Promise<BrowserContext> {
+  return browser.newContext({
+    viewport: { width: 360, height: 740 },
+    isMobile: true,
+    hasTouch: true,
+    deviceScaleFactor: 2,
+    timezoneId: 'Asia/Kolkata',
+    storageState,
+  });
+}
+
+/** Slows the page's CPU down and turns its cache off, as for a cold start on a slow phone. */
+export async function slowPhonePage(context: BrowserContext): Promise<Page> {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  return page;
+}
+
+export interface PaintRecord {
+  /** Milliseconds from navigation start to the frame after the one that first showed the element. */
+  painted: number;
+  /** Total of the long tasks (over 50 ms) up to then. */
+  longTasks: number;
+  /** Same-origin scripts and style sheets requested up to then. */
+  resources: { path: string; startTime: number }[];
+  /** responseEnd of the first request whose URL holds the given text, when asked for. */
+  responseEnd: number | null;
+}
+
+declare global {
+  interface Window {
+    __benchPaint?: { painted: number; longTasks: number };
+    /** Per click: milliseconds from the click event to the first paint after its handlers ran. */
+    __benchInputs?: number[];
+  }
+}
+
+/**
+ * Runs in the page before its own scripts: polls every frame for a visible, upgraded element
+ * matching the selector (outside a page that is still invisible), and records the next frame.
+ */
+function paintWatcher(selector: string): void {
+  let longTasks = 0;
+  try {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) if (window.__benchPaint === undefined) longTasks += entry.duration;
+    }).observe({ type: 'longtask', buffered: true });
+  } catch {
+    // No long-task timing in this browser: the total stays 0.
+  }
+  const shown = (element: Element) => {
+    const box = element.getBoundingClientRect();
+    const upgraded = !element.tagName.includes('-') || element.classList.contains('hydrated');
+    return box.width > 0 && box.height > 0 && upgraded && element.closest('.ion-page-invisible') === null;
+  };
+  const poll = () => {
+    const element = document.querySelector(selector);
+    if (element && shown(element)) {
+      requestAnimationFrame(() => (window.__benchPaint = { painted: performance.now(), longTasks }));
+      return;
+    }
+    requestAnimationFrame(poll);
+  };
+  requestAnimationFrame(poll);
+}
+
+export async function loadUntilPainted(
+  page: Page,
+  url: string,
+  selector: string,
+  responseUrlPart?: string,
+): Promise<PaintRecord> {
+  // tsx keeps function names through a helper of its own, which the page lacks.
+  await page.addInitScript({ content: 'globalThis.__name ??= (target) => target;' });
+  await page.addInitScript(paintWatcher, selector);
+  await page.goto(url, { waitUntil: 'commit' });
+  await page.waitForFunction(() => window.__benchPaint !== undefined, undefined, { timeout: 120_000, polling: 100 });
+  return page.evaluate((part) => {
+    const { painted, longTasks } = window.__benchPaint!;
+    const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+    const resources = entries
+      .filter((entry) => entry.startTime <= painted && entry.name.startsWith(location.origin) && /\.(js|css)$/.test(new URL(entry.name).pathname))
+      .map((entry) => ({ path: new URL(entry.name).pathname, startTime: entry.startTime }));
+    const response = part ? entries.find((entry) => entry.name.includes(part)) : undefined;
+    return { painted, longTasks, resources, responseEnd: response ? response.responseEnd : null };
+  }, responseUrlPart);
+}
+
+/**
+ * Runs in the page before its own scripts: times every click from its event to the next paint
+ * (a task queued by the next animation frame runs once that frame is drawn), as INP does.
+ */
+function inputWatcher(): void {
+  const inputs: number[] = [];
+  window.__benchInputs = inputs;
+  document.addEventListener(
+    'click',
+    (event) => {
+      const start = event.timeStamp;
+      requestAnimationFrame(() => setTimeout(() => inputs.push(performance.now() - start), 0));
+    },
+    true,
+  );
+}
+
+export async function watchInputs(page: Page): Promise<void> {
+  await page.addInitScript({ content: 'globalThis.__name ??= (target) => target;' });
+  await page.addInitScript(inputWatcher);
+}
+
+/** Clicks through `click` and resolves with the input-to-next-paint time of that click. */
+export async function timeClick(page: Page, click: () => Promise<void>): Promise<number> {
+  const before = await page.evaluate(() => window.__benchInputs!.length);
+  await click();
+  await page.waitForFunction((count) => window.__benchInputs!.length > count, before, { polling: 50 });
+  return page.evaluate((index) => window.__benchInputs![index], before);
+}
+
+/** Resolves, in the page, with the time of the frame after the one that first shows `selector`. */
+export function nextPaintShowing(page: Page, selector: string): Promise<number> {
+  return page.evaluate(
+    (wanted) =>
+      new Promise<number>((resolve) => {
+        const poll = () => {
+          const element = document.querySelector(wanted);
+          const box = element?.getBoundingClientRect();
+          if (box && box.width > 0 && box.height > 0) requestAnimationFrame(() => resolve(performance.now()));
+          else requestAnimationFrame(poll);
+        };
+        poll();
+      }),
+    selector,
+  );
+}

@@ -1,0 +1,123 @@
+// Opens and closes the course detail, the topic content page and the test screen 100 times each,
+// as a returning student, and compares the JavaScript heap (after a full collection) and the
+// event bus's listener count with their values after the first cycle.
+import type { Browser, CDPSession, Locator, Page } from 'playwright-core';
+import { phoneContext, type StorageState } from './browser';
+import { benchPaper } from './seed';
+
+export const memoryCycles = Number(process.env.BENCH_CYCLES ?? 100);
+
+export interface MemoryRecord {
+  screen: string;
+  heapFirst: number;
+  heapLast: number;
+  listenersBefore: number;
+  listenersAfter: number;
+}
+
+declare global {
+  interface Window {
+    __benchBusListeners?: () => number;
+  }
+}
+
+const top = (page: Page): Locator => page.locator('.nav-host > .ion-page:not(.ion-page-hidden):not(.nav-leaving)').last();
+
+async function routeCount(page: Page): Promise<number> {
+  return page.locator('.nav-host > .ion-page').count();
+}
+
+async function untilRoutes(page: Page, count: number): Promise<void> {
+  await page.waitForFunction((wanted) => document.querySelectorAll('.nav-host > .ion-page').length === wanted, count, { polling: 50 });
+}
+
+async function back(page: Page): Promise<void> {
+  const count = await routeCount(page);
+  await top(page).getByRole('button', { name: 'Back' }).first().click();
+  await untilRoutes(page, count - 1);
+}
+
+async function heapUsed(cdp: CDPSession): Promise<number> {
+  // DevTools keeps every console message (the dev build traces each reply body) while attached.
+  await cdp.send('Runtime.discardConsoleEntries');
+  await cdp.send('HeapProfiler.collectGarbage');
+  return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+}
+
+interface Cycle {
+  screen: string;
+  /** Goes from the home tab to the screen the cycle starts from. */
+  prepare(page: Page): Promise<void>;
+  openAndClose(page: Page): Promise<void>;
+}
+
+const cycles: Cycle[] = [
+  {
+    screen: 'course detail',
+    prepare: async () => undefined,
+    openAndClose: async (page) => {
+      const count = await routeCount(page);
+      await page.locator('.course-pill', { hasText: benchPaper.courseName }).first().click();
+      await top(page).getByRole('button', { name: 'Take Test Now' }).waitFor();
+      await back(page);
+      await untilRoutes(page, count);
+    },
+  },
+  {
+    screen: 'topic content',
+    prepare: async (page) => {
+      await page.locator('.my-course__name', { hasText: 'JEE Main & Advanced 2027' }).first().click();
+      await top(page).locator('.subject-tile', { hasText: 'Physics' }).click();
+      await top(page).getByRole('button', { name: 'Mechanics' }).click();
+      await top(page).locator('.chapter-card').first().waitFor();
+    },
+    openAndClose: async (page) => {
+      await top(page).locator('.topic-row', { hasText: 'Introduction to motion' }).locator('.topic-row__title').click();
+      await top(page).locator('.content-item').first().waitFor();
+      await back(page);
+    },
+  },
+  {
+    screen: 'test',
+    prepare: async (page) => {
+      await page.locator('.course-pill', { hasText: benchPaper.courseName }).first().click();
+      await top(page).getByRole('button', { name: 'Take Test Now' }).click();
+      await top(page).locator('.test-row', { hasText: benchPaper.name }).waitFor();
+    },
+    openAndClose: async (page) => {
+      const count = await routeCount(page);
+      await top(page).locator('.test-row', { hasText: benchPaper.name }).click();
+      await top(page).getByRole('button', { name: 'Start Test' }).click();
+      await top(page).locator('.question').first().waitFor();
+      // Leaving a test submits it; the report is declined.
+      await page.goBack();
+      await page.locator('ion-alert').getByRole('button', { name: 'Yes' }).click();
+      await page.locator('ion-alert', { hasText: 'You want to see your report?' }).getByRole('button', { name: 'No' }).click();
+      await untilRoutes(page, count);
+    },
+  },
+];
+
+export async function measureMemory(browser: Browser, appUrl: string, storage: StorageState): Promise<MemoryRecord[]> {
+  const records: MemoryRecord[] = [];
+  for (const cycle of cycles) {
+    const context = await phoneContext(browser, storage);
+    try {
+      const page = await context.newPage();
+      const cdp = await context.newCDPSession(page);
+      await page.goto(appUrl);
+      await page.locator('.course-type').first().waitFor({ timeout: 60_000 });
+      await cycle.prepare(page);
+      const listeners = () => page.evaluate(() => window.__benchBusListeners!());
+      const listenersBefore = await listeners();
+      await cycle.openAndClose(page);
+      const heapFirst = await heapUsed(cdp);
+      for (let n = 1; n < memoryCycles; n++) await cycle.openAndClose(page);
+      const heapLast = await heapUsed(cdp);
+      records.push({ screen: cycle.screen, heapFirst, heapLast, listenersBefore, listenersAfter: await listeners() });
+    } finally {
+      await context.close();
+    }
+  }
+  return records;
+}

@@ -1,0 +1,208 @@
+// `npm run bench`: builds the app and the two reference pages, serves them from loopback next to
+// a seeded backend and the Auth emulator, loads each in Chromium as a slow phone, interleaved run
+// by run, and prints one table of figures and their ratios to the references of the same run.
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { cpus, loadavg, tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import type { Browser } from 'playwright-core';
+import { startAuthEmulator, type AuthEmulator } from '../scripts/authemulator';
+import { serveStatic, waitForOtp, type StaticServer } from '../e2e/harness';
+import { startServer, type RunningServer } from '../server/index';
+import { cpuSlowdown, launchChromium, loadUntilPainted, phoneContext, slowPhonePage, type PaintRecord, type StorageState } from './browser';
+import { buildApp, buildReference, type EntryChunk } from './builds';
+import { measureMemory, memoryCycles, type MemoryRecord } from './memory';
+import { measurePaper, type PaperRecord } from './paper';
+import { benchBannerCount, benchCourseCount, benchCourseTypeCount, benchPaper, seedBenchDatabase } from './seed';
+import { formatKiB, formatMs, spread, table, verdict, type Row } from './stats';
+
+const measuredRuns = Math.max(7, Number(process.env.BENCH_RUNS ?? 9));
+const warmUpRuns = 2;
+const demoMobile = '9876543210';
+const startBudget = 1.3;
+const initialJsBudget = 150 * 1024;
+const frameMs = 1000 / 60;
+
+interface Scenario {
+  name: 'login' | 'ionic' | 'react' | 'home';
+  url: string;
+  selector: string;
+  storage?: StorageState;
+  responseUrlPart?: string;
+}
+
+async function signInReturningStudent(browser: Browser, appUrl: string, emulator: AuthEmulator): Promise<StorageState> {
+  const context = await phoneContext(browser);
+  try {
+    const page = await context.newPage();
+    await page.goto(appUrl);
+    await page.getByPlaceholder('Enter Mobile Number').fill(demoMobile);
+    await page.getByText('I have read and accept').click();
+    await page.getByRole('button', { name: 'SEND OTP' }).click();
+    const code = await waitForOtp(emulator.url, `+91${demoMobile}`);
+    await page.getByLabel('OTP digit 1').click();
+    await page.keyboard.type(code);
+    await page.locator('.course-type').first().waitFor({ timeout: 30_000 });
+    return await context.storageState({ indexedDB: true });
+  } finally {
+    await context.close();
+  }
+}
+
+async function measure(browser: Browser, scenario: Scenario): Promise<PaintRecord> {
+  const context = await phoneContext(browser, scenario.storage);
+  try {
+    const page = await slowPhonePage(context);
+    return await loadUntilPainted(page, scenario.url, scenario.selector, scenario.responseUrlPart);
+  } finally {
+    await context.close();
+  }
+}
+
+function ratio(value: number, reference: number): string {
+  return `${(value / reference).toFixed(2)}×`;
+}
+
+function startRows(samples: Map<Scenario['name'], PaintRecord[]>): Row[] {
+  const painted = (name: Scenario['name']) => spread(samples.get(name)!.map((record) => record.painted));
+  const longTasks = (name: Scenario['name']) => spread(samples.get(name)!.map((record) => record.longTasks));
+  const [login, ionic, react, home] = (['login', 'ionic', 'react', 'home'] as const).map(painted);
+  const loginRatio = login.median / ionic.median;
+  const homeRatio = home.median / ionic.median;
+  return [
+    { figure: 'blank Ionic React page: button painted', measured: formatMs(ionic), ratio: '1.00×', budget: '', verdict: '' },
+    { figure: 'blank React page: button painted', measured: formatMs(react), ratio: ratio(react.median, ionic.median), budget: '', verdict: '' },
+    { figure: 'cold start, new student: login button painted', measured: formatMs(login), ratio: `${ratio(login.median, ionic.median)} Ionic, ${ratio(login.median, react.median)} React`, budget: `≤ ${startBudget}× Ionic`, verdict: verdict(loginRatio <= startBudget) },
+    { figure: 'cold start, returning student: course sections painted', measured: formatMs(home), ratio: `${ratio(home.median, ionic.median)} Ionic`, budget: `≤ ${startBudget}× Ionic`, verdict: verdict(homeRatio <= startBudget) },
+    { figure: 'long tasks until the login button (total)', measured: formatMs(longTasks('login')), ratio: `${ratio(longTasks('login').median, Math.max(1, longTasks('ionic').median))} Ionic`, budget: '', verdict: '' },
+  ];
+}
+
+/** Every script of a built page: a reference page loads all of its chunks. */
+function scriptsGzip(dir: string): number {
+  const assets = join(dir, 'assets');
+  return readdirSync(assets)
+    .filter((file) => file.endsWith('.js'))
+    .reduce((sum, file) => sum + gzipSync(readFileSync(join(assets, file))).length, 0);
+}
+
+function weightRows(appDir: string, login: PaintRecord, entry: EntryChunk, ionicDir: string): Row[] {
+  const files = [...new Set(login.resources.map((resource) => resource.path))];
+  const sizes = (extension: string) => {
+    const contents = files.filter((path) => path.endsWith(extension)).map((path) => readFileSync(join(appDir, path)));
+    return { raw: contents.reduce((sum, body) => sum + body.length, 0), gzip: contents.reduce((sum, body) => sum + gzipSync(body).length, 0), count: contents.length };
+  };
+  const js = sizes('.js');
+  const css = sizes('.css');
+  const entryBody = readFileSync(join(appDir, entry.fileName));
+  return [
+    { figure: `first screen: JavaScript (${js.count} files)`, measured: `${formatKiB(js.raw)} raw, ${formatKiB(js.gzip)} gzip`, ratio: ratio(js.gzip, initialJsBudget), budget: `≤ ${formatKiB(initialJsBudget)} gzip`, verdict: verdict(js.gzip <= initialJsBudget) },
+    { figure: 'blank Ionic React page: JavaScript', measured: `${formatKiB(scriptsGzip(ionicDir))} gzip`, ratio: ratio(scriptsGzip(ionicDir), initialJsBudget), budget: '', verdict: '' },
+    { figure: `first screen: CSS (${css.count} files)`, measured: `${formatKiB(css.raw)} raw, ${formatKiB(css.gzip)} gzip`, ratio: '', budget: '', verdict: '' },
+    { figure: `entry chunk (${entry.ionicComponents.length} Ionic components)`, measured: `${formatKiB(statSync(join(appDir, entry.fileName)).size)} raw, ${formatKiB(gzipSync(entryBody).length)} gzip`, ratio: '', budget: '', verdict: '' },
+  ];
+}
+
+function dashboardRow(home: PaintRecord[]): Row {
+  const figure = `dashboard (${benchCourseCount} courses, ${benchCourseTypeCount} types, ${benchBannerCount} banners): answer → sections painted`;
+  const gaps = home.filter((record) => record.responseEnd !== null).map((record) => record.painted - record.responseEnd!);
+  if (gaps.length === 0) return { figure, measured: 'no dashboard request seen', ratio: '', budget: '', verdict: '' };
+  const gap = spread(gaps);
+  return { figure, measured: formatMs(gap), ratio: `${(gap.median / frameMs).toFixed(1)} frames`, budget: '', verdict: '' };
+}
+
+function paperRows(records: PaperRecord[]): Row[] {
+  const steps: [keyof PaperRecord, string][] = [
+    ['firstQuestion', 'paper received → first question painted'],
+    ['next', 'Next → next paint'],
+    ['answer', 'answer tap → next paint'],
+    ['paletteJump', 'palette jump → next paint'],
+  ];
+  return steps.map(([key, step]) => {
+    const figure = spread(records.map((record) => record[key]));
+    return {
+      figure: `${benchPaper.questionCount} TeX questions: ${step}`,
+      measured: formatMs(figure),
+      ratio: `${(figure.median / frameMs).toFixed(1)} frames`,
+      budget: '≤ 16 ms',
+      verdict: verdict(figure.median <= 16),
+    };
+  });
+}
+
+function memoryRows(records: MemoryRecord[]): Row[] {
+  return records.map((record) => {
+    const heapRatio = record.heapLast / record.heapFirst;
+    const listenersBack = record.listenersAfter === record.listenersBefore;
+    return {
+      figure: `${memoryCycles} open/close cycles of the ${record.screen}: heap after the last / after the first`,
+      measured: `${formatKiB(record.heapFirst)} → ${formatKiB(record.heapLast)}; bus listeners ${record.listenersBefore} → ${record.listenersAfter}`,
+      ratio: `${heapRatio.toFixed(2)}×`,
+      budget: '≤ 1.1×, listeners back',
+      verdict: verdict(heapRatio <= 1.1 && listenersBack),
+    };
+  });
+}
+
+async function main(): Promise<void> {
+  const work = mkdtempSync(join(tmpdir(), 'qm-bench-'));
+  const stops: (() => Promise<unknown>)[] = [async () => rmSync(work, { recursive: true, force: true })];
+  const loadBefore = loadavg()[0];
+  try {
+    const database = join(work, 'bench.sqlite');
+    seedBenchDatabase(database);
+    const backend: RunningServer = await startServer({ port: 0, database });
+    stops.unshift(() => backend.close());
+    const emulator = await startAuthEmulator({ quiet: true });
+    stops.unshift(() => emulator.stop());
+    const dirs = { app: join(work, 'app'), ionic: join(work, 'ionic'), react: join(work, 'react') };
+    console.log('Building the app and the reference pages…');
+    const entry = await buildApp(dirs.app, { backend: new URL(backend.url).host, authEmulator: emulator.host });
+    await buildReference('ionic', dirs.ionic);
+    await buildReference('react', dirs.react);
+    const served: Record<keyof typeof dirs, StaticServer> = {
+      app: await serveStatic(dirs.app),
+      ionic: await serveStatic(dirs.ionic),
+      react: await serveStatic(dirs.react),
+    };
+    for (const server of Object.values(served)) stops.unshift(() => server.close());
+    const browser = await launchChromium();
+    stops.unshift(() => browser.close());
+    const returning = await signInReturningStudent(browser, served.app.url, emulator);
+    const scenarios: Scenario[] = [
+      { name: 'ionic', url: served.ionic.url, selector: '.bench-target' },
+      { name: 'login', url: served.app.url, selector: '.login-page__main' },
+      { name: 'react', url: served.react.url, selector: '.bench-target' },
+      { name: 'home', url: served.app.url, selector: '.course-type', storage: returning, responseUrlPart: 'app/user/dashboard' },
+    ];
+    const samples = new Map<Scenario['name'], PaintRecord[]>(scenarios.map((scenario) => [scenario.name, []]));
+    const papers: PaperRecord[] = [];
+    for (let run = 0; run < warmUpRuns + measuredRuns; run++) {
+      process.stdout.write(run < warmUpRuns ? `warm-up ${run + 1}/${warmUpRuns}\r` : `run ${run - warmUpRuns + 1}/${measuredRuns}   \r`);
+      for (const scenario of scenarios) {
+        const record = await measure(browser, scenario);
+        if (run >= warmUpRuns) samples.get(scenario.name)!.push(record);
+      }
+      const paper = await measurePaper(browser, served.app.url, returning);
+      if (run >= warmUpRuns) papers.push(paper);
+    }
+    process.stdout.write(`memory: ${memoryCycles} cycles of three screens…\r`);
+    const memory = await measureMemory(browser, served.app.url, returning);
+    const rows = [
+      ...startRows(samples),
+      ...weightRows(dirs.app, samples.get('login')![0], entry, dirs.ionic),
+      dashboardRow(samples.get('home')!),
+      ...paperRows(papers),
+      ...memoryRows(memory),
+    ];
+    const machine = `${cpus().length} × ${cpus()[0]?.model ?? 'unknown CPU'}, load average ${loadBefore.toFixed(1)} before, ${loadavg()[0].toFixed(1)} after`;
+    console.log(`\n${new Date().toISOString()}: ${measuredRuns} runs each after ${warmUpRuns} warm-ups, Chromium ${browser.version()} at 360 × 740, ${cpuSlowdown}× CPU slow-down, cache off`);
+    console.log(`Machine: ${machine}`);
+    console.log(`Ionic components in the entry chunk: ${entry.ionicComponents.join(', ')}\n`);
+    console.log(table(rows));
+  } finally {
+    for (const stop of stops) await stop().catch(() => undefined);
+  }
+}
+
+await main();

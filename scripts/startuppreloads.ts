@@ -1,0 +1,56 @@
+// The first screen waits on chunks that are only imported once start-up runs (the Firebase SDK,
+// the web versions of the Capacitor plugins, the login screen) and on the two Lato weights it
+// sets text in. This build plugin names them in index.html, so that the browser fetches them while
+// the entry chunk is still being parsed instead of one after the other.
+import type { HtmlTagDescriptor, Plugin } from 'vite';
+
+type Bundle = NonNullable<Parameters<Extract<NonNullable<Plugin['generateBundle']>, (...args: never[]) => unknown>>[1]>;
+type OutputChunk = Extract<Bundle[string], { type: 'chunk' }>;
+
+export interface StartupPreloads {
+  /** Modules of the first screen; each chunk holding one is preloaded with what it imports. */
+  modules: RegExp[];
+  /** Font files (by emitted file name) the first screen sets text in. */
+  fonts: RegExp[];
+}
+
+/** The chunks holding the wanted modules and their static imports, less what the entry loads anyway. */
+export function startupChunks(bundle: Bundle, modules: RegExp[]): OutputChunk[] {
+  const chunks = Object.values(bundle).filter((output): output is OutputChunk => output.type === 'chunk');
+  const entry = chunks.find((chunk) => chunk.isEntry);
+  const loadedAnyway = new Set(entry ? [entry.fileName, ...entry.imports] : []);
+  const wanted = new Map<string, OutputChunk>();
+  const add = (chunk: OutputChunk | undefined) => {
+    if (!chunk || loadedAnyway.has(chunk.fileName) || wanted.has(chunk.fileName)) return;
+    wanted.set(chunk.fileName, chunk);
+    for (const imported of chunk.imports) add(bundle[imported] as OutputChunk | undefined);
+  };
+  for (const chunk of chunks) if (chunk.moduleIds.some((id) => modules.some((pattern) => pattern.test(id)))) add(chunk);
+  return [...wanted.values()];
+}
+
+export function startupPreloads(options: StartupPreloads): Plugin {
+  let base = '/';
+  return {
+    name: 'startup-preloads',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, context) {
+        if (!context.bundle) return [];
+        const link = (attrs: Record<string, string | boolean>): HtmlTagDescriptor => ({ tag: 'link', attrs, injectTo: 'head' });
+        const chunks = startupChunks(context.bundle, options.modules);
+        const styles = chunks.flatMap((chunk) => [...(chunk.viteMetadata?.importedCss ?? [])]);
+        const fonts = Object.keys(context.bundle).filter((file) => options.fonts.some((pattern) => pattern.test(file)));
+        return [
+          ...chunks.map((chunk) => link({ rel: 'modulepreload', crossorigin: true, href: base + chunk.fileName })),
+          ...[...new Set(styles)].map((file) => link({ rel: 'preload', as: 'style', crossorigin: true, href: base + file })),
+          ...fonts.map((file) => link({ rel: 'preload', as: 'font', type: 'font/woff2', crossorigin: true, href: base + file })),
+        ];
+      },
+    },
+  };
+}
