@@ -94,3 +94,19 @@ describe('TexView', () => {
     expect(box.style.fontSize).toBe('12px');
   });
 });
+
+describe('useKatexLoaded', () => {
+  it('turns true once KaTeX has loaded, without starting the load itself', async () => {
+    vi.resetModules();
+    const fresh = { view: await import('./texview'), markup: await import('./texmarkup') };
+    function Probe() {
+      return <span>{String(fresh.view.useKatexLoaded())}</span>;
+    }
+    const { container } = render(<Probe />);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(container.textContent).toBe('false');
+    expect(fresh.markup.katexReady()).toBe(false);
+    await fresh.markup.loadKatex();
+    await waitFor(() => expect(container.textContent).toBe('true'));
+  });
+});

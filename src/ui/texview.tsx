@@ -50,6 +50,11 @@ export function prepareTex(html: string): void {
   if (katexReady()) texMarkup(withoutInlineStyle(html).body);
 }
 
+/** True once KaTeX is in, without starting its load: for work that only makes sense with it. */
+export function useKatexLoaded(): boolean {
+  return useSyncExternalStore(onKatexReady, katexReady, katexReady);
+}
+
 /** Lays `html` out into `container` once KaTeX has loaded; `style` becomes the container's style. */
 export async function renderTex(container: HTMLElement, html: string, style?: string): Promise<void> {
   await loadKatex();
