@@ -185,9 +185,10 @@ describe('the demo student studies a subject', () => {
       const onTextLine = formula.bottom > line.top && formula.top < line.bottom && formula.left >= line.right - 1;
       const atLineStart = formula.top >= line.bottom - 1 && Math.abs(formula.left - contentLeft) < 1;
       const style = getComputedStyle(view.querySelector('.katex-display')!);
-      return { display: style.display, align: style.textAlign, inline: onTextLine || atLineStart };
+      const styleElements = view.querySelectorAll('style').length;
+      return { display: style.display, align: style.textAlign, inline: onTextLine || atLineStart, styleElements };
     });
-    expect(layout).toEqual({ display: 'inline-block', align: 'left', inline: true });
+    expect(layout).toEqual({ display: 'inline-block', align: 'left', inline: true, styleElements: 0 });
     await shot(page, '9-rich-content');
     await back(page);
   });

@@ -4,10 +4,12 @@
 
 export const TEX_MARK = '$$';
 
-export const TEX_STYLE_PREFIX =
+/** The style block that keeps every formula inline and left-aligned (the TeX view applies it from its style sheet). */
+export const TEX_INLINE_STYLE =
   '<style>.katex-display { text-align: left !important; margin: 0 !important; display: inline-block !important; } ' +
-  '.katex { text-align: left !important; display: inline-block !important; }</style>' +
-  '<div style="text-align:left;width:100%;line-height:28px;">';
+  '.katex { text-align: left !important; display: inline-block !important; }</style>';
+
+export const TEX_STYLE_PREFIX = TEX_INLINE_STYLE + '<div style="text-align:left;width:100%;line-height:28px;">';
 
 export const TEX_CLOSING = '</div>';
 

@@ -72,10 +72,41 @@ describe('TexView', () => {
     expect(view.getAttribute('aria-busy')).toBe('false');
   });
 
+  it('applies the inline-formula rules through its class instead of a style element in each block', async () => {
+    const { container } = render(
+      <>
+        <TexView html={mixedTexFragment('a $$y_2$$', 18, false)} style={mixedTexStyle(18)} />
+        <TexView html="<p>$$y_3$$</p>" style="" />
+      </>,
+    );
+    const [composed, plain] = [...container.querySelectorAll<HTMLElement>('.tex-view')];
+    await waitFor(() => expect(composed.querySelector('.katex')).not.toBeNull());
+    expect(container.querySelectorAll('style')).toHaveLength(0);
+    expect(composed.classList).toContain('tex-view--inline-formulas');
+    expect(composed.querySelector('span[style*="font-size:18.0px"]')?.textContent).toBe('a ');
+    expect(plain.classList).not.toContain('tex-view--inline-formulas');
+  });
+
   it('renders into a container on request', async () => {
     const box = document.createElement('div');
     await renderTex(box, '<p>\\(a+b\\)</p>', 'font-size:12px');
     expect(box.querySelector('p .katex')).not.toBeNull();
     expect(box.style.fontSize).toBe('12px');
+  });
+});
+
+describe('useKatexLoaded', () => {
+  it('turns true once KaTeX has loaded, without starting the load itself', async () => {
+    vi.resetModules();
+    const fresh = { view: await import('./texview'), markup: await import('./texmarkup') };
+    function Probe() {
+      return <span>{String(fresh.view.useKatexLoaded())}</span>;
+    }
+    const { container } = render(<Probe />);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(container.textContent).toBe('false');
+    expect(fresh.markup.katexReady()).toBe(false);
+    await fresh.markup.loadKatex();
+    await waitFor(() => expect(container.textContent).toBe('true'));
   });
 });

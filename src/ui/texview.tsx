@@ -3,8 +3,12 @@
 // options and solutions; the texts it is given are composed in texcompose.ts.
 
 import { useLayoutEffect, useRef, useSyncExternalStore, type MouseEventHandler } from 'react';
+import { TEX_INLINE_STYLE } from './texcompose';
 import { katexReady, loadKatex, onKatexReady, texMarkup } from './texmarkup';
 import './texview.css';
+
+/** The class that applies the rules of TEX_INLINE_STYLE to one block (see texview.css). */
+const INLINE_FORMULAS_CLASS = 'tex-view--inline-formulas';
 
 export interface TexViewProps {
   /** The fragment: HTML with TeX between delimiters. */
@@ -25,11 +29,37 @@ export function useKatexPreload(): boolean {
   return useSyncExternalStore(subscribeToKatex, katexReady, katexReady);
 }
 
+/**
+ * The fragment without its leading TEX_INLINE_STYLE block, if it has one: a style element in every
+ * block would make the browser recompute the style of the whole page each time one is shown.
+ */
+function withoutInlineStyle(html: string): { body: string; inlineFormulas: boolean } {
+  return html.startsWith(TEX_INLINE_STYLE)
+    ? { body: html.slice(TEX_INLINE_STYLE.length), inlineFormulas: true }
+    : { body: html, inlineFormulas: false };
+}
+
+function fillBlock(element: HTMLElement, html: string): void {
+  const { body, inlineFormulas } = withoutInlineStyle(html);
+  element.innerHTML = texMarkup(body);
+  element.classList.toggle(INLINE_FORMULAS_CLASS, inlineFormulas);
+}
+
+/** Lays out `html` ahead of time once KaTeX is in, so that a view showing it later costs a lookup. */
+export function prepareTex(html: string): void {
+  if (katexReady()) texMarkup(withoutInlineStyle(html).body);
+}
+
+/** True once KaTeX is in, without starting its load: for work that only makes sense with it. */
+export function useKatexLoaded(): boolean {
+  return useSyncExternalStore(onKatexReady, katexReady, katexReady);
+}
+
 /** Lays `html` out into `container` once KaTeX has loaded; `style` becomes the container's style. */
 export async function renderTex(container: HTMLElement, html: string, style?: string): Promise<void> {
   await loadKatex();
   if (style !== undefined) container.setAttribute('style', style);
-  container.innerHTML = texMarkup(html);
+  fillBlock(container, html);
 }
 
 export function TexView({ html, style, className, onClick }: TexViewProps) {
@@ -42,7 +72,7 @@ export function TexView({ html, style, className, onClick }: TexViewProps) {
 
   useLayoutEffect(() => {
     const element = block.current!;
-    element.innerHTML = texMarkup(html);
+    fillBlock(element, html);
     element.setAttribute('aria-busy', String(!ready));
   }, [html, ready]);
 

@@ -6,8 +6,7 @@ import { memo } from 'react';
 import type { DataQuestionSection, DataTestQuestion, DataTestQuestionOption } from '../../data/testpaper';
 import { CachedImage } from '../../ui/cachedimage';
 import { hasTexMark, isTexOption, mixedTexFragment, mixedTexStyle, OPTION_STYLE_TEST, optionTexFragment } from '../../ui/texcompose';
-import { katexReady, texMarkup } from '../../ui/texmarkup';
-import { TexView } from '../../ui/texview';
+import { prepareTex, TexView } from '../../ui/texview';
 
 export interface QuestionViewProps {
   question: DataTestQuestion;
@@ -22,10 +21,10 @@ export interface QuestionViewProps {
 
 /** Lays out the TeX of `question` ahead of time, so that showing it later costs a lookup. */
 export function prepareQuestionTex(question: DataTestQuestion | undefined, texSize: number): void {
-  if (!question || !katexReady()) return;
-  if (hasTexMark(question.question)) texMarkup(mixedTexFragment(question.question, texSize, false));
+  if (!question) return;
+  if (hasTexMark(question.question)) prepareTex(mixedTexFragment(question.question, texSize, false));
   if (question.isNumerical) return;
-  for (const option of question.options) if (isTexOption(option.title)) texMarkup(optionTexFragment(option.title));
+  for (const option of question.options) if (isTexOption(option.title)) prepareTex(optionTexFragment(option.title));
 }
 
 function Picture({ url }: { url: string }) {

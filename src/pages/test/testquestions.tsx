@@ -13,6 +13,7 @@ import { navigator } from '../../services/navigator';
 import { Loader } from '../../ui/loader';
 import { useBackHandler, useRoute } from '../../ui/navigatorhost';
 import { questionTexSize } from '../../ui/texcompose';
+import { useKatexLoaded } from '../../ui/texview';
 import { Util } from '../../util/util';
 import { useScreenState } from '../../util/usescreenstate';
 import { QuestionMoves, SubjectTabs } from './papermoves';
@@ -89,10 +90,14 @@ function useActions(state: _PageTestQuestions, openPalette: () => void) {
   );
 }
 
-/** Once the question on display is painted, the TeX of the questions on either side is laid out in idle time. */
+/**
+ * Once the question on display is painted, the TeX of the questions on either side is laid out in
+ * idle time (again once KaTeX has loaded, which it may not have when the first question shows).
+ */
 function useNeighboursPrepared(subject: DataSubjectTest | undefined, index: number, texSize: number): void {
+  const katexLoaded = useKatexLoaded();
   useEffect(() => {
-    if (!subject) return;
+    if (!subject || !katexLoaded) return;
     const questions = subject.questions();
     const idle = window.requestIdleCallback ?? ((task: () => void) => window.setTimeout(task, 50));
     const cancel = window.cancelIdleCallback ?? window.clearTimeout;
@@ -101,7 +106,7 @@ function useNeighboursPrepared(subject: DataSubjectTest | undefined, index: numb
       prepareQuestionTex(questions[index - 1], texSize);
     });
     return () => cancel(handle);
-  }, [subject, index, texSize]);
+  }, [subject, index, texSize, katexLoaded]);
 }
 
 export function PageTestQuestions({ questions, test, course }: PageTestQuestionsProps) {
