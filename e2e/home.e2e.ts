@@ -191,6 +191,18 @@ describe('the demo student at home', () => {
     await waitForDashboard(page);
   });
 
+  it('holds the home banners while a course detail covers the shell, and lets them play again back home', async () => {
+    const bannersPlaying = () =>
+      page.locator('.home-banners .swiper').evaluate((element) => (element as HTMLElement & { swiper: { autoplay: { running: boolean } } }).swiper.autoplay.running);
+    expect(await bannersPlaying()).toBe(true);
+    await page.getByRole('button', { name: 'JEE 2027' }).click();
+    await courseDetail(page).getByText('JEE Main & Advanced 2027').waitFor();
+    await expect.poll(bannersPlaying).toBe(false);
+    await pressBack(page);
+    await waitForDashboard(page);
+    await expect.poll(bannersPlaying).toBe(true);
+  });
+
   it('offers an unsubscribed course for sale, and backing out of the purchase keeps the detail', async () => {
     await page.getByRole('button', { name: 'NEET 2027' }).click();
     const detail = courseDetail(page);
@@ -212,7 +224,8 @@ describe('the demo student at home', () => {
     expect(await card('JEE Crash Course').getByLabel('Locked').count()).toBe(1);
     expect(await card('Maths Olympiad Preparation').getByLabel('Locked').count()).toBe(1);
     expect(await page.locator('.classes__type').allTextContents()).toEqual(['Engineering', 'Medical', 'Foundation', 'Commerce']);
-    await page.getByRole('button', { name: 'Back' }).click();
+    // The course detail closed by the test before may still be sliding out.
+    await page.locator('.home-shell').getByRole('button', { name: 'Back' }).click();
     await waitForDashboard(page);
   });
 

@@ -1,4 +1,5 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import type { Swiper as SwiperClass } from 'swiper';
 import { Autoplay } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
@@ -18,6 +19,8 @@ export interface BannerCarouselProps {
   onTap?: (index: number) => void;
   /** Names the carousel for screen readers. */
   label: string;
+  /** Holds the autoplay while set (the carousel is under another screen); it resumes when cleared. */
+  paused?: boolean;
 }
 
 const autoplayDelay = 10_000;
@@ -38,10 +41,17 @@ function copiesFor(count: number, pagesInView: number): number {
  * Banner pictures that advance every 10 seconds with an 800 ms slide, endlessly, pausing while
  * touched; a row of dots below marks the page shown.
  */
-export function BannerCarousel({ images, ratio, fraction, pagePadding = 0, onTap, label }: BannerCarouselProps) {
+export function BannerCarousel({ images, ratio, fraction, pagePadding = 0, onTap, label, paused = false }: BannerCarouselProps) {
   const [shown, setShown] = useState(0);
-  if (images.length === 0) return null;
+  const pager = useRef<SwiperClass | null>(null);
   const endless = images.length > 1;
+  useEffect(() => {
+    const swiper = pager.current;
+    if (!swiper || swiper.destroyed || !endless) return;
+    if (paused && swiper.autoplay.running) swiper.autoplay.stop();
+    else if (!paused && !swiper.autoplay.running) swiper.autoplay.start();
+  }, [paused, endless]);
+  if (images.length === 0) return null;
   const aspect = positive(ratio);
   const pagesInView = 1 / positive(fraction);
   const pages = Array.from({ length: copiesFor(images.length, pagesInView) }, () => images).flat();
@@ -56,6 +66,10 @@ export function BannerCarousel({ images, ratio, fraction, pagePadding = 0, onTap
         loop={endless}
         speed={slideDuration}
         autoplay={endless ? { delay: autoplayDelay, disableOnInteraction: false } : false}
+        onSwiper={(swiper) => {
+          pager.current = swiper;
+          if (paused && swiper.autoplay.running) swiper.autoplay.stop();
+        }}
         onRealIndexChange={(swiper) => setShown(swiper.realIndex % images.length)}
       >
         {pages.map((image, slide) => {

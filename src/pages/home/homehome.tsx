@@ -7,11 +7,12 @@ import { ModelDashboard } from '../../model/dashboard';
 import { openOutsideUrl } from '../../platform/urlopener';
 import { AppGlobal } from '../../services/appglobal';
 import { AppNavigation } from '../../services/appnavigation';
+import { navigator, type NavRoute } from '../../services/navigator';
 import { CachedImage } from '../../ui/cachedimage';
 import { BannerCarousel } from '../../ui/carousel';
 import { CustomUi } from '../../ui/custom.ui';
 import { AppImages } from '../../ui/images';
-import { useBackHandler } from '../../ui/navigatorhost';
+import { useBackHandler, useRoute } from '../../ui/navigatorhost';
 import { cssColor, Style } from '../../util/styles';
 import { useScreenState } from '../../util/usescreenstate';
 import { Util } from '../../util/util';
@@ -20,7 +21,7 @@ import './homehome.css';
 
 const guidanceGradient = Style.generateCourseGradient('#5305ab,#5970fd');
 
-function liveServices(): HomeHomeServices {
+function liveServices(route: NavRoute | null): HomeHomeServices {
   return {
     events: AppGlobal.appevent,
     loadDashboard: () => ModelDashboard.instance.getData(),
@@ -28,6 +29,8 @@ function liveServices(): HomeHomeServices {
     confirmLogout: () => Util.showConfirmDialog(null, 'Are you sure do you want to logout?', 'Logout'),
     logout: () => ModelAccount.instance.logout(),
     openUrl: openOutsideUrl,
+    isOnTop: () => route === null || navigator.top === route,
+    onStackChange: (listener) => navigator.subscribe(listener),
   };
 }
 
@@ -115,6 +118,7 @@ function Dashboard({ state }: { state: _PageHomeHome }) {
           fraction={data.banners.fraction}
           pagePadding={15}
           label="Banners"
+          paused={state.bannersPaused}
         />
       </div>
       {state.courseSections.map(({ type, courses }) => (
@@ -210,7 +214,8 @@ function Drawer({ state }: { state: _PageHomeHome }) {
 
 /** The home page of the shell: banners, courses by type, the student's courses and career guidance. */
 export function PageHomeHome() {
-  const state = useScreenState(() => new _PageHomeHome(liveServices()));
+  const route = useRoute();
+  const state = useScreenState(() => new _PageHomeHome(liveServices(route)));
   return (
     <div className="home-tab">
       <TitleBar onMenu={() => state.openDrawer()} />

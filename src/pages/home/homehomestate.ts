@@ -14,6 +14,9 @@ export interface HomeHomeServices {
   logout(): Promise<void>;
   /** Opens an outside address when the system can; nothing happens otherwise. */
   openUrl(url: string): Promise<boolean>;
+  /** Whether the home shell is the screen on top, and a way to hear when that may have changed. */
+  isOnTop(): boolean;
+  onStackChange(listener: () => void): () => void;
 }
 
 export type HomeContent = 'loading' | 'noserver' | 'nointernet' | 'error' | 'shown';
@@ -32,7 +35,10 @@ export class _PageHomeHome extends ScreenState {
   username = '';
   photo = '';
   drawerOpen = false;
+  /** The banners wait while another screen covers the shell. */
+  bannersPaused = false;
   private eventStudentList: Subscription | null = null;
+  private stopWatchingStack: (() => void) | null = null;
 
   constructor(private readonly services: HomeHomeServices) {
     super();
@@ -44,12 +50,15 @@ export class _PageHomeHome extends ScreenState {
     this.username = user?.name ?? '';
     this.photo = user?.photo ?? '';
     this.eventStudentList = this.services.events.on(ModelResponse.of(DataDashboard), (response) => this.processData(response));
+    this.bannersPaused = !this.services.isOnTop();
+    this.stopWatchingStack = this.services.onStackChange(() => this.followStack());
     this._data = DataDashboard.blank();
     void this.loadData();
   }
 
   override dispose(): void {
     this.eventStudentList?.cancel();
+    this.stopWatchingStack?.();
     super.dispose();
   }
 
@@ -75,6 +84,11 @@ export class _PageHomeHome extends ScreenState {
         this.message = response.message ?? '';
       }
     });
+  }
+
+  private followStack(): void {
+    const paused = !this.services.isOnTop();
+    if (paused !== this.bannersPaused) this.setState(() => (this.bannersPaused = paused));
   }
 
   get content(): HomeContent {

@@ -1,43 +1,43 @@
 // The pages the home shell hosts. Pages of other areas load from their own modules, so that the
 // shell's chunk does not carry their screens.
 import { IonSpinner } from '@ionic/react';
-import { lazy, Suspense, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import type { DataDashboard } from '../../data/dashboard';
+import { lazyView, type LazyPlaceholder } from '../../ui/lazyview';
+import { Util } from '../../util/util';
 import { PageHomeHome } from './homehome';
 
-const ClassesPage = lazy(() => import('../classes/classes').then((m) => ({ default: m.ClassesPage })));
-const PageHomeTestList = lazy(() => import('../test/hometestlist').then((m) => ({ default: m.PageHomeTestList })));
-const PageDownloadableMeterial = lazy(() =>
-  import('../downloadablemeterial/downloadablemeterial').then((m) => ({ default: m.PageDownloadableMeterial })),
-);
-const PageEvents = lazy(() => import('../events/events').then((m) => ({ default: m.PageEvents })));
+const pageLoadFailedMessage = 'Unable to open the page. Please try again.';
 
-function PageLoading() {
-  return (
+const pagePlaceholder: LazyPlaceholder = (failed) =>
+  failed ? (
+    Util.buildErrorMessage(pageLoadFailedMessage, failed.retry)
+  ) : (
     <div className="home-shell__loading">
       <IonSpinner name="circular" />
     </div>
   );
-}
+
+const ClassesPage = lazyView(() => import('../classes/classes').then((m) => m.ClassesPage), pagePlaceholder);
+const PageHomeTestList = lazyView(() => import('../test/hometestlist').then((m) => m.PageHomeTestList), pagePlaceholder);
+const PageDownloadableMeterial = lazyView(
+  () => import('../downloadablemeterial/downloadablemeterial').then((m) => m.PageDownloadableMeterial),
+  pagePlaceholder,
+);
+const PageEvents = lazyView(() => import('../events/events').then((m) => m.PageEvents), pagePlaceholder);
 
 /** Page `index` of the shell, built from the shell's dashboard; `onBack` goes to the home page. */
-export function HomeShellPage({ index, data, onBack }: { index: number; data: DataDashboard; onBack: () => void }) {
-  let page: ReactNode;
+export function HomeShellPage({ index, data, onBack }: { index: number; data: DataDashboard; onBack: () => void }): ReactNode {
   switch (index) {
     case 0:
-      page = <ClassesPage data={data} onBack={onBack} homeBack />;
-      break;
+      return <ClassesPage data={data} onBack={onBack} homeBack />;
     case 1:
-      page = <PageDownloadableMeterial onBack={onBack} />;
-      break;
+      return <PageDownloadableMeterial onBack={onBack} />;
     case 2:
-      page = <PageHomeHome />;
-      break;
+      return <PageHomeHome />;
     case 3:
-      page = <PageHomeTestList onBack={onBack} freetest={data.freetest} purchasetest={data.purchasetest} />;
-      break;
+      return <PageHomeTestList onBack={onBack} freetest={data.freetest} purchasetest={data.purchasetest} />;
     default:
-      page = <PageEvents onBack={onBack} />;
+      return <PageEvents onBack={onBack} />;
   }
-  return <Suspense fallback={<PageLoading />}>{page}</Suspense>;
 }

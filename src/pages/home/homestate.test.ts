@@ -14,28 +14,39 @@ const dashboard = (json: Record<string, unknown>) => DataDashboard.fromJson(json
 const success = (data: DataDashboard | null) => new ModelResponse(DataDashboard, { status: true, data });
 const failure = (failType: ApiFailType, message: string | null = null) => new ModelResponse(DataDashboard, { failType, message });
 
+/** The navigator's stack as the shell's pages see it: whether the shell is on top, and its listeners. */
+function fakeStack() {
+  let onTop = true;
+  const listeners: (() => void)[] = [];
+  return {
+    listeners,
+    services: {
+      isOnTop: () => onTop,
+      onStackChange: (listener: () => void) => {
+        listeners.push(listener);
+        return () => void listeners.splice(listeners.indexOf(listener), 1);
+      },
+    },
+    setOnTop: (value: boolean) => {
+      onTop = value;
+      for (const listener of [...listeners]) listener();
+    },
+  };
+}
+
 function shell(overrides: Partial<HomeServices> = {}) {
   const events = new LxEvents();
-  let onTop = true;
-  const stackListeners: (() => void)[] = [];
+  const stack = fakeStack();
   const services = {
     events,
     loadDashboard: vi.fn(async () => {}),
     confirmExit: vi.fn(async (): Promise<boolean | undefined> => undefined),
     exitApp: vi.fn(),
-    isOnTop: () => onTop,
-    onStackChange: (listener: () => void) => {
-      stackListeners.push(listener);
-      return () => stackListeners.splice(stackListeners.indexOf(listener), 1);
-    },
+    ...stack.services,
   };
   Object.assign(services, overrides);
   const state = new _PageHome(services);
-  const setOnTop = (value: boolean) => {
-    onTop = value;
-    for (const listener of [...stackListeners]) listener();
-  };
-  return { state, services, events, setOnTop };
+  return { state, services, events, setOnTop: stack.setOnTop };
 }
 
 describe('the home shell', () => {
@@ -121,6 +132,7 @@ describe('the home shell', () => {
 
 function homeTab(overrides: Partial<HomeHomeServices> = {}) {
   const events = new LxEvents();
+  const stack = fakeStack();
   const services = {
     events,
     loadDashboard: vi.fn(async () => {}),
@@ -128,11 +140,12 @@ function homeTab(overrides: Partial<HomeHomeServices> = {}) {
     confirmLogout: vi.fn(async (): Promise<boolean | undefined> => undefined),
     logout: vi.fn(async () => {}),
     openUrl: vi.fn(async () => true),
+    ...stack.services,
   };
   Object.assign(services, overrides);
   const state = new _PageHomeHome(services);
   state.initState();
-  return { state, services, events };
+  return { state, services, events, stack };
 }
 
 const catalog = dashboard({
@@ -203,6 +216,23 @@ describe('the home tab', () => {
     const { state, services } = homeTab({ confirmLogout: vi.fn(async () => answer) });
     await state.onLogout();
     expect(services.logout).toHaveBeenCalledTimes(logouts);
+  });
+
+  it('holds the banners while a screen covers the shell, and lets them go on when it is on top again', () => {
+    const { state, stack } = homeTab();
+    expect(state.bannersPaused).toBe(false);
+    stack.setOnTop(false);
+    expect(state.bannersPaused).toBe(true);
+    stack.setOnTop(false);
+    expect(state.bannersPaused).toBe(true);
+    stack.setOnTop(true);
+    expect(state.bannersPaused).toBe(false);
+    state.dispose();
+    expect(stack.listeners).toEqual([]);
+  });
+
+  it('starts with the banners held when the tab opens under another screen', () => {
+    expect(homeTab({ isOnTop: () => false }).state.bannersPaused).toBe(true);
   });
 
   it('opens a career-guidance address only when there is one', async () => {
