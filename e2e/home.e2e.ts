@@ -231,13 +231,15 @@ describe('the demo student at home', () => {
 
   it.each([
     ['an HTML error page', 'html500', 'Unable to connect server'],
-    // Chromium sends a request again once when its connection is dropped.
     ['a dropped connection', 'drop', 'Unable to connect server'],
     ['an answer that does not read', 'wrongkinds', 'Unable to load dashboard'],
   ] as const)('shows %s as its status view, and Retry recovers', async (_case, mode, text) => {
-    await queueFault(servers.backendUrl, { path: 'app/user/dashboard', mode, times: mode === 'drop' ? 2 : 1 });
+    // The fault holds until its view shows, however often Chromium sends a dropped request again;
+    // then Retry meets a healthy backend.
+    await queueFault(servers.backendUrl, { path: 'app/user/dashboard', mode, times: 100 });
     await revisitHomeTab(page);
     await page.getByText(text, { exact: true }).waitFor({ timeout: 15_000 });
+    await clearFaults(servers.backendUrl);
     await page.getByRole('button', { name: 'Retry' }).click();
     await waitForDashboard(page);
     forgetFailedLoads(phone);
