@@ -1,4 +1,5 @@
-import { ApiFailType, type ApiResponse } from '../services/apiservice';
+import { ApiFailType, type ApiResponse, ApiService } from '../services/apiservice';
+import { AppGlobal } from '../services/appglobal';
 import { isMap, JsonFormatError, type JsonMap } from '../data/json';
 import type { EventKey } from '../util/events';
 import { errorText } from '../util/errortext';
@@ -104,4 +105,15 @@ function kindOf(value: unknown): string {
 export function messageOf(body: JsonMap): string | null {
   const message = body.message;
   return message === undefined || message === null ? null : String(message);
+}
+
+/** Fetches `path` and fires the reply on the event bus, mapped by `ModelResponse.fromApi`. */
+export async function announceGet<T>(
+  type: PayloadType<T>,
+  path: string,
+  query: Record<string, string> | null,
+  fallbackMessage: string,
+): Promise<void> {
+  const api = await new ApiService().fetchGet(path, query);
+  AppGlobal.appevent.fire(ModelResponse.fromApi(type, api, fallbackMessage));
 }

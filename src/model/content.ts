@@ -1,9 +1,7 @@
 // The three levels of a subject's study content. Each load announces its outcome on the event bus
 // (a ModelResponse of the list record) instead of returning it.
 import { DataChapterList, DataTopicContentList, DataUnitList } from '../data/content';
-import { ApiService } from '../services/apiservice';
-import { AppGlobal } from '../services/appglobal';
-import { ModelResponse, type PayloadType } from './base';
+import { announceGet } from './base';
 
 export type ListQuery = Record<string, string>;
 
@@ -19,12 +17,6 @@ export function topicContentListPath(courseId: number, subjectId: number, unitId
   return `app/course/${courseId}/subject/${subjectId}/unit/${unitId}/chapter/${chapterId}/topic/${topicId}/list`;
 }
 
-/** Fetches one list and fires the response; a reply that does not read fires a failure with `fallback`. */
-async function announceList<T>(type: PayloadType<T>, path: string, query: ListQuery, fallback: string): Promise<void> {
-  const api = await new ApiService().fetchGet(path, query);
-  AppGlobal.appevent.fire(ModelResponse.fromApi(type, api, fallback));
-}
-
 export class ModelUnit {
   private static _instance: ModelUnit | null = null;
 
@@ -33,7 +25,7 @@ export class ModelUnit {
   }
 
   loadListData(courseId: number, subjectId: number, query: ListQuery): Promise<void> {
-    return announceList(DataUnitList, unitListPath(courseId, subjectId), query, 'Unable to load units');
+    return announceGet(DataUnitList, unitListPath(courseId, subjectId), query, 'Unable to load units');
   }
 }
 
@@ -46,7 +38,7 @@ export class ModelChapter {
 
   /** A failure without a message gets the chapter screen's own text. */
   loadListData(courseId: number, subjectId: number, unitId: number, query: ListQuery): Promise<void> {
-    return announceList(DataChapterList, chapterListPath(courseId, subjectId, unitId), query, 'Unable to load unit data');
+    return announceGet(DataChapterList, chapterListPath(courseId, subjectId, unitId), query, 'Unable to load unit data');
   }
 }
 
@@ -66,6 +58,6 @@ export class ModelTopicContent {
     query: ListQuery,
   ): Promise<void> {
     const path = topicContentListPath(courseId, subjectId, unitId, chapterId, topicId);
-    return announceList(DataTopicContentList, path, query, 'Unable to load content');
+    return announceGet(DataTopicContentList, path, query, 'Unable to load content');
   }
 }

@@ -11,8 +11,7 @@ import {
 } from '../data/services';
 import { DataPurchaseList } from '../data/purchase';
 import { ApiService } from '../services/apiservice';
-import { AppGlobal } from '../services/appglobal';
-import { ModelResponse, PayloadText, type PayloadType } from './base';
+import { announceGet, ModelResponse, PayloadText, type PayloadType } from './base';
 
 /** A paged list of the backend: page 0 goes without a query, a later page as "page". */
 abstract class ListModel<L> {
@@ -24,8 +23,7 @@ abstract class ListModel<L> {
   ) {}
 
   async loadListData(page = 0): Promise<void> {
-    const api = await new ApiService().fetchGet(this.path, page > 0 ? { page: String(page) } : null);
-    AppGlobal.appevent.fire(ModelResponse.fromApi(this.type, api, this.fallback));
+    await announceGet(this.type, this.path, page > 0 ? { page: String(page) } : null, this.fallback);
   }
 }
 
@@ -127,7 +125,6 @@ export class ModelCmsContent {
   }
 
   async loadCmsContent(pageId: number): Promise<void> {
-    const api = await new ApiService().fetchGet(`app/cms/${pageId}/content`, null);
-    AppGlobal.appevent.fire(ModelResponse.fromApi(DataCmsContent, api, 'Unable to load content'));
+    await announceGet(DataCmsContent, `app/cms/${pageId}/content`, null, 'Unable to load content');
   }
 }

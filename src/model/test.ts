@@ -3,8 +3,7 @@
 import { DataReport, DataTestAtten } from '../data/test';
 import { DataSubjectTestList, DataTestList } from '../data/testpaper';
 import { type ApiResponse, ApiService } from '../services/apiservice';
-import { AppGlobal } from '../services/appglobal';
-import { messageOf, ModelResponse, type PayloadType } from './base';
+import { announceGet, messageOf, ModelResponse, type PayloadType } from './base';
 
 function testPath(courseId: number, testId: number, rest: string): string {
   return `app/course/${courseId}/test/${testId}/${rest}`;
@@ -30,8 +29,7 @@ export class ModelTest {
 
   /** Fires one `ModelResponse<DataTestList>` on the event bus. */
   async loadListData(courseId: number, query: Record<string, string>): Promise<void> {
-    const api = await new ApiService().fetchGet(`app/course/${courseId}/test/list`, query);
-    AppGlobal.appevent.fire(responseOf(DataTestList, api, 'Unable to load tests'));
+    await announceGet(DataTestList, `app/course/${courseId}/test/list`, query, 'Unable to load tests');
   }
 
   async initTestQuestions(courseId: number, testId: number): Promise<ModelResponse<DataSubjectTestList>> {
