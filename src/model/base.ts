@@ -67,6 +67,19 @@ export class ModelResponse<T> {
     });
   }
 
+  /**
+   * As `fromApi`, but a failed request keeps the server's message or none, so that the screen can
+   * word its own; `fallbackMessage` is then only for a reply that does not read.
+   */
+  static fromApiKeepingMessage<T>(
+    type: PayloadType<T>,
+    api: ApiResponse,
+    fallbackMessage = defaultFailureMessage,
+  ): ModelResponse<T> {
+    if (!api.status) return new ModelResponse(type, { message: messageOf(api.body), failType: api.failType });
+    return ModelResponse.fromApi(type, api, fallbackMessage);
+  }
+
   /** The mapping of a reply whose "data" is a text; any other "data" is a failure. */
   static fromApiText<T>(
     type: TextPayloadType<T>,

@@ -2,22 +2,11 @@
 // and its report.
 import { DataReport, DataTestAtten } from '../data/test';
 import { DataSubjectTestList, DataTestList } from '../data/testpaper';
-import { type ApiResponse, ApiService } from '../services/apiservice';
-import { announceGet, messageOf, ModelResponse, type PayloadType } from './base';
+import { ApiService } from '../services/apiservice';
+import { announceGet, messageOf, ModelResponse } from './base';
 
 function testPath(courseId: number, testId: number, rest: string): string {
   return `app/course/${courseId}/test/${testId}/${rest}`;
-}
-
-/**
- * The standard mapping. Without a fallback a failed request keeps the server's message or none,
- * so that the screen can supply its own.
- */
-function responseOf<T>(type: PayloadType<T>, api: ApiResponse, fallback: string | null): ModelResponse<T> {
-  if (!api.status && fallback === null) {
-    return new ModelResponse(type, { message: messageOf(api.body), failType: api.failType });
-  }
-  return ModelResponse.fromApi(type, api, fallback ?? undefined);
 }
 
 export class ModelTest {
@@ -34,19 +23,19 @@ export class ModelTest {
 
   async initTestQuestions(courseId: number, testId: number): Promise<ModelResponse<DataSubjectTestList>> {
     const api = await new ApiService().fetchGet(testPath(courseId, testId, 'questions'));
-    return responseOf(DataSubjectTestList, api, null);
+    return ModelResponse.fromApiKeepingMessage(DataSubjectTestList, api);
   }
 
   /** Note the order: the test's id comes before the course's. */
   async submitTestAnswer(testId: number, courseId: number, value: string): Promise<ModelResponse<DataTestAtten>> {
     const api = await new ApiService().fetchPost(testPath(courseId, testId, 'submit/answer'), { value });
-    const response = responseOf(DataTestAtten, api, 'Unable to send test');
+    const response = ModelResponse.fromApi(DataTestAtten, api, 'Unable to send test');
     if (!response.status) return response;
     return new ModelResponse(DataTestAtten, { status: true, data: response.data, message: messageOf(api.body) });
   }
 
   async initTestReport(courseId: number, testId: number, attemptId: number): Promise<ModelResponse<DataReport>> {
     const api = await new ApiService().fetchGet(testPath(courseId, testId, 'report'), { attenid: String(attemptId) });
-    return responseOf(DataReport, api, null);
+    return ModelResponse.fromApiKeepingMessage(DataReport, api);
   }
 }

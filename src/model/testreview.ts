@@ -1,6 +1,6 @@
 import { DataSubjectTestReviewList } from '../data/testreview';
 import { ApiService } from '../services/apiservice';
-import { messageOf, ModelResponse } from './base';
+import { ModelResponse } from './base';
 
 /** The solution review of one attempt. */
 export class ModelTestReview {
@@ -16,9 +16,6 @@ export class ModelTestReview {
    */
   async initTestQuestionsReview(courseId: number, testId: number, attenid: number): Promise<ModelResponse<DataSubjectTestReviewList>> {
     const api = await new ApiService().fetchGet(`app/course/${courseId}/test/${testId}/atten/${attenid}/review/solution`);
-    if (!api.status) {
-      return new ModelResponse(DataSubjectTestReviewList, { message: messageOf(api.body), failType: api.failType });
-    }
-    return ModelResponse.fromApi(DataSubjectTestReviewList, api, 'Failed to load review');
+    return ModelResponse.fromApiKeepingMessage(DataSubjectTestReviewList, api, 'Failed to load review');
   }
 }
