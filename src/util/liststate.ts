@@ -147,8 +147,6 @@ export type ListType<L> = PayloadType<L> & (new () => L);
  */
 export abstract class ListState<T, L extends DataPageList<T>> extends LoadState<L> {
   _items: L;
-  /** The pages merged since the last reset; the next page asked for. */
-  page = 0;
   loadingMore = false;
   loadMoreFailed = false;
 
@@ -165,6 +163,11 @@ export abstract class ListState<T, L extends DataPageList<T>> extends LoadState<
     return this._items.hasmore;
   }
 
+  /** The pages merged since the last reset (the list record counts them); the next page asked for. */
+  get page(): number {
+    return this._items.page;
+  }
+
   /** Whether the list is shown with a footer that loads the next page. */
   get canLoadMore(): boolean {
     return !this.loading && this.failType === ApiFailType.none && this.hasmore;
@@ -172,19 +175,16 @@ export abstract class ListState<T, L extends DataPageList<T>> extends LoadState<
 
   override initState(): void {
     this._items = new this.listType();
-    this.page = 0;
     super.initState();
   }
 
   protected override clearData(): void {
     this._items.reset();
-    this.page = 0;
     this.loadingMore = false;
     this.loadMoreFailed = false;
   }
 
   protected override applyData(data: L): void {
-    this.page += 1;
     this.loadingMore = false;
     this.loadMoreFailed = false;
     this._items.merge(data);
