@@ -368,6 +368,11 @@ export class DataDashboard {
     return this.mycourses.filter((course) => course.type === type);
   }
 
+  /** The cached dashboard's map as stored by `save`, or null when there is none. */
+  static readCache(): Promise<unknown> {
+    return new LxCache(cacheFolder).getData(cacheName);
+  }
+
   /** Stores the dashboard in the cache under its own name; false when the write fails. */
   save(): Promise<boolean> {
     return new LxCache(cacheFolder).setData(this.toMap(), cacheName);

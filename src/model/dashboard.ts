@@ -6,7 +6,6 @@ import { isMap, JsonFormatError } from '../data/json';
 import { ApiService } from '../services/apiservice';
 import { AppGlobal } from '../services/appglobal';
 import { errorText } from '../util/errortext';
-import { LxCache } from '../util/lxcache';
 import { ModelResponse } from './base';
 
 const dashboardPath = 'app/user/dashboard';
@@ -26,7 +25,7 @@ export class ModelDashboard {
 
   /** Announces the cached dashboard when there is one that reads, then the backend's. */
   async getData(): Promise<void> {
-    const cached = await new LxCache('appdata').getData('dashboard');
+    const cached = await DataDashboard.readCache();
     if (cached !== null) {
       try {
         this.announce(new ModelResponse(DataDashboard, { status: true, data: readDashboard(cached) }));
