@@ -11,20 +11,13 @@ import {
   readObject,
   readReal,
   readStrictInt,
-  readText,
   readTextList,
   readTextOr,
   type JsonMap,
 } from './json';
-import { DataTest, localIsoText } from './test';
+import { DataTest, localIsoText, readColorOr, readColorOrRandom } from './test';
 
 const dayMillis = 86_400_000;
-
-/** A colour text when the value's text form is not empty, else a fresh random one. */
-function colorOr(json: JsonMap, key: string, fallback: () => string): string {
-  const text = readText(json, key);
-  return text === null || text === '' ? fallback() : text;
-}
 
 export class DataDashboardWelcome {
   title = 'Hello !';
@@ -132,7 +125,7 @@ export class DataSubject {
     const subject = new DataSubject();
     subject.id = readStrictInt(json, 'id');
     subject.name = readTextOr(json, 'name', '');
-    subject.color = colorOr(json, 'color', DataSubject.getColor);
+    subject.color = readColorOr(json, 'color', DataSubject.getColor);
     subject.order = readStrictInt(json, 'order');
     subject.icon = readTextOr(json, 'icon', '');
     subject.attencount = readStrictInt(json, 'attencount');
@@ -256,8 +249,8 @@ export class DataCourse {
     course.icon = readTextOr(json, 'icon', '');
     course.base_price = readReal(json, 'base_price');
     course.sales_price = readReal(json, 'sales_price');
-    course.color = colorOr(json, 'color', RandomColorHelper.randomColorHex);
-    course.border_color = colorOr(json, 'border_color', RandomColorHelper.randomColorHex);
+    course.color = readColorOrRandom(json, 'color');
+    course.border_color = readColorOrRandom(json, 'border_color');
     course.order = readStrictInt(json, 'order');
     course.subjects = readList(json, 'subjects', DataSubject.fromJson);
     course.active_purchase = readObject(json, 'active_purchase', DataPurchase.fromJson);

@@ -56,10 +56,15 @@ export function readDuration(json: JsonMap, key: string): number | null {
   }
 }
 
+/** A colour text when the value's text form is not empty, else `fallback`'s. */
+export function readColorOr(json: JsonMap, key: string, fallback: () => string): string {
+  const text = readText(json, key);
+  return text === null || text === '' ? fallback() : text;
+}
+
 /** A colour text, or a fresh random one when the value is absent or empty. */
 export function readColorOrRandom(json: JsonMap, key: string): string {
-  const text = readText(json, key);
-  return text === null || text === '' ? RandomColorHelper.randomColorHex() : text;
+  return readColorOr(json, key, RandomColorHelper.randomColorHex);
 }
 
 /** dd/MM/yyyy, or "Any Time" without a date. */
