@@ -1,6 +1,6 @@
 // The side services' models. The lists and the information pages are announced on the event bus;
 // the download registration and the contact form answer their caller.
-import { isMap } from '../data/json';
+import { asMap } from '../data/json';
 import {
   DataCareerGuidanceList,
   DataCmsContent,
@@ -113,7 +113,7 @@ export class ModelContactUs {
       usermessage: message,
     });
     if (!api.status) return new ModelResponse(DataContactUs);
-    return new ModelResponse(DataContactUs, { status: true, data: DataContactUs.fromJson(isMap(api.body.data) ? api.body.data : {}) });
+    return new ModelResponse(DataContactUs, { status: true, data: DataContactUs.fromJson(asMap(api.body.data)) });
   }
 }
 
