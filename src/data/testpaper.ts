@@ -4,7 +4,7 @@
 import { DataPageList } from './base';
 import { DataSubject } from './dashboard';
 import { readLenientInt, readList, readStrictInt, readText, readTextOr, type JsonMap } from './json';
-import { DataTest } from './test';
+import { DataTest, readColorOr } from './test';
 
 /** A picture member that counts only when both its name and its address are sent. */
 function pictureOf(json: JsonMap, nameKey: string, urlKey: string): string | null {
@@ -179,8 +179,7 @@ export class DataSubjectTest {
     const subject = new DataSubjectTest();
     subject.id = readStrictInt(json, 'id');
     subject.name = readTextOr(json, 'name', '');
-    const color = readTextOr(json, 'color', '');
-    subject.color = color === '' ? DataSubject.getColor() : color;
+    subject.color = readColorOr(json, 'color', DataSubject.getColor);
     subject.order = readStrictInt(json, 'order');
     subject.icon = readTextOr(json, 'icon', '');
     subject.sections = readList(json, 'sections', DataQuestionSection.fromJson);
