@@ -1,17 +1,16 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonInput, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonContent, IonInput, IonSpinner } from '@ionic/react';
 import type { DataPurchaseVerify } from '../../data/purchase';
 import { ModelCoupon, ModelPurchase } from '../../model/purchase';
 import { createGateway } from '../../platform/gatewayclient';
 import { AppGlobal } from '../../services/appglobal';
 import { navigator } from '../../services/navigator';
+import { InnerAppBar } from '../../ui/innerappbar';
 import { useRoute } from '../../ui/navigatorhost';
 import { PageBackground } from '../../ui/page.background';
 import { Util } from '../../util/util';
 import { useScreenState } from '../../util/usescreenstate';
 import { _PagePurchaseCourse, type PurchaseCourse, type PurchaseServices } from './purchasestate';
 import './purchasecourse.css';
-
-const darkGrey = 0xff2b2b2b;
 
 function liveServices(close: (verify: DataPurchaseVerify | null) => void): PurchaseServices {
   const coupons = ModelCoupon.instance;
@@ -46,12 +45,7 @@ export function PagePurchaseCourse({ course }: PagePurchaseCourseProps) {
   );
   return (
     <PageBackground kind="inner">
-      <IonHeader className="purchase-page__bar">
-        <IonToolbar>
-          <IonButtons slot="start">{Util.backButton(null, darkGrey)}</IonButtons>
-          <IonTitle>{course.name}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <InnerAppBar title={course.name} />
       <IonContent className="purchase-page">
         <div className="purchase-page__body">
           <Row label={course.expiry_message} value={course.expiry_value} />

@@ -1,12 +1,10 @@
-import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { useMemo } from 'react';
 import type { DataDashboard } from '../../data/dashboard';
+import { InnerAppBar } from '../../ui/innerappbar';
 import { PageBackground } from '../../ui/page.background';
-import { Util } from '../../util/util';
 import { type SubscriptionCard, subscriptionCards } from './subscriptionstate';
 import './subscription.css';
-
-const darkGrey = 0xff2b2b2b;
 
 export interface SubscriptionDetailsPageProps {
   data: DataDashboard;
@@ -17,12 +15,7 @@ export function SubscriptionDetailsPage({ data }: SubscriptionDetailsPageProps) 
   const cards = useMemo(() => subscriptionCards(data), [data]);
   return (
     <PageBackground kind="inner">
-      <IonHeader className="subscription-bar">
-        <IonToolbar>
-          <IonButtons slot="start">{Util.backButton(null, darkGrey)}</IonButtons>
-          <IonTitle>Subscription Details</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <InnerAppBar title="Subscription Details" />
       <IonContent>
         {data.mycourses.length === 0 ? (
           <div className="subscriptions__empty">No active subscription</div>

@@ -1,6 +1,7 @@
 // What the subscription details list shows, decided without a view: one card per subscribed
 // course, grouped by the dashboard's course types.
 
+import { format } from 'date-fns';
 import type { DataCourse, DataDashboard, DataPurchase } from '../../data/dashboard';
 import { moneyText } from '../../data/purchase';
 
@@ -15,12 +16,9 @@ export interface SubscriptionCard {
   total: string;
 }
 
-const two = (value: number) => String(value).padStart(2, '0');
-
 /** Day/month/year from the date-time's own fields; today's date when there is none. */
 export function subscriptionDateText(date: Date | null, today: Date): string {
-  const shown = date ?? today;
-  return `${two(shown.getDate())}/${two(shown.getMonth() + 1)}/${shown.getFullYear()}`;
+  return format(date ?? today, 'dd/MM/y');
 }
 
 /** What the student paid: the price less the discount (when there is one), plus the tax. */

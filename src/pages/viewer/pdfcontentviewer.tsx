@@ -34,7 +34,7 @@ export function PDFContentViewer({ file, title }: PDFContentViewerProps) {
   const state = useScreenState(() => new _PDFContentViewer(file, title, pdfSource));
   let body;
   if (state.error) body = Util.buildErrorMessage('Unable to load content', () => void state._loadFile());
-  else if (state.loading || !state.document) body = <IonSpinner className="viewer-spinner" name="circular" aria-label="Loading" />;
+  else if (!state.document) body = <IonSpinner className="viewer-spinner" name="circular" aria-label="Loading" />;
   else body = <PdfPagesView document={state.document} />;
   return (
     <>

@@ -14,10 +14,14 @@ export interface PdfSource<D extends PdfDocumentHandle> {
 }
 
 export class _PDFContentViewer<D extends PdfDocumentHandle> extends ScreenState {
-  loading = true;
   error = false;
   document: D | null = null;
   private opening = false;
+
+  /** Nothing opened yet, and no failure to show. */
+  get loading(): boolean {
+    return this.document === null && !this.error;
+  }
 
   constructor(
     readonly file: string,
@@ -44,16 +48,12 @@ export class _PDFContentViewer<D extends PdfDocumentHandle> extends ScreenState 
       }
       this.setState(() => {
         this.document = opened;
-        this.loading = false;
         this.error = false;
       });
     } catch (error) {
       console.log(`❌ PDF loading error: ${errorText(error)}`);
       if (this.mounted) {
-        this.setState(() => {
-          this.error = true;
-          this.loading = false;
-        });
+        this.setState(() => (this.error = true));
       }
     } finally {
       this.opening = false;

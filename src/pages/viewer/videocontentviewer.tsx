@@ -29,7 +29,7 @@ export function VideoContentViewer({ video }: VideoContentViewerProps) {
 
   let body;
   if (state.failed) body = <PlayerFailure />;
-  else if (!state.ready || !state.player) body = <IonSpinner className="viewer-spinner viewer-spinner--light" name="circular" aria-label="Loading" />;
+  else if (!state.player) body = <IonSpinner className="viewer-spinner viewer-spinner--light" name="circular" aria-label="Loading" />;
   else body = <VideoPlayer source={state.player} state={state} />;
   return (
     <IonContent className="video-viewer" scrollY={false}>

@@ -18,11 +18,15 @@ export interface VideoPlayerSource {
 }
 
 export class VideoContentViewerState extends ScreenState {
-  ready = false;
   /** Setting up the player failed: the error icon, not a spinner that never ends. */
   failed = false;
   player: VideoPlayerSource | null = null;
   fullScreen = false;
+
+  /** The player's source is set up. */
+  get ready(): boolean {
+    return this.player !== null;
+  }
 
   constructor(
     readonly video: string,
@@ -41,10 +45,7 @@ export class VideoContentViewerState extends ScreenState {
     try {
       const url = new URL(this.video);
       const digest = await this.services.digest(url.href);
-      this.setBackgroudState(() => {
-        this.player = { url, digest };
-        this.ready = true;
-      });
+      this.setBackgroudState(() => (this.player = { url, digest }));
     } catch (error) {
       console.log(`❌ Error loading video: ${errorText(error)}`);
       this.setBackgroudState(() => (this.failed = true));
@@ -70,7 +71,6 @@ export class VideoContentViewerState extends ScreenState {
     this.setFullScreen(false);
     void this.services.screen.allowSleep();
     this.player = null;
-    this.ready = false;
     super.dispose();
   }
 }
