@@ -7,7 +7,7 @@ import { DashboardClosingState, type DashboardCloseServices } from './closeondas
 import { emptyReviewMessage } from './testquestionsreviewstate';
 
 /** Fixed point with two digits after the point: 12 is "12.00", 7.456 is "7.46". */
-export function twoDecimals(value: number): string {
+function twoDecimals(value: number): string {
   return value.toFixed(2);
 }
 
@@ -39,7 +39,7 @@ export interface ReportSubjectCard {
   lines: ReportSubjectLine[];
 }
 
-export function reportTiles(report: DataReport): ReportTile[][] {
+function reportTiles(report: DataReport): ReportTile[][] {
   return [
     [
       { label: 'Answered', count: report.totalanswerdquestion, circle: '#5305AB', number: '#FFFFFF' },
