@@ -24,10 +24,6 @@ export class CustomUi {
   }
 
   /** One subject chip; a tap opens the subject's units. */
-  static buildSubject(_context: unknown, course: DataCourse, subject: DataSubject) {
-    return <CustomUi.Subject course={course} subject={subject} />;
-  }
-
   private static Subject({ course, subject }: { course: DataCourse; subject: DataSubject }) {
     const open = (event: MouseEvent) => {
       // The chip sits on course cards that open the course themselves.

@@ -1,13 +1,9 @@
 import type { DataCourse } from '../../data/dashboard';
 import type { DataPurchaseVerify } from '../../data/purchase';
-import { DashboardClosingState } from '../test/closeondashboard';
-import type { LxEvents } from '../../util/events';
+import { DashboardClosingState, type DashboardCloseServices } from '../test/closeondashboard';
 
 /** What the course detail needs from the navigator, the routes and the URL opener. */
-export interface CourseDetailServices {
-  events: LxEvents;
-  /** Closes the screen on top: this one, or the one standing above it. */
-  closeTopScreen(): void;
+export interface CourseDetailServices extends DashboardCloseServices {
   openUrl(url: string): Promise<boolean>;
   openTests(course: DataCourse): void;
   /** The purchase screen; resolves with its verdict, or undefined when the student went back. */

@@ -1,6 +1,5 @@
 import type { DataCourse } from '../../data/dashboard';
-import type { LxEvents } from '../../util/events';
-import { DashboardClosingState } from './closeondashboard';
+import { DashboardClosingState, type DashboardCloseServices } from './closeondashboard';
 import { testRow, type TestRow } from './testliststate';
 
 export interface HomeTestSection {
@@ -37,11 +36,8 @@ export function closeScreenAbove(navigation: { readonly top: unknown; pop(): voi
   if (navigation.top !== host) navigation.pop();
 }
 
-export interface HomeTestListServices {
-  /** Closes the screen standing above the home shell, if there is one. */
-  closeTopScreen(): void;
-  events: LxEvents;
-}
+/** Its close is of the screen standing above the home shell, if there is one. */
+export type HomeTestListServices = DashboardCloseServices;
 
 export class _PageHomeTestList extends DashboardClosingState {
   tabIndex = 0;

@@ -2,8 +2,7 @@ import type { DataCourse } from '../../data/dashboard';
 import type { DataTest } from '../../data/test';
 import type { DataSubjectTestList } from '../../data/testpaper';
 import type { ModelResponse } from '../../model/base';
-import type { LxEvents } from '../../util/events';
-import { DashboardClosingState } from './closeondashboard';
+import { DashboardClosingState, type DashboardCloseServices } from './closeondashboard';
 
 export interface DetailLine {
   label: string;
@@ -22,12 +21,10 @@ export function detailLines(test: DataTest): DetailLine[] {
 export const detailTabs = ['Detail', 'Reports'] as const;
 
 /** What the detail screen needs from the test model, the navigation, the toasts and the bus. */
-export interface TestDetailServices {
+export interface TestDetailServices extends DashboardCloseServices {
   initTestQuestions(courseId: number, testId: number): Promise<ModelResponse<DataSubjectTestList>>;
   toQuestionPage(questions: DataSubjectTestList, test: DataTest, course: DataCourse): void;
   showToastError(message: string): void;
-  closeTopScreen(): void;
-  events: LxEvents;
 }
 
 export class _PageTestDetail extends DashboardClosingState {

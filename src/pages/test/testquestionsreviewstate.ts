@@ -2,6 +2,7 @@ import type { DataTest } from '../../data/test';
 import type { DataQuestionSection, DataTestQuestion, DataTestQuestionOption } from '../../data/testpaper';
 import type { DataSubjectTestReview, DataSubjectTestReviewList } from '../../data/testreview';
 import { ScreenState } from '../../util/screenstate';
+import { stepNext, stepPrevious } from './papersteps';
 
 export interface ReviewOptionMarks {
   /** The 2-pixel border: green on the correct option, red on the student's wrong one. */
@@ -75,29 +76,16 @@ export class _PageTestQuestionsReviewState extends ScreenState {
   }
 
   _showNext(): void {
-    const subject = this.subject;
-    if (!subject) return;
-    if (!subject.isAtLastQuestion) {
-      this.setState(() => subject.setIncreaseIndex());
-      return;
-    }
-    const target = (this._tabInx + 1) % this.tabs.length;
-    const next = this.tabs[target];
-    if (next.isAtLastQuestion) {
-      next.currentquestionindex = 0;
-      next.secindex = 0;
-    }
-    this.onTabChange(target);
+    if (this.subject) this.moved(stepNext(this.tabs, this._tabInx));
   }
 
   _showPrevious(): void {
-    const subject = this.subject;
-    if (!subject) return;
-    if (subject.currentquestionindex > 0) {
-      this.setState(() => subject.setDecreseIndex());
-      return;
-    }
-    this.onTabChange((this._tabInx - 1 + this.tabs.length) % this.tabs.length);
+    if (this.subject) this.moved(stepPrevious(this.tabs, this._tabInx));
+  }
+
+  private moved(tab: number | null): void {
+    if (tab === null) this.setState();
+    else this.onTabChange(tab);
   }
 
   /** The palette moved a subject to one of its questions and reports that subject's tab. */

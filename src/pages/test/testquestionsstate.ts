@@ -5,6 +5,7 @@ import type { DataReport, DataTest, DataTestAtten } from '../../data/test';
 import type { DataQuestionSection, DataSubjectTest, DataSubjectTestList, DataTestQuestion } from '../../data/testpaper';
 import type { ModelResponse } from '../../model/base';
 import { ScreenState } from '../../util/screenstate';
+import { stepNext, stepPrevious } from './papersteps';
 import { type AttemptClock, type AttemptStore, TestAttempt } from './testattempt';
 
 export interface TestQuestionsServices {
@@ -125,31 +126,16 @@ export class _PageTestQuestions extends ScreenState {
   }
 
   _showNext(): void {
-    const subject = this.subject;
-    if (!subject) return;
-    if (subject.isAtLastQuestion) {
-      const target = this._tabInx + 1 < this.tabs.length ? this._tabInx + 1 : 0;
-      const next = this.tabs[target];
-      if (next.isAtLastQuestion) {
-        next.currentquestionindex = 0;
-        next.secindex = 0;
-      }
-      this.onTabChange(target);
-    } else {
-      subject.setIncreaseIndex();
-      this.changed();
-    }
+    if (this.subject) this.moved(stepNext(this.tabs, this._tabInx));
   }
 
   _showPrevious(): void {
-    const subject = this.subject;
-    if (!subject) return;
-    if (subject.currentquestionindex !== 0) {
-      subject.setDecreseIndex();
-      this.changed();
-    } else {
-      this.onTabChange(this._tabInx === 0 ? this.tabs.length - 1 : this._tabInx - 1);
-    }
+    if (this.subject) this.moved(stepPrevious(this.tabs, this._tabInx));
+  }
+
+  private moved(tab: number | null): void {
+    if (tab === null) this.changed();
+    else this.onTabChange(tab);
   }
 
   onTabChange(index: number): void {

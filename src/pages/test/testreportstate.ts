@@ -3,12 +3,11 @@ import type { DataReport, DataReportSubject, DataTest } from '../../data/test';
 import type { DataSubjectTestReviewList } from '../../data/testreview';
 import type { ModelResponse } from '../../model/base';
 import { formatDouble } from '../../services/appglobal';
-import type { LxEvents } from '../../util/events';
-import { DashboardClosingState } from './closeondashboard';
+import { DashboardClosingState, type DashboardCloseServices } from './closeondashboard';
 import { emptyReviewMessage } from './testquestionsreviewstate';
 
 /** Fixed point with two digits after the point: 12 is "12.00", 7.456 is "7.46". */
-export function twoDecimals(value: number): string {
+function twoDecimals(value: number): string {
   return value.toFixed(2);
 }
 
@@ -40,7 +39,7 @@ export interface ReportSubjectCard {
   lines: ReportSubjectLine[];
 }
 
-export function reportTiles(report: DataReport): ReportTile[][] {
+function reportTiles(report: DataReport): ReportTile[][] {
   return [
     [
       { label: 'Answered', count: report.totalanswerdquestion, circle: '#5305AB', number: '#FFFFFF' },
@@ -68,12 +67,10 @@ export function subjectCard(subject: DataReportSubject): ReportSubjectCard {
 }
 
 /** What the report screen needs from the review model, the navigation, the toasts and the bus. */
-export interface TestReportServices {
+export interface TestReportServices extends DashboardCloseServices {
   initTestQuestionsReview(courseId: number, testId: number, attenid: number): Promise<ModelResponse<DataSubjectTestReviewList>>;
   toQuestionReviewPage(review: DataSubjectTestReviewList, test: DataTest): void;
   showToastError(message: string): void;
-  closeTopScreen(): void;
-  events: LxEvents;
 }
 
 export class _PageTestReport extends DashboardClosingState {
