@@ -10,13 +10,9 @@ import { demoStudentPhone } from '../server/seed';
 import { studyAids, studyAidTopics } from '../server/seed.content';
 import { signIn } from '../server/testclient';
 import type { BenchCase } from './contentpage';
+import { spread } from './stats';
 
 const runs = 7;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
 
 async function main(): Promise<void> {
   const server = await startServer({ port: 0, database: ':memory:' });
@@ -50,7 +46,7 @@ async function main(): Promise<void> {
       await phone.close();
       await site.close();
     }
-    const medians = Object.fromEntries(Object.entries(times).map(([name, values]) => [name, median(values)]));
+    const medians = Object.fromEntries(Object.entries(times).map(([name, values]) => [name, spread(values).median]));
     for (const [name, values] of Object.entries(times)) {
       console.log(`${name.padEnd(22)} median ${medians[name].toFixed(0).padStart(5)} ms   (${values.map((v) => v.toFixed(0)).join(', ')})`);
     }

@@ -11,13 +11,13 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { mkdir } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { serveStatic } from '../e2e/harness';
 import { buildTestTakingPage } from '../e2e/testtakingbuild';
-import { chromiumPath } from '../scripts/chromium';
 import { startServer } from '../server/index';
 import { fullMockName, testTakingIds, untimedName } from '../server/seed.testtaking';
 import { apiRequest, signIn } from '../server/testclient';
+import { cpuSlowdown, launchChromium, phoneContext } from './browser';
 
 const runs = Number(process.argv[2] ?? 5);
 const shotsDir = process.argv[3];
@@ -92,7 +92,7 @@ async function measureRun(page: Page, url: string): Promise<Record<string, numbe
 async function main(): Promise<void> {
   const outDir = mkdtempSync(join(tmpdir(), 'qm-bench-'));
   const backend = await startServer({ port: 0, database: ':memory:', faults: true });
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
+  const browser = await launchChromium();
   try {
     await buildTestTakingPage(outDir, new URL(backend.url).host);
     const site = await serveStatic(outDir);
@@ -104,7 +104,7 @@ async function main(): Promise<void> {
       new URLSearchParams({ host: new URL(backend.url).host, course: '1', test: String(testId), name, duration: '03:00:00', user: JSON.stringify(user) });
 
     const phone = async () => {
-      const context = await browser.newContext({ viewport: { width: 360, height: 740 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 });
+      const context = await phoneContext(browser);
       const page = await context.newPage();
       page.on('pageerror', (error) => console.log(`❌ page error: ${error.stack ?? String(error)}`));
       return { context, page };
@@ -121,7 +121,7 @@ async function main(): Promise<void> {
       // A fresh phone each run: no stored attempt carries over.
       const { context, page } = await phone();
       const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
       const figures = await measureRun(page, url(mock.id, mock.name));
       for (const [name, values] of Object.entries(figures)) all[name] = [...(all[name] ?? []), median(values)];
       await context.close();

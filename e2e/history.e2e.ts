@@ -1,8 +1,8 @@
 // The browser's back button inside the app: it closes the inner screen as the phone's back key
 // does, and a reload starts again on the root screen.
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { launchPhone, type Phone } from './harness';
+import { describe, expect, inject, it } from 'vitest';
+import { phoneForTests } from './student';
 
 const { appUrl } = inject('servers');
 
@@ -15,12 +15,7 @@ async function openTerms(page: Page): Promise<void> {
 }
 
 describe('the browser back button', () => {
-  let phone: Phone;
-
-  beforeAll(async () => {
-    phone = await launchPhone();
-  });
-  afterAll(() => phone.close());
+  const phone = phoneForTests();
 
   it('closes the terms page and keeps the login screen, then leaves the app from there', async () => {
     const { page } = phone;

@@ -2,9 +2,9 @@
 // career guidance and menu; the shell's pages and back key; course detail; the classes page; and
 // what the tab shows when the backend fails.
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
-import { clearFaults, launchPhone, queueFault, type Phone } from './harness';
-import { expectHome, requestCode, signInDemo, typeCode } from './student';
+import { afterEach, describe, expect, inject, it } from 'vitest';
+import { clearFaults, queueFault, type Phone } from './harness';
+import { expectHome, phoneForTests, requestCode, signInDemo, typeCode } from './student';
 
 const servers = inject('servers');
 
@@ -66,16 +66,12 @@ function recordOutsidePages(phone: Phone): string[] {
 }
 
 describe('the demo student at home', () => {
-  let phone: Phone;
   let page: Page;
   let opened: string[];
-
-  beforeAll(async () => {
-    phone = await launchPhone();
-    page = phone.page;
-    opened = recordOutsidePages(phone);
+  const phone = phoneForTests(async (launched) => {
+    page = launched.page;
+    opened = recordOutsidePages(launched);
   });
-  afterAll(() => phone.close());
   afterEach(async () => {
     await clearFaults(servers.backendUrl);
     await backToShell(page);
@@ -278,12 +274,7 @@ describe('the demo student at home', () => {
 });
 
 describe('a student with a course of a type the dashboard does not list', () => {
-  let phone: Phone;
-
-  beforeAll(async () => {
-    phone = await launchPhone();
-  });
-  afterAll(() => phone.close());
+  const phone = phoneForTests();
 
   it('does not see that course among my courses or on the classes page', async () => {
     const { page } = phone;

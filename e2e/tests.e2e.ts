@@ -4,9 +4,8 @@
 // seeded attempts it reads are the demo student's of test 8, which only this file uses; the attempt
 // it adds goes to that test too.
 import type { Page, Response } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { launchPhone, type Phone } from './harness';
-import { signInDemo } from './student';
+import { describe, expect, inject, it } from 'vitest';
+import { phoneForTests, signInDemo } from './student';
 
 const servers = inject('servers');
 const shots = process.env.TESTREVIEW_SHOTS;
@@ -56,14 +55,8 @@ async function expectReportShows(page: Page, report: BackendReport): Promise<voi
 }
 
 describe('tests, reports and the review in Chromium', () => {
-  let phone: Phone;
   let page: Page;
-
-  beforeAll(async () => {
-    phone = await launchPhone();
-    page = phone.page;
-  });
-  afterAll(() => phone.close());
+  const phone = phoneForTests(async (launched) => void (page = launched.page));
 
   async function openCourseTests(courseName: string): Promise<void> {
     await page.getByRole('tab', { name: 'Home' }).click();

@@ -1,23 +1,10 @@
 // Tests for the test list, detail, report and review screens: one with several attempts of the
 // demo student (one of them without a date) and one whose dates have passed.
 import type { Database } from './db';
-import { evaluatePaper, loadPaper } from './paper';
 import { daysFrom } from './clock';
-import { paper, type QuestionSeed } from './seed';
-
-const demoStudentId = 1;
+import { insertAttempt, paper, type QuestionSeed } from './seed';
 
 const choice = (question: string, options: string[], answer: string, solution: string): QuestionSeed => ({ question, options, answer, solution });
-
-/** Stores an attempt of the demo student with the answers in paper order; `createdAt` "" is an attempt without a date. */
-function attempt(db: Database, testId: number, answers: string[], createdAt: string): void {
-  const testPaper = loadPaper(db, testId);
-  const ids = testPaper.flatMap((subject) => subject.sections.flatMap((section) => section.questions.map((question) => String(question.id))));
-  const given = Object.fromEntries(ids.map((id, index) => [id, answers[index] ?? '']));
-  db.insert('attempts', {
-    user_id: demoStudentId, test_id: testId, answers: JSON.stringify(given), total_mark: evaluatePaper(testPaper, given).totalMark, created_at: createdAt,
-  });
-}
 
 export function seedTestReview(db: Database, now: Date): void {
   db.insert('tests', {
@@ -57,7 +44,7 @@ export function seedTestReview(db: Database, now: Date): void {
   paper(db, 9, [{ name: 'Physics', color: '#5305ab', sections: [{ name: 'Units', questions: [choice('The SI unit of force is', ['joule', 'newton', 'watt', 'pascal'], 'B', 'Force is mass times acceleration: kg·m/s² = N.')] }] }]);
 
   // Paper order: right, wrong, unanswered, numerical, then Mathematics.
-  attempt(db, 8, ['B', 'A', '', '4', 'B'], daysFrom(now, -6, '17:45:00'));
-  attempt(db, 8, ['B', 'B', 'C', '5', ''], daysFrom(now, -4, '19:10:00'));
-  attempt(db, 8, ['A', '', '', '', ''], '');
+  insertAttempt(db, 8, ['B', 'A', '', '4', 'B'], daysFrom(now, -6, '17:45:00'));
+  insertAttempt(db, 8, ['B', 'B', 'C', '5', ''], daysFrom(now, -4, '19:10:00'));
+  insertAttempt(db, 8, ['A', '', '', '', ''], '');
 }

@@ -367,16 +367,18 @@ function payments(db: Database, now: Date): void {
   insertAll(db, 'topic_views', [1, 2, 3, 5].map((topic_id) => ({ user_id: 1, topic_id })));
 }
 
+/** Stores an attempt of the demo student with the answers in paper order; `createdAt` "" is an attempt without a date. */
+export function insertAttempt(db: Database, testId: number, answers: string[], createdAt: string): void {
+  const paperOfTest = loadPaper(db, testId);
+  const ids = paperOfTest.flatMap((subject) => subject.sections.flatMap((section) => section.questions.map((q) => String(q.id))));
+  const given = Object.fromEntries(ids.map((id, index) => [id, answers[index] ?? '']));
+  db.insert('attempts', {
+    user_id: 1, test_id: testId, answers: JSON.stringify(given), total_mark: evaluatePaper(paperOfTest, given).totalMark, created_at: createdAt,
+  });
+}
+
 function attempts(db: Database, now: Date): void {
-  const record = (testId: number, answers: string[], daysAgo: number) => {
-    const paperOfTest = loadPaper(db, testId);
-    const ids = paperOfTest.flatMap((subject) => subject.sections.flatMap((section) => section.questions.map((q) => String(q.id))));
-    const given = Object.fromEntries(ids.map((id, index) => [id, answers[index] ?? '']));
-    db.insert('attempts', {
-      user_id: 1, test_id: testId, answers: JSON.stringify(given), total_mark: evaluatePaper(paperOfTest, given).totalMark,
-      created_at: daysFrom(now, -daysAgo, '18:30:00'),
-    });
-  };
+  const record = (testId: number, answers: string[], daysAgo: number) => insertAttempt(db, testId, answers, daysFrom(now, -daysAgo, '18:30:00'));
   record(1, ['B', 'A', 'D', '3', '40', '', 'B', 'C', 'B', 'C', '55', '1'], 5);
   record(1, ['B', 'A', 'C', '3', '', '9', 'B', 'A', 'B', 'C', '1', ''], 2);
   record(2, ['B', 'A', '5'], 3);

@@ -94,13 +94,13 @@ const documents: Record<string, { title: string; pages: PdfPage[] }> = {
   'physics-summary.pdf': { title: 'Physics Summary', pages: handbookPages(3) },
 };
 
-/** The PDF bytes of a seed document, or undefined for an unknown name. */
 /** Whether a document of this name is served. */
 export function hasDocument(name: string): boolean {
   return Object.hasOwn(documents, name);
 }
 
+/** The PDF bytes of a seed document, or undefined for an unknown name. */
 export function documentBytes(name: string): Buffer | undefined {
-  const document = Object.hasOwn(documents, name) ? documents[name] : undefined;
+  const document = hasDocument(name) ? documents[name] : undefined;
   return document ? writePdf(document.title, document.pages) : undefined;
 }
