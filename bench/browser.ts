@@ -1,31 +1,11 @@
 // Chromium as a low-end phone: 360 × 740, touch, the CPU slowed down four times through the
 // DevTools protocol, the cache off. A watcher installed before any page script notes when a
 // wanted element is first painted.
-import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
-import { chromiumPath } from '../scripts/chromium';
+import type { BrowserContext, Page } from 'playwright-core';
+
+export { launchChromium, phoneContext, type StorageState } from '../e2e/harness';
 
 export const cpuSlowdown = 4;
-
-export type StorageState = Awaited<ReturnType<BrowserContext['storageState']>>;
-
-export function launchChromium(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
-  });
-}
-
-export async function phoneContext(browser: Browser, storageState?: StorageState): Promise<BrowserContext> {
-  return browser.newContext({
-    viewport: { width: 360, height: 740 },
-    isMobile: true,
-    hasTouch: true,
-    deviceScaleFactor: 2,
-    timezoneId: 'Asia/Kolkata',
-    storageState,
-  });
-}
 
 /** Slows the page's CPU down and turns its cache off, as for a cold start on a slow phone. */
 export async function slowPhonePage(context: BrowserContext): Promise<Page> {

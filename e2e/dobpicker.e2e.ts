@@ -1,18 +1,12 @@
 // The date-of-birth picker on a phone: with the month and year wheel open, the dialog keeps its
 // Cancel and OK buttons on the screen.
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { launchPhone, type Phone } from './harness';
-import { requestCode, typeCode } from './student';
+import { describe, expect, inject, it } from 'vitest';
+import { phoneForTests, requestCode, typeCode } from './student';
 
 const servers = inject('servers');
 
 describe('the date-of-birth picker', () => {
-  let phone: Phone;
-
-  beforeAll(async () => {
-    phone = await launchPhone();
-  });
-  afterAll(() => phone.close());
+  const phone = phoneForTests();
 
   it('keeps Cancel and OK inside the screen with the month and year wheel open', async () => {
     const { page } = phone;

@@ -121,20 +121,34 @@ function isEmulatorRecaptchaProbe(message: ConsoleMessage): boolean {
   return message.text().startsWith('Failed to load resource') && message.location().url.includes('/identitytoolkit.googleapis.com/v2/recaptchaConfig');
 }
 
-/** Chromium with one page at a phone's size (360 × 740, touch, pixel ratio 2) in India's time zone, recording errors. */
-export async function launchPhone(): Promise<Phone> {
-  const browser = await chromium.launch({
+/** A context's cookies and local storage, as a later context can start from. */
+export type StorageState = Awaited<ReturnType<BrowserContext['storageState']>>;
+
+/** Headless Chromium, without its background traffic. */
+export function launchChromium(): Promise<Browser> {
+  return chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
     args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
   });
-  const context = await browser.newContext({
+}
+
+/** A browser context at a phone's size (360 × 740, touch, pixel ratio 2) in India's time zone. */
+export function phoneContext(browser: Browser, storageState?: StorageState): Promise<BrowserContext> {
+  return browser.newContext({
     viewport: { width: 360, height: 740 },
     isMobile: true,
     hasTouch: true,
     deviceScaleFactor: 2,
     timezoneId: 'Asia/Kolkata',
+    storageState,
   });
+}
+
+/** Chromium with one page at a phone's size (360 × 740, touch, pixel ratio 2) in India's time zone, recording errors. */
+export async function launchPhone(): Promise<Phone> {
+  const browser = await launchChromium();
+  const context = await phoneContext(browser);
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('console', (message) => {
