@@ -49,11 +49,11 @@ function releaseSettings(): Plugin {
   };
 }
 
-// What the login screen needs before it can draw: the Firebase SDK, the web versions of the device
-// and file plugins the root reads at start, the screen's own chunk, and Lato's regular and bold.
+// What the login screen needs before it can draw: the web versions of the device and file plugins
+// the root reads at start, the screen's own chunk, and Lato's regular and bold. The Firebase SDK
+// loads after the first screen is painted.
 const firstScreen = startupPreloads({
   modules: [
-    /src[\\/]platform[\\/]firebasesdk\.ts$/,
     /node_modules[\\/]@capacitor[\\/](device|filesystem)[\\/]dist[\\/]esm[\\/]web\.js$/,
     /src[\\/]pages[\\/]login[\\/]login\.tsx$/,
   ],

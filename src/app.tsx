@@ -6,6 +6,7 @@ import { windowContext } from './platform/screen';
 import { AppGlobal } from './services/appglobal';
 import { FirebaseAuthService } from './services/firebaseauth';
 import { lazyView, type LazyPlaceholder } from './ui/lazyview';
+import { useFirstScreenShown } from './util/firstscreen';
 import { useScreenState } from './util/usescreenstate';
 import './app.css';
 
@@ -36,6 +37,7 @@ function RootLoading() {
 }
 
 function RootError({ message, onRetry }: { message: string; onRetry: () => void }) {
+  useFirstScreenShown();
   return (
     <div className="root-error">
       <IonIcon icon={alertCircleOutline} className="root-error__icon" />

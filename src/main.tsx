@@ -8,6 +8,7 @@ import { Env } from './services/env';
 import { settings } from './settings';
 import { NavigatorHost, setupToolkit } from './ui/navigatorhost';
 import { errorText } from './util/errortext';
+import { afterFirstScreen } from './util/firstscreen';
 
 /** The root view: the Material app whose first screen is the root screen. */
 export function MainFrame() {
@@ -18,14 +19,20 @@ export function MainFrame() {
   );
 }
 
-async function main(): Promise<void> {
-  setupToolkit();
+/** Connects the sign-in service; until it reports, the root goes by the cached record. */
+async function startFirebase(): Promise<void> {
   try {
     await initFirebaseApp(settings.firebase);
   } catch (error) {
-    // The root screen reports the failure when it starts the sign-in service.
     console.log(`❌ Firebase initialization failed: ${errorText(error)}`);
   }
+}
+
+async function main(): Promise<void> {
+  setupToolkit();
+  // The SDK is needed only when the student asks for a code, and for the background refresh of
+  // a returning student: it loads once the first screen is painted.
+  afterFirstScreen(() => void startFirebase());
   AppGlobal.instance.env = Env.byName(settings.envName);
   await AppGlobal.instance.getDeviceId();
   console.log(`✅ App initialized - Environment: ${settings.envName}, Device: ${AppGlobal.instance.deviceKey}`);

@@ -15,6 +15,7 @@ import { AppImages } from '../../ui/images';
 import { useBackHandler, useRoute } from '../../ui/navigatorhost';
 import { cssColor, Style } from '../../util/styles';
 import { useScreenState } from '../../util/usescreenstate';
+import { useFirstScreenShown } from '../../util/firstscreen';
 import { Util } from '../../util/util';
 import { _PageHomeHome, type HomeHomeServices } from './homehomestate';
 import './homehome.css';
@@ -216,6 +217,7 @@ function Drawer({ state }: { state: _PageHomeHome }) {
 export function PageHomeHome() {
   const route = useRoute();
   const state = useScreenState(() => new _PageHomeHome(liveServices(route)));
+  useFirstScreenShown(state.content !== 'loading');
   return (
     <div className="home-tab">
       <TitleBar onMenu={() => state.openDrawer()} />

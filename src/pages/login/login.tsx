@@ -6,6 +6,7 @@ import { AppGlobal } from '../../services/appglobal';
 import { AppNavigation } from '../../services/appnavigation';
 import { AppImages } from '../../ui/images';
 import { PageBackground } from '../../ui/page.background';
+import { useFirstScreenShown } from '../../util/firstscreen';
 import { Util } from '../../util/util';
 import { useScreenState } from '../../util/usescreenstate';
 import { _LoginPageState, type LoginServices, mobileLength, otpLength } from './loginstate';
@@ -26,6 +27,7 @@ function liveServices(): LoginServices {
 /** Sign-in with a mobile number and a one-time password; the root screen moves on after it. */
 export function LoginPage() {
   const state = useScreenState(() => new _LoginPageState(liveServices()));
+  useFirstScreenShown();
   return (
     <PageBackground kind="login">
       <IonContent className="login-page">

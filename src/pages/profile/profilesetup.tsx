@@ -26,6 +26,7 @@ import { AppImages } from '../../ui/images';
 import { errorText } from '../../util/errortext';
 import { Util } from '../../util/util';
 import { useScreenState } from '../../util/usescreenstate';
+import { useFirstScreenShown } from '../../util/firstscreen';
 import { _PageProfileSetup, instituteTypes, type ProfileServices } from './profilestate';
 import './profilesetup.css';
 
@@ -106,6 +107,7 @@ export function PageProfileSetup({ onSaved }: PageProfileSetupProps) {
   const state = useScreenState(
     () => new _PageProfileSetup(AppGlobal.instance.user ?? new DataUser(), liveServices(onSaved)),
   );
+  useFirstScreenShown();
   const [pickerLoaded, setPickerLoaded] = useState(false);
   const revealFirstError = useFirstErrorReveal();
   const openDobPicker = () => {
