@@ -1,7 +1,6 @@
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { alertCircleOutline, refresh } from 'ionicons/icons';
 import { _AppState, type RootServices } from './appstate';
-import { ModelAccount } from './model/account';
 import { windowContext } from './platform/screen';
 import { AppGlobal } from './services/appglobal';
 import { FirebaseAuthService } from './services/firebaseauth';
@@ -22,7 +21,9 @@ const PageHome = lazyView(() => import('./pages/home/home').then((m) => m.PageHo
 function liveServices(): RootServices {
   return {
     auth: FirebaseAuthService.instance,
-    checkProfileSetup: (uid, mobile) => ModelAccount.instance.checkProfileSetup(uid, mobile),
+    // The account model loads once a check is due: never before the first screen for a student
+    // with a cached record, who is checked in the background once Firebase has reported.
+    checkProfileSetup: async (uid, mobile) => (await import('./model/account')).ModelAccount.instance.checkProfileSetup(uid, mobile),
     global: AppGlobal.instance,
     events: AppGlobal.appevent,
   };

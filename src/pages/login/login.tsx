@@ -1,10 +1,9 @@
-import { IonButton, IonContent, IonIcon, IonInput, IonProgressBar, IonSpinner } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonInput, IonSpinner } from '@ionic/react';
 import { call, checkmark } from 'ionicons/icons';
 import type { MouseEvent } from 'react';
-import { ModelAccount } from '../../model/account';
 import { AppGlobal } from '../../services/appglobal';
-import { AppNavigation } from '../../services/appnavigation';
 import { AppImages } from '../../ui/images';
+import { lazyView } from '../../ui/lazyview';
 import { PageBackground } from '../../ui/page.background';
 import { useFirstScreenShown } from '../../util/firstscreen';
 import { Util } from '../../util/util';
@@ -13,13 +12,20 @@ import { _LoginPageState, type LoginServices, mobileLength, otpLength } from './
 import { OtpField } from './otpfield';
 import './login.css';
 
+const OtpProgress = lazyView(() => import('./otpprogress').then((m) => m.OtpProgress), () => null);
+
+// The account model and the API client behind it load on the first request for a code.
+const accountModel = () => import('../../model/account').then((m) => m.ModelAccount.instance);
+
 function liveServices(): LoginServices {
   return {
-    sendOtp: (mobile, onStatus) => ModelAccount.instance.sendOtp(mobile, onStatus),
-    verifyOtp: (details) => ModelAccount.instance.verifyOtp(details),
+    sendOtp: async (mobile, onStatus) => (await accountModel()).sendOtp(mobile, onStatus),
+    verifyOtp: async (details) => (await accountModel()).verifyOtp(details),
     showToastError: (message) => void Util.showToastError(message),
     showToastMessage: (message) => void Util.showToastMessage(message),
-    toTermsConditionPage: () => void AppNavigation.toTermsConditionPage(AppGlobal.instance.appcontext),
+    // The navigator's routes load on the first tap: the first screen's paint does not wait for them.
+    toTermsConditionPage: () =>
+      void import('../../services/appnavigation').then(({ AppNavigation }) => AppNavigation.toTermsConditionPage(AppGlobal.instance.appcontext)),
     events: AppGlobal.appevent,
   };
 }
@@ -87,7 +93,7 @@ function OtpBlock({ state }: { state: _LoginPageState }) {
   return (
     <>
       <div className="login-page__heading">{heading}</div>
-      {state._otpWaiting && <IonProgressBar className="login-page__progress" type="indeterminate" />}
+      {state._otpWaiting && <OtpProgress />}
       {state.otpEntry && (
         <>
           <OtpField value={state._ctrlOtp.text} length={otpLength} onChange={(text) => state.otpChanged(text)} />

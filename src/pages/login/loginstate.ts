@@ -1,5 +1,5 @@
 import type { ModelResponse } from '../../model/base';
-import { type ResponseUserAuthOtp, StatusUserAuthOtp, type VerifyOtpDetails } from '../../model/account';
+import { type ResponseUserAuthOtp, StatusUserAuthOtp, type VerifyOtpDetails } from '../../model/accountotp';
 import { EventAccountLogin, type LxEvents } from '../../util/events';
 import { ScreenState } from '../../util/screenstate';
 
