@@ -1,5 +1,6 @@
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { alertCircleOutline, refresh } from 'ionicons/icons';
+import { useEffect } from 'react';
 import { _AppState, type RootServices } from './appstate';
 import { windowContext } from './platform/screen';
 import { AppGlobal } from './services/appglobal';
@@ -55,6 +56,8 @@ function RootError({ message, onRetry }: { message: string; onRetry: () => void 
 /** The root screen: loading, error, login, profile setup or the home shell. */
 export function App() {
   const state = useScreenState(() => new _AppState(liveServices()));
+  // The login screen's chunk is on the phone already; it runs while the cached record is read.
+  useEffect(() => LoginPage.preload(), []);
   AppGlobal.instance.setAppContext(windowContext);
   return rootView(state);
 }

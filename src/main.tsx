@@ -34,6 +34,9 @@ async function main(): Promise<void> {
   // a returning student: it loads once the first screen is painted.
   afterFirstScreen(() => void startFirebase());
   AppGlobal.instance.env = Env.byName(settings.envName);
+  // The cached record is read from storage while the device key is read and the root view is
+  // built; the root screen's own load joins this one.
+  void AppGlobal.instance.loadUserFromCache();
   await AppGlobal.instance.getDeviceId();
   console.log(`✅ App initialized - Environment: ${settings.envName}, Device: ${AppGlobal.instance.deviceKey}`);
   createRoot(document.getElementById('root')!).render(<MainFrame />);
