@@ -33,7 +33,7 @@ interface Scenario {
   url: string;
   selector: string;
   storage?: StorageState;
-  responseUrlPart?: string;
+  markName?: string;
 }
 
 async function signInReturningStudent(browser: Browser, appUrl: string, emulator: AuthEmulator): Promise<StorageState> {
@@ -58,7 +58,7 @@ async function measure(browser: Browser, scenario: Scenario): Promise<PaintRecor
   const context = await phoneContext(browser, scenario.storage);
   try {
     const page = await slowPhonePage(context);
-    return await loadUntilPainted(page, scenario.url, scenario.selector, scenario.responseUrlPart);
+    return await loadUntilPainted(page, scenario.url, scenario.selector, scenario.markName);
   } finally {
     await context.close();
   }
@@ -110,8 +110,8 @@ function weightRows(appDir: string, login: PaintRecord, entry: EntryChunk, ionic
 
 function dashboardRow(home: PaintRecord[]): Row {
   const figure = `dashboard (${benchCourseCount} courses, ${benchCourseTypeCount} types, ${benchBannerCount} banners): answer → sections painted`;
-  const gaps = home.filter((record) => record.responseEnd !== null).map((record) => record.painted - record.responseEnd!);
-  if (gaps.length === 0) return { figure, measured: 'no dashboard request seen', ratio: '', budget: '', verdict: '' };
+  const gaps = home.filter((record) => record.marked !== null).map((record) => record.painted - record.marked!);
+  if (gaps.length === 0) return { figure, measured: 'no dashboard announced', ratio: '', budget: '', verdict: '' };
   const gap = spread(gaps);
   const frames = gap.median / frameMs;
   return { figure, measured: formatMs(gap), ratio: `${frames.toFixed(1)} frames`, budget: `≤ ${dashboardFramesBudget} frames`, verdict: verdict(frames <= dashboardFramesBudget) };
@@ -178,7 +178,7 @@ async function main(): Promise<void> {
       { name: 'ionic', url: served.ionic.url, selector: '.bench-target' },
       { name: 'login', url: served.app.url, selector: '.login-page__main' },
       { name: 'react', url: served.react.url, selector: '.bench-target' },
-      { name: 'home', url: served.app.url, selector: '.course-type', storage: returning, responseUrlPart: 'app/user/dashboard' },
+      { name: 'home', url: served.app.url, selector: '.course-type', storage: returning, markName: 'bench-dashboard' },
     ];
     const samples = new Map<Scenario['name'], PaintRecord[]>(scenarios.map((scenario) => [scenario.name, []]));
     const papers = { tex: [] as PaperRecord[], plain: [] as PaperRecord[] };
