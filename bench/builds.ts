@@ -48,6 +48,7 @@ const busProbe: Plugin = {
  */
 const dashboardProbe: Plugin = {
   name: 'bench-dashboard-probe',
+  enforce: 'pre',
   transform(code, id) {
     if (!/src[\\/]model[\\/]dashboard\.ts$/.test(id)) return null;
     const marked = code.replace(
