@@ -4,7 +4,8 @@
 
 import { useLayoutEffect, useRef, useSyncExternalStore, type MouseEventHandler } from 'react';
 import { TEX_INLINE_STYLE } from './texcompose';
-import { katexReady, loadKatex, onKatexReady, texMarkup } from './texmarkup';
+import { katexReady, loadKatex, onKatexReady } from './texmarkup';
+import { prepareTexNodes, texNodes } from './texnodes';
 import './texview.css';
 
 /** The class that applies the rules of TEX_INLINE_STYLE to one block (see texview.css). */
@@ -41,13 +42,13 @@ function withoutInlineStyle(html: string): { body: string; inlineFormulas: boole
 
 function fillBlock(element: HTMLElement, html: string): void {
   const { body, inlineFormulas } = withoutInlineStyle(html);
-  element.innerHTML = texMarkup(body);
+  element.replaceChildren(texNodes(body));
   element.classList.toggle(INLINE_FORMULAS_CLASS, inlineFormulas);
 }
 
 /** Lays out `html` ahead of time once KaTeX is in, so that a view showing it later costs a lookup. */
 export function prepareTex(html: string): void {
-  if (katexReady()) texMarkup(withoutInlineStyle(html).body);
+  prepareTexNodes(withoutInlineStyle(html).body);
 }
 
 /** True once KaTeX is in, without starting its load: for work that only makes sense with it. */
