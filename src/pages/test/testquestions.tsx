@@ -18,6 +18,7 @@ import { Util } from '../../util/util';
 import { useScreenState } from '../../util/usescreenstate';
 import { QuestionMoves, SubjectTabs } from './papermoves';
 import { TestQuestionDrawer } from './questiondrawer';
+import { prepareInIdleTime, preparationOrder } from './preparedquestions';
 import { prepareQuestionTex, QuestionView } from './questionview';
 import { cachedAttemptStore, systemClock } from './testattempt';
 import { _PageTestQuestions, type TestQuestionsServices } from './testquestionsstate';
@@ -91,22 +92,16 @@ function useActions(state: _PageTestQuestions, openPalette: () => void) {
 }
 
 /**
- * Once the question on display is painted, the TeX of the questions on either side is laid out in
- * idle time (again once KaTeX has loaded, which it may not have when the first question shows).
+ * Once the question on display is painted, the TeX of the whole paper is laid out in idle time,
+ * nearest questions first (again once KaTeX has loaded, which it may not have when the first
+ * question shows); a question prepared already costs a lookup.
  */
-function useNeighboursPrepared(subject: DataSubjectTest | undefined, index: number, texSize: number): void {
+function usePaperPrepared(tabs: readonly DataSubjectTest[], tab: number, index: number, texSize: number): void {
   const katexLoaded = useKatexLoaded();
   useEffect(() => {
-    if (!subject || !katexLoaded) return;
-    const questions = subject.questions();
-    const idle = window.requestIdleCallback ?? ((task: () => void) => window.setTimeout(task, 50));
-    const cancel = window.cancelIdleCallback ?? window.clearTimeout;
-    const handle = idle(() => {
-      prepareQuestionTex(questions[index + 1], texSize);
-      prepareQuestionTex(questions[index - 1], texSize);
-    });
-    return () => cancel(handle);
-  }, [subject, index, texSize, katexLoaded]);
+    if (!katexLoaded) return;
+    return prepareInIdleTime(preparationOrder(tabs, tab, index), (question) => prepareQuestionTex(question, texSize));
+  }, [tabs, tab, index, texSize, katexLoaded]);
 }
 
 export function PageTestQuestions({ questions, test, course }: PageTestQuestionsProps) {
@@ -120,7 +115,7 @@ export function PageTestQuestions({ questions, test, course }: PageTestQuestions
   const { question } = state;
   const subject = state.tabs[state._tabInx];
   const texSize = questionTexSize(window.innerWidth, window.innerHeight);
-  useNeighboursPrepared(subject, subject?.currentquestionindex ?? 0, texSize);
+  usePaperPrepared(state.tabs, state._tabInx, subject?.currentquestionindex ?? 0, texSize);
 
   return (
     <>
