@@ -1,5 +1,6 @@
 // The paper's TeX laid out in idle time once the question on display is painted: the questions on
-// either side first, then the rest of the subject, then the other subjects, a few per idle slice.
+// either side first, then the rest of the subject, then the other subjects, a few blocks per idle
+// slice, so that a tap waits at most for one block.
 import type { DataSubjectTest, DataTestQuestion } from '../../data/testpaper';
 
 /** The questions in the order a student is likely to reach them from `index` of `subject`. */
@@ -22,18 +23,18 @@ const idle = (task: (deadline: IdleDeadlineLike) => void): Handle =>
 const cancelIdle = (handle: Handle): void =>
   typeof cancelIdleCallback === 'function' ? cancelIdleCallback(handle as number) : clearTimeout(handle as ReturnType<typeof setTimeout>);
 
-/** A question takes a few milliseconds on a slow phone: one is started only with this much left. */
+/** A block takes a few milliseconds on a slow phone: one is started only with this much left. */
 const sliceReserve = 4;
 
-/** Runs `prepare` on each of `questions` in idle slices, in order; returns the cancel. */
-export function prepareInIdleTime(questions: readonly DataTestQuestion[], prepare: (question: DataTestQuestion) => void): () => void {
+/** Runs `prepare` on each of `items` in idle slices, in order; returns the cancel. */
+export function prepareInIdleTime<T>(items: readonly T[], prepare: (item: T) => void): () => void {
   let next = 0;
   let handle: Handle = 0;
   const slice = (deadline: IdleDeadlineLike) => {
-    do prepare(questions[next++]);
-    while (next < questions.length && deadline.timeRemaining() > sliceReserve);
-    if (next < questions.length) handle = idle(slice);
+    do prepare(items[next++]);
+    while (next < items.length && deadline.timeRemaining() > sliceReserve);
+    if (next < items.length) handle = idle(slice);
   };
-  if (questions.length > 0) handle = idle(slice);
+  if (items.length > 0) handle = idle(slice);
   return () => cancelIdle(handle);
 }

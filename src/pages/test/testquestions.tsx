@@ -13,13 +13,13 @@ import { navigator } from '../../services/navigator';
 import { Loader } from '../../ui/loader';
 import { useBackHandler, useRoute } from '../../ui/navigatorhost';
 import { questionTexSize } from '../../ui/texcompose';
-import { useKatexLoaded } from '../../ui/texview';
+import { prepareTex, useKatexLoaded } from '../../ui/texview';
 import { Util } from '../../util/util';
 import { useScreenState } from '../../util/usescreenstate';
 import { QuestionMoves, SubjectTabs } from './papermoves';
 import { TestQuestionDrawer } from './questiondrawer';
 import { prepareInIdleTime, preparationOrder } from './preparedquestions';
-import { prepareQuestionTex, QuestionView } from './questionview';
+import { QuestionView, questionTexBlocks } from './questionview';
 import { cachedAttemptStore, systemClock } from './testattempt';
 import { _PageTestQuestions, type TestQuestionsServices } from './testquestionsstate';
 import './testquestions.css';
@@ -46,6 +46,9 @@ function liveServices(test: DataTest, course: DataCourse, isOnTop: () => boolean
     userId: AppGlobal.instance.user?.id ?? 0,
   };
 }
+
+/** The palette's cells stay as they are while the countdown redraws the clock each second. */
+const Palette = memo(TestQuestionDrawer);
 
 interface TitleBarProps {
   name: string;
@@ -86,6 +89,7 @@ function useActions(state: _PageTestQuestions, openPalette: () => void) {
       next: () => state._showNext(),
       choose: (value: string) => state.chooseOption(value),
       type: (text: string) => state.setNumericalAnswer(text),
+      jump: (tab: number) => state.onPaletteJump(tab),
     }),
     [state, openPalette],
   );
@@ -100,7 +104,8 @@ function usePaperPrepared(tabs: readonly DataSubjectTest[], tab: number, index: 
   const katexLoaded = useKatexLoaded();
   useEffect(() => {
     if (!katexLoaded) return;
-    return prepareInIdleTime(preparationOrder(tabs, tab, index), (question) => prepareQuestionTex(question, texSize));
+    const blocks = preparationOrder(tabs, tab, index).flatMap((question) => questionTexBlocks(question, texSize));
+    return prepareInIdleTime(blocks, prepareTex);
   }, [tabs, tab, index, texSize, katexLoaded]);
 }
 
@@ -109,13 +114,15 @@ export function PageTestQuestions({ questions, test, course }: PageTestQuestions
   const state = useScreenState(() => new _PageTestQuestions(questions, test, course, liveServices(test, course, () => !route || navigator.top === route)));
   const [paletteOpen, setPaletteOpen] = useState(false);
   const openPalette = useCallback(() => setPaletteOpen(true), []);
-  const actions = useActions(state, openPalette);
+  const closePalette = useCallback(() => setPaletteOpen(false), []);
+  const actions = { ...useActions(state, openPalette), closePalette };
   useBackHandler(() => (paletteOpen ? setPaletteOpen(false) : state._backAction()));
   state.buildQustion();
   const { question } = state;
   const subject = state.tabs[state._tabInx];
   const texSize = questionTexSize(window.innerWidth, window.innerHeight);
   usePaperPrepared(state.tabs, state._tabInx, subject?.currentquestionindex ?? 0, texSize);
+  const paletteCurrent = useMemo(() => ({ tab: state._tabInx, jump: subject?.currentquestionindex ?? 0 }), [state._tabInx, subject?.currentquestionindex]);
 
   return (
     <>
@@ -147,12 +154,7 @@ export function PageTestQuestions({ questions, test, course }: PageTestQuestions
       </IonContent>
       {state.ready && question && <QuestionMoves onPrevious={actions.previous} onNext={actions.next} />}
       {paletteOpen && subject && (
-        <TestQuestionDrawer
-          tabs={state.tabs}
-          current={{ tab: state._tabInx, jump: subject.currentquestionindex }}
-          onTab={(tab) => state.onPaletteJump(tab)}
-          onClose={() => setPaletteOpen(false)}
-        />
+        <Palette tabs={state.tabs} current={paletteCurrent} onTab={actions.jump} onClose={actions.closePalette} />
       )}
       {state.sending && Loader.sendingBox()}
     </>
