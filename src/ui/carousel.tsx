@@ -127,6 +127,7 @@ export function BannerCarousel({ images, ratio, fraction, pagePadding = 0, onTap
         slidesPerView={pagesInView}
         centeredSlides
         loop={endless}
+        resizeObserver={false}
         speed={slideDuration}
         autoplay={endless ? { delay: autoplayDelay, disableOnInteraction: false } : false}
         onSwiper={(swiper) => {
