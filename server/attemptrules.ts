@@ -36,7 +36,8 @@ export function refuseLateSubmission(db: Database, userId: number, test: TestRow
   if (durationSeconds(test.duration) === 0) return;
   const start = startOf(db, userId, test.id);
   if (start === undefined) throw new ApiError(403, 'This attempt has no recorded start. Please start the test again.');
-  if (now > deadlineOf(test, start)!) throw new ApiError(403, 'The time for this test is over. The answers were not stored.');
+  const deadline = deadlineOf(test, start) ?? Number.POSITIVE_INFINITY;
+  if (now > deadline) throw new ApiError(403, 'The time for this test is over. The answers were not stored.');
 }
 
 /** Ends the running attempt once its answers are stored. */

@@ -7,9 +7,8 @@ export const jsonBodyLimit = 64 * 1024;
 /** The photo upload: a 10 MB picture and its multipart framing. */
 export const uploadBodyLimit = 10 * 1024 * 1024 + 64 * 1024;
 
-function tooLarge(limit: number): Response {
-  const message = `The request body must be at most ${Math.floor(limit / 1024)} KB`;
-  return new Response(JSON.stringify({ status: false, message }), {
+function tooLarge(): Response {
+  return new Response(JSON.stringify({ status: false, message: 'The request is too large' }), {
     status: 413,
     headers: { 'Content-Type': 'application/json', Connection: 'close' },
   });
@@ -22,7 +21,7 @@ export function bodyLimit(limitOf: (path: string) => number): MiddlewareHandler<
     if (!body) return next();
     const limit = limitOf(new URL(c.req.url).pathname);
     const announced = Number(c.req.header('Content-Length') ?? Number.NaN);
-    if (announced > limit) return tooLarge(limit);
+    if (announced > limit) return tooLarge();
     const chunks: Uint8Array[] = [];
     let size = 0;
     const reader = body.getReader();
@@ -32,7 +31,7 @@ export function bodyLimit(limitOf: (path: string) => number): MiddlewareHandler<
       size += value.length;
       if (size > limit) {
         void reader.cancel();
-        return tooLarge(limit);
+        return tooLarge();
       }
       chunks.push(value);
     }
