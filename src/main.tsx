@@ -28,11 +28,23 @@ async function startFirebase(): Promise<void> {
   }
 }
 
+async function lockPortrait(): Promise<void> {
+  try {
+    await ScreenOrientation.lock({ orientation: 'portrait' });
+  } catch (error) {
+    console.log(`⚠️ Orientation lock unavailable: ${errorText(error)}`);
+  }
+}
+
 async function main(): Promise<void> {
   setupToolkit();
   // The SDK is needed only when the student asks for a code, and for the background refresh of
-  // a returning student: it loads once the first screen is painted.
-  afterFirstScreen(() => void startFirebase());
+  // a returning student: it loads once the first screen is painted. The Android manifest holds
+  // the app in portrait from its first frame; the plugin's lock (and its web chunk) follow.
+  afterFirstScreen(() => {
+    void startFirebase();
+    void lockPortrait();
+  });
   AppGlobal.instance.env = Env.byName(settings.envName);
   // The cached record is read from storage while the device key is read and the root view is
   // built; the root screen's own load joins this one.
@@ -40,11 +52,6 @@ async function main(): Promise<void> {
   await AppGlobal.instance.getDeviceId();
   console.log(`✅ App initialized - Environment: ${settings.envName}, Device: ${AppGlobal.instance.deviceKey}`);
   createRoot(document.getElementById('root')!).render(<MainFrame />);
-  try {
-    await ScreenOrientation.lock({ orientation: 'portrait' });
-  } catch (error) {
-    console.log(`⚠️ Orientation lock unavailable: ${errorText(error)}`);
-  }
 }
 
 void main();
