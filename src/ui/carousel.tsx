@@ -3,6 +3,7 @@ import type { Swiper as SwiperClass } from 'swiper';
 import { Autoplay } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
+import { useAfterFirstPaint } from './afterpaint';
 import { CachedImage } from './cachedimage';
 import './carousel.css';
 
@@ -81,20 +82,6 @@ function FirstFrame({ images, aspect, share, pagePadding, onTap }: { images: rea
   );
 }
 
-/** False for the carousel's first frame, true from the frame after it was painted. */
-function useSetUpAfterPaint(): boolean {
-  const [ready, setReady] = useState(false);
-  useEffect(() => {
-    let timer = 0;
-    const frame = requestAnimationFrame(() => (timer = window.setTimeout(() => setReady(true), 0)));
-    return () => {
-      cancelAnimationFrame(frame);
-      window.clearTimeout(timer);
-    };
-  }, []);
-  return ready;
-}
-
 /**
  * Banner pictures that advance every 10 seconds with an 800 ms slide, endlessly, pausing while
  * touched; a row of dots below marks the page shown. Swiper is set up once the first frame, drawn
@@ -103,7 +90,7 @@ function useSetUpAfterPaint(): boolean {
 export function BannerCarousel({ images, ratio, fraction, pagePadding = 0, onTap, label, paused = false }: BannerCarouselProps) {
   const [shown, setShown] = useState(0);
   const pager = useRef<SwiperClass | null>(null);
-  const live = useSetUpAfterPaint();
+  const live = useAfterFirstPaint();
   const endless = images.length > 1;
   useEffect(() => {
     const swiper = pager.current;
