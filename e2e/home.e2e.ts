@@ -247,7 +247,7 @@ describe('the demo student at home', () => {
       const seen: string[] = [];
       (window as unknown as { seenViews: string[] }).seenViews = seen;
       const note = () => {
-        const view = document.querySelector('.home-tab .my-courses') ? 'dashboard' : document.querySelector('.home-tab .status-view') ? 'status' : 'other';
+        const view = document.querySelector('.home-tab .course-type') ? 'dashboard' : document.querySelector('.home-tab .status-view') ? 'status' : 'other';
         if (seen.at(-1) !== view) seen.push(view);
       };
       new MutationObserver(note).observe(document.body, { childList: true, subtree: true });

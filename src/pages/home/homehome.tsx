@@ -9,6 +9,7 @@ import { AppGlobal } from '../../services/appglobal';
 import { AppNavigation } from '../../services/appnavigation';
 import { navigator, type NavRoute } from '../../services/navigator';
 import { CachedImage } from '../../ui/cachedimage';
+import { useAfterFirstPaint } from '../../ui/afterpaint';
 import { BannerCarousel } from '../../ui/carousel';
 import { CustomUi } from '../../ui/custom.ui';
 import { AppImages } from '../../ui/images';
@@ -108,8 +109,13 @@ function CareerGuidanceCard({ entries, onOpen }: { entries: DataCareerGuidance[]
   );
 }
 
+/** The course sections a phone's first screen shows; the others follow in the frame after it. */
+const sectionsInFirstFrame = 2;
+
 function Dashboard({ state }: { state: _PageHomeHome }) {
   const data = state._data;
+  const complete = useAfterFirstPaint();
+  const sections = complete ? state.courseSections : state.courseSections.slice(0, sectionsInFirstFrame);
   return (
     <div className="home-tab__content">
       <div className="home-banners">
@@ -122,7 +128,7 @@ function Dashboard({ state }: { state: _PageHomeHome }) {
           paused={state.bannersPaused}
         />
       </div>
-      {state.courseSections.map(({ type, courses }) => (
+      {sections.map(({ type, courses }) => (
         <section key={type} className="course-type" aria-label={type}>
           <h2 className="course-type__name">{type}</h2>
           <div className="course-type__courses">
@@ -133,7 +139,7 @@ function Dashboard({ state }: { state: _PageHomeHome }) {
           <hr className="home-divider" />
         </section>
       ))}
-      {data.mycourses.length > 0 && (
+      {complete && data.mycourses.length > 0 && (
         <section className="my-courses" aria-label="My Courses">
           <h2 className="my-courses__title">My Courses</h2>
           {state.myCourses.map((course) => (
@@ -142,7 +148,7 @@ function Dashboard({ state }: { state: _PageHomeHome }) {
           <hr className="home-divider" />
         </section>
       )}
-      {data.careerguidance.length > 0 && <CareerGuidanceCard entries={data.careerguidance} onOpen={(url) => void state.openLink(url)} />}
+      {complete && data.careerguidance.length > 0 && <CareerGuidanceCard entries={data.careerguidance} onOpen={(url) => void state.openLink(url)} />}
     </div>
   );
 }
