@@ -26,7 +26,7 @@ export function createApp(backend: Backend, options: { faults: boolean }): Hono<
     '*',
     cors({
       origin: (origin) => (isAppOrigin(origin) ? origin : null),
-      allowHeaders: ['Content-Type', 'Accept', 'App-Key', 'App-Version', 'Device-Key', 'Device-Data', 'Authorization'],
+      allowHeaders: ['Content-Type', 'Accept', 'App-Key', 'App-Version', 'Device-Key', 'Device-Data', 'Authorization', 'Idempotency-Key'],
       allowMethods: ['GET', 'POST', 'OPTIONS'],
       maxAge: 600,
     }),

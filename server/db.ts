@@ -46,6 +46,8 @@ CREATE TABLE IF NOT EXISTS question_options (id INTEGER PRIMARY KEY, question_id
   option_value TEXT NOT NULL, image TEXT NOT NULL, ord INTEGER NOT NULL);
 CREATE TABLE IF NOT EXISTS attempts (id INTEGER PRIMARY KEY, user_id INTEGER NOT NULL, test_id INTEGER NOT NULL,
   answers TEXT NOT NULL, total_mark REAL NOT NULL, created_at TEXT NOT NULL);
+CREATE TABLE IF NOT EXISTS submission_keys (user_id INTEGER NOT NULL, key TEXT NOT NULL, test_id INTEGER NOT NULL,
+  reply TEXT NOT NULL, PRIMARY KEY (user_id, key));
 CREATE TABLE IF NOT EXISTS coupons (id INTEGER PRIMARY KEY, code TEXT NOT NULL UNIQUE COLLATE NOCASE,
   discount_type TEXT NOT NULL CHECK (discount_type IN ('fixed', 'percentage')), discount REAL NOT NULL,
   use_limit INTEGER NOT NULL, course_id INTEGER);

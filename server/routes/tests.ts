@@ -3,6 +3,7 @@ import { activePurchase, findCourse, questionCountOf, testAcceptsSubmission, tes
 import { type AppContext, type AppEnv, type Backend, linksOf, pageOf, pageOfList } from '../context';
 import { nowText } from '../clock';
 import { ApiError, idOf, jsonBody, ok } from '../envelope';
+import { rememberSubmission, repeatedSubmission } from '../submissionkeys';
 import type { Links } from '../links';
 import { money } from '../links';
 import {
@@ -119,6 +120,8 @@ export function testRoutes(api: Hono<AppEnv>, backend: Backend): void {
   api.post('app/course/:courseId/test/:testId/submit/answer', async (c) => {
     const test = openTest(c);
     const body = await jsonBody(c);
+    const repeat = repeatedSubmission(db, c, test.id);
+    if (repeat) return ok(c, repeat.data, repeat.message);
     const given = parseAnswers(body.value);
     if (!given) throw new ApiError(422, 'Invalid answers', { value: ['The answers must be a JSON object of texts'] });
     if (!testAcceptsSubmission(test)) throw new ApiError(403, 'This test is not open now');
@@ -134,11 +137,12 @@ export function testRoutes(api: Hono<AppEnv>, backend: Backend): void {
       total_mark: result.totalMark,
       created_at: createdAt,
     });
-    return ok(
-      c,
-      { id: attemptId, total_question: String(questionCountOf(db, test.id)), total_mark: money(result.totalMark), test_atten_date: createdAt },
-      'Test submitted successfully',
-    );
+    const reply = {
+      message: 'Test submitted successfully',
+      data: { id: attemptId, total_question: String(questionCountOf(db, test.id)), total_mark: money(result.totalMark), test_atten_date: createdAt },
+    };
+    rememberSubmission(db, c, test.id, reply);
+    return ok(c, reply.data, reply.message);
   });
 
   api.get('app/course/:courseId/test/:testId/report', (c) => {
