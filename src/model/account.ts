@@ -271,6 +271,8 @@ export class ModelAccount {
     try {
       await AppGlobal.instance.clearUserCache();
       await new LxCache('appdata').removeAll();
+      // The copies of test attempts are the student's too, and a phone may be shared.
+      for (const attemptCache of await LxCache.foldersNamed('test_')) await attemptCache.removeAll();
       navigator.popUntilFirst();
       await this.auth().signOut();
     } catch (error) {
