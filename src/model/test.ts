@@ -31,7 +31,7 @@ export class ModelTest {
    * same `key` is taken once by a backend that knows the key (others ignore the header).
    */
   async submitTestAnswer(testId: number, courseId: number, value: string, key?: string): Promise<ModelResponse<DataTestAtten>> {
-    const headers = key ? { 'Idempotency-Key': key } : {};
+    const headers: Record<string, string> = key ? { 'Idempotency-Key': key } : {};
     const api = await new ApiService().fetchPost(testPath(courseId, testId, 'submit/answer'), { value }, headers);
     const response = ModelResponse.fromApi(DataTestAtten, api, 'Unable to send test');
     if (!response.status) return response;
