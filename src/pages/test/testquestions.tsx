@@ -31,7 +31,7 @@ export interface PageTestQuestionsProps {
 
 function liveServices(test: DataTest, course: DataCourse, isOnTop: () => boolean): TestQuestionsServices {
   return {
-    submitTestAnswer: (testId, courseId, value) => ModelTest.instance.submitTestAnswer(testId, courseId, value),
+    submitTestAnswer: (testId, courseId, value, key) => ModelTest.instance.submitTestAnswer(testId, courseId, value, key),
     initTestReport: (courseId, testId, attemptId) => ModelTest.instance.initTestReport(courseId, testId, attemptId),
     confirm: (message, title) => Util.showConfirmDialog(null, message, title),
     showToastMessage: (message) => void Util.showToastMessage(message),

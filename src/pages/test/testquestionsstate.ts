@@ -6,10 +6,10 @@ import type { DataQuestionSection, DataSubjectTest, DataSubjectTestList, DataTes
 import type { ModelResponse } from '../../model/base';
 import { ScreenState } from '../../util/screenstate';
 import { stepNext, stepPrevious } from './papersteps';
-import { type AttemptClock, type AttemptStore, TestAttempt } from './testattempt';
+import { type AttemptClock, type AttemptStore, refusedForGood, TestAttempt } from './testattempt';
 
 export interface TestQuestionsServices {
-  submitTestAnswer(testId: number, courseId: number, value: string): Promise<ModelResponse<DataTestAtten>>;
+  submitTestAnswer(testId: number, courseId: number, value: string, key: string): Promise<ModelResponse<DataTestAtten>>;
   initTestReport(courseId: number, testId: number, attemptId: number): Promise<ModelResponse<DataReport>>;
   confirm(message: string, title: string): Promise<boolean | undefined>;
   showToastMessage(message: string): void;
@@ -24,6 +24,7 @@ export interface TestQuestionsServices {
 }
 
 export const limitMessage = 'You answerd maximum number of questions for this section';
+export const waitingMessage = 'Your answers are waiting to be sent…';
 
 /** The test's time limit in milliseconds; null when it has none. */
 function durationMs(test: DataTest): number | null {
@@ -85,6 +86,11 @@ export class _PageTestQuestions extends ScreenState {
       this.ready = true;
       this.buildQustion();
     });
+    if (this.attempt.waiting) this.services.showToastMessage(waitingMessage);
+    this.startCountdown();
+  }
+
+  private startCountdown(): void {
     this.attempt.start(
       () => this.setState(),
       () => {
@@ -156,18 +162,34 @@ export class _PageTestQuestions extends ScreenState {
       return;
     }
     this.setState(() => (this.sending = true));
-    const response = await this.services.submitTestAnswer(this.test.id, this.course.id, this.attempt.answersText());
+    const { key, value } = await this.attempt.submission(this.test.name);
+    const response = await this.services.submitTestAnswer(this.test.id, this.course.id, value, key);
+    if (response.status) await this.attempt.finish();
     if (this.closed) return;
     if (!response.status) {
-      this.services.showToastError(response.message ?? '');
-      this.setBackgroudState(() => (this.sending = false));
+      await this.submissionFailed(response);
       return;
     }
     this.attemptId = response.data?.id ?? 0;
-    await this.attempt.finish();
     this.setBackgroudState(() => (this.sending = false));
     this.services.showToastMessage(response.message ?? '');
     await this.askForReport();
+  }
+
+  /**
+   * A refusal for good gives the attempt back as it was before Submit; any other failure leaves
+   * the answers waiting to be sent, by Submit again or by themselves once the backend is back.
+   */
+  private async submissionFailed(response: ModelResponse<DataTestAtten>): Promise<void> {
+    const message = response.message ?? '';
+    if (refusedForGood(response)) {
+      await this.attempt.withdrawSubmission();
+      this.services.showToastError(message);
+      this.startCountdown();
+    } else {
+      this.services.showToastError(message === '' ? waitingMessage : `${message} ${waitingMessage}`);
+    }
+    this.setBackgroudState(() => (this.sending = false));
   }
 
   async reportInit(attemptId: number): Promise<void> {
