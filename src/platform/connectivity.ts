@@ -21,3 +21,10 @@ export function probeConnectivity(): Promise<boolean> {
 export function setConnectivityProbe(next: ConnectivityProbe): void {
   probe = next;
 }
+
+/** Runs `listener` each time the phone's network comes back. */
+export function onConnectivityRestored(listener: () => void): void {
+  void Network.addListener('networkStatusChange', (status) => {
+    if (status.connected) listener();
+  }).catch(() => undefined);
+}

@@ -37,9 +37,12 @@ export interface AttemptStore {
 
 const attemptFile = 'attempt';
 
+/** The attempt copies' cache folders are named by this and the test's id. */
+export const attemptFolderPrefix = 'test_';
+
 /** The encrypted copy of test `testId`'s attempt, one cache folder per test. */
 export function cachedAttemptStore(testId: number): AttemptStore {
-  const cache = new LxCache(`test_${testId}`);
+  const cache = new LxCache(`${attemptFolderPrefix}${testId}`);
   return {
     read: () => cache.getData(attemptFile),
     write: (map) => cache.setData(map, attemptFile),
