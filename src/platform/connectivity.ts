@@ -22,9 +22,10 @@ export function setConnectivityProbe(next: ConnectivityProbe): void {
   probe = next;
 }
 
-/** Runs `listener` each time the phone's network comes back. */
-export function onConnectivityRestored(listener: () => void): void {
-  void Network.addListener('networkStatusChange', (status) => {
+/** Runs `listener` each time the phone's network comes back, until the returned function is called. */
+export function onConnectivityRestored(listener: () => void): () => void {
+  const handle = Network.addListener('networkStatusChange', (status) => {
     if (status.connected) listener();
-  }).catch(() => undefined);
+  }).catch(() => null);
+  return () => void handle.then((listening) => listening?.remove());
 }

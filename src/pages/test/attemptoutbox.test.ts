@@ -11,7 +11,7 @@ import { type Academy, startAcademy } from '../../test/academy';
 import { nodeFileStore } from '../../test/nodefilestore';
 import { apiRequest } from '../../../server/testclient';
 import { FakeClock, MemoryStore, paperOf } from './attemptfixtures';
-import { AttemptOutbox, type AttemptOutboxServices, notTakenMessage, sentMessage, storedAttemptTests } from './attemptoutbox';
+import { AttemptOutbox, type AttemptOutboxServices, holdAttempt, notTakenMessage, sentMessage, storedAttemptTests } from './attemptoutbox';
 import { cachedAttemptStore, TestAttempt } from './testattempt';
 
 type Reply = { status: true } | { status: false; failType: ApiFailType; httpStatus?: number; message?: string };
@@ -90,6 +90,17 @@ describe('the outbox of waiting submissions', () => {
     expect(services.sent.map((send) => send.testId)).toEqual([9, 10, 9]);
     expect(services.sent[2].key).toBe(services.sent[0].key);
     expect(services.storeOf(9).stored).toBeNull();
+  });
+
+  it('leaves the attempt of an open test screen to it', async () => {
+    const services = new FakeOutboxServices();
+    await storedAttempt(services.storeOf(9), 9);
+    const release = holdAttempt(9);
+    await new AttemptOutbox(services).sendWaiting();
+    release();
+    expect(services.sent).toEqual([]);
+    await new AttemptOutbox(services).sendWaiting();
+    expect(services.sent).toHaveLength(1);
   });
 
   it('sends nothing while nobody is signed in, and once when called again during a round', async () => {

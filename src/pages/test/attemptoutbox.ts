@@ -23,6 +23,15 @@ export async function storedAttemptTests(): Promise<number[]> {
     .filter((id) => Number.isSafeInteger(id) && id > 0);
 }
 
+/** The tests whose screen is open: each sends its own waiting answers. */
+const onScreen = new Set<number>();
+
+/** The test screen of `testId` takes care of its attempt until the returned function is called. */
+export function holdAttempt(testId: number): () => void {
+  onScreen.add(testId);
+  return () => onScreen.delete(testId);
+}
+
 export const sentMessage = (name: string) => `Your answers to ${name} have been sent.`;
 
 export function notTakenMessage(name: string, reason: string): string {
@@ -36,8 +45,9 @@ export class AttemptOutbox {
 
   /**
    * Sends each waiting submission of the signed-in student once. One that fails again keeps
-   * waiting for the next call; one refused for good is dropped and the student told why. A call
-   * while a round is under way joins that round.
+   * waiting for the next call; one refused for good is dropped and the student told why. The
+   * attempt of an open test screen is left to it. A call while a round is under way joins that
+   * round.
    */
   sendWaiting(): Promise<void> {
     this.round ??= this.sendAll().finally(() => (this.round = null));
@@ -53,7 +63,7 @@ export class AttemptOutbox {
   private async send(testId: number, userId: number): Promise<void> {
     const store = this.services.store(testId);
     const copy = readStoredAttempt(await store.read().catch(() => null));
-    if (!copy?.submission || copy.user !== userId || copy.test !== testId) return;
+    if (!copy?.submission || copy.user !== userId || copy.test !== testId || onScreen.has(testId)) return;
     const { key, value, name } = copy.submission;
     const response = await this.services.submitTestAnswer(testId, copy.course, value, key);
     if (response.status) {

@@ -7,6 +7,7 @@ import type { DataCourse } from '../../data/dashboard';
 import type { DataTest } from '../../data/test';
 import type { DataSubjectTest, DataSubjectTestList } from '../../data/testpaper';
 import { ModelTest } from '../../model/test';
+import { onConnectivityRestored } from '../../platform/connectivity';
 import { AppGlobal } from '../../services/appglobal';
 import { AppNavigation } from '../../services/appnavigation';
 import { navigator } from '../../services/navigator';
@@ -43,6 +44,7 @@ function liveServices(test: DataTest, course: DataCourse, isOnTop: () => boolean
     store: cachedAttemptStore(test.id),
     clock: systemClock,
     userId: AppGlobal.instance.user?.id ?? 0,
+    onNetworkBack: onConnectivityRestored,
   };
 }
 

@@ -26,6 +26,15 @@ class FakeServices implements TestQuestionsServices {
   /** Resolves the submission in flight; null when replies are given at once. */
   heldSubmission: ((reply: Reply<DataTestAtten>) => void) | null = null;
   holdSubmissions = false;
+  networkListeners = new Set<() => void>();
+
+  onNetworkBack(listener: () => void): () => void {
+    this.networkListeners.add(listener);
+    return () => this.networkListeners.delete(listener);
+  }
+  networkBack(): void {
+    this.networkListeners.forEach((listener) => listener());
+  }
 
   async submitTestAnswer(_testId: number, _courseId: number, value: string, key: string): Promise<ModelResponse<DataTestAtten>> {
     this.submitted.push(value);
@@ -278,6 +287,22 @@ describe('submitting', () => {
     expect(services.submitted).toEqual([waiting.value, waiting.value]);
     expect(services.toasts.at(-1)).toBe(`error: Server error ${waitingMessage}`);
     expect([state.question?.answer, state.attempt.acceptsAnswers, services.keys[0]]).toEqual(['', false, expect.stringMatching(/^[0-9a-f]{32}$/)]);
+  });
+
+  it('sends the waiting answers again by itself when the network is back, and goes on as after Submit', async () => {
+    const { state, services } = await screenOf(paperOf([['Physics', [1]]]));
+    services.networkBack();
+    expect(services.submitted).toEqual([]);
+    services.submitReplies.push({ status: false, message: 'No internet connection.' });
+    await state.testSubmit();
+    services.answers.push(false);
+    services.networkBack();
+    await settle();
+    expect([services.keys[1], services.toasts.at(-1), services.dialogs, services.closed]).toEqual([
+      services.keys[0], 'message: Test submitted successfully', ['Report: You want to see your report?'], 1,
+    ]);
+    state.dispose();
+    expect(services.networkListeners.size).toBe(0);
   });
 
   it.each([

@@ -5,6 +5,7 @@ import type { DataReport, DataTest, DataTestAtten } from '../../data/test';
 import type { DataQuestionSection, DataSubjectTest, DataSubjectTestList, DataTestQuestion } from '../../data/testpaper';
 import type { ModelResponse } from '../../model/base';
 import { ScreenState } from '../../util/screenstate';
+import { holdAttempt } from './attemptoutbox';
 import { stepNext, stepPrevious } from './papersteps';
 import { type AttemptClock, type AttemptStore, refusedForGood, TestAttempt } from './testattempt';
 
@@ -21,6 +22,8 @@ export interface TestQuestionsServices {
   store: AttemptStore;
   clock: AttemptClock;
   userId: number;
+  /** Runs `listener` each time the network comes back, until the returned function is called. */
+  onNetworkBack(listener: () => void): () => void;
 }
 
 export const limitMessage = 'You answerd maximum number of questions for this section';
@@ -43,6 +46,8 @@ export class _PageTestQuestions extends ScreenState {
   ready = false;
   private attemptId = 0;
   private closed = false;
+  private releaseAttempt: (() => void) | null = null;
+  private stopListening: (() => void) | null = null;
 
   constructor(
     readonly questions: DataSubjectTestList,
@@ -64,12 +69,18 @@ export class _PageTestQuestions extends ScreenState {
       this.leave();
       return;
     }
+    this.releaseAttempt = holdAttempt(this.test.id);
+    this.stopListening = this.services.onNetworkBack(() => {
+      if (this.attempt.waiting && !this.sending) void this.testSubmit();
+    });
     void this.resume();
   }
 
   override dispose(): void {
     this.closed = true;
     this.attempt.stop();
+    this.releaseAttempt?.();
+    this.stopListening?.();
     super.dispose();
   }
 
@@ -178,7 +189,7 @@ export class _PageTestQuestions extends ScreenState {
 
   /**
    * A refusal for good gives the attempt back as it was before Submit; any other failure leaves
-   * the answers waiting to be sent, by Submit again or by themselves once the backend is back.
+   * the answers waiting to be sent, by Submit again or by themselves once the network is back.
    */
   private async submissionFailed(response: ModelResponse<DataTestAtten>): Promise<void> {
     const message = response.message ?? '';
