@@ -21,7 +21,7 @@ import { QuestionMoves, SubjectTabs } from './papermoves';
 import { TestQuestionDrawer } from './questiondrawer';
 import { prepareQuestionTex, QuestionView } from './questionview';
 import { cachedAttemptStore, systemClock } from './testattempt';
-import { _PageTestQuestions, type TestQuestionsServices } from './testquestionsstate';
+import { _PageTestQuestions, type TestQuestionsServices, waitingMessage } from './testquestionsstate';
 import './testquestions.css';
 
 export interface PageTestQuestionsProps {
@@ -134,6 +134,11 @@ export function PageTestQuestions({ questions, test, course }: PageTestQuestions
           counts={state.tabs.map((tab) => tab.getTabCount()).join()}
           onSelect={actions.selectTab}
         />
+        {state.attempt.waiting && (
+          <div className="test-questions__waiting" role="status">
+            {waitingMessage}
+          </div>
+        )}
       </IonHeader>
       <IonContent className="test-questions">
         {!state.ready || !question ? (

@@ -259,7 +259,7 @@ describe('submitting', () => {
     await settle();
     services.submitReplies.push({ status: false, message: 'Unable to send test' });
     await state.testSubmit();
-    expect([services.toasts, state.sending, services.store.removed]).toEqual([[`error: Unable to send test ${waitingMessage}`], false, 0]);
+    expect([services.toasts, state.sending, services.store.removed]).toEqual([[`error: Unable to send test. ${waitingMessage}`], false, 0]);
     expect(services.store.stored).toMatchObject({ answers: { 1: 'A', 2: '2.5' } });
     services.answers.push(false);
     await state.testSubmit();
@@ -281,11 +281,11 @@ describe('submitting', () => {
     state.chooseOption('B');
     services.clock.advance(3600_000);
     services.holdSubmissions = false;
-    services.submitReplies.push({ status: false, message: 'Server error', httpStatus: 500 });
+    services.submitReplies.push({ status: false, message: 'Failed to fetch', httpStatus: 0 });
     await state.testSubmit();
     expect(services.keys).toEqual([waiting.key, waiting.key]);
     expect(services.submitted).toEqual([waiting.value, waiting.value]);
-    expect(services.toasts.at(-1)).toBe(`error: Server error ${waitingMessage}`);
+    expect(services.toasts.at(-1)).toBe(`error: Failed to fetch. ${waitingMessage}`);
     expect([state.question?.answer, state.attempt.acceptsAnswers, services.keys[0]]).toEqual(['', false, expect.stringMatching(/^[0-9a-f]{32}$/)]);
   });
 
@@ -314,7 +314,7 @@ describe('submitting', () => {
     await state.testSubmit();
     state.chooseOption('C');
     expect([state.attempt.acceptsAnswers, state.question?.answer]).toEqual(final ? [true, 'C'] : [false, '']);
-    expect(services.toasts).toEqual([final ? 'error: Invalid answers' : `error: Invalid answers ${waitingMessage}`]);
+    expect(services.toasts).toEqual([final ? 'error: Invalid answers' : `error: Invalid answers. ${waitingMessage}`]);
     await state.attempt.save(0);
     expect((services.store.stored as { submission: unknown }).submission === null).toBe(final);
     services.answers.push(false);

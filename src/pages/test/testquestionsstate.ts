@@ -29,6 +29,12 @@ export interface TestQuestionsServices {
 export const limitMessage = 'You answerd maximum number of questions for this section';
 export const waitingMessage = 'Your answers are waiting to be sent…';
 
+/** The reason a send failed, followed by the news that the answers wait. */
+function withWaitingMessage(reason: string): string {
+  if (reason === '') return waitingMessage;
+  return `${reason}${/[.!?…]$/.test(reason) ? '' : '.'} ${waitingMessage}`;
+}
+
 /** The test's time limit in milliseconds; null when it has none. */
 function durationMs(test: DataTest): number | null {
   return test.duration === null ? null : test.duration / 1000;
@@ -198,7 +204,7 @@ export class _PageTestQuestions extends ScreenState {
       this.services.showToastError(message);
       this.startCountdown();
     } else {
-      this.services.showToastError(message === '' ? waitingMessage : `${message} ${waitingMessage}`);
+      this.services.showToastError(withWaitingMessage(message));
     }
     this.setBackgroudState(() => (this.sending = false));
   }
