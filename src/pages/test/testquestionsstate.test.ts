@@ -322,6 +322,15 @@ describe('submitting', () => {
     expect(services.keys[1] === services.keys[0]).toBe(!final);
   });
 
+  it('sends once when the time has run out and the backend refuses the answers for good', async () => {
+    const services = new FakeServices();
+    services.submitReplies.push({ status: false, message: 'This test is not open now', httpStatus: 403 });
+    await screenOf(paperOf([['Physics', [1]]]), '00:00:05', services);
+    services.clock.advance(60_000);
+    await settle();
+    expect([services.submitted.length, services.toasts, services.clock.running]).toEqual([1, ['error: This test is not open now'], 0]);
+  });
+
   it('reopens a copy waiting to be sent as it was: answers locked, no countdown, Submit sends the same answers and key', async () => {
     const first = await screenOf(paperOf([['Physics', [2]]]), '00:00:10');
     first.state.chooseOption('D');
