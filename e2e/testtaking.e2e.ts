@@ -262,6 +262,22 @@ describe('taking a test straight on the screen', () => {
     expect(await attemptsOf(testNamed(sprintName).id)).toHaveLength(1);
   });
 
+  it('opens the decimal keypad for a numerical answer and keeps what is typed as it is', async () => {
+    student = await newStudent();
+    const { page } = phone;
+    const sent = recordSubmissions(page);
+    await openTest(page, untimedName);
+    await button(page, 'Next question').tap();
+    const field = page.getByPlaceholder('Enter Answer');
+    await field.tap();
+    expect(await field.evaluate((input) => [input.getAttribute('inputmode'), input.getAttribute('type')])).toEqual(['decimal', 'text']);
+    await page.keyboard.type('-1.5e3');
+    await expect.poll(() => field.inputValue()).toBe('-1.5e3');
+    await button(page, 'Submit').tap();
+    await page.getByRole('button', { name: 'No' }).tap();
+    expect(Object.values(JSON.parse(sent[0]) as Record<string, string>)).toEqual(['', '-1.5e3', '', '', '']);
+  });
+
   it('keeps the answers after a failed submission and sends the same map again', async () => {
     student = await newStudent();
     const { page } = phone;
