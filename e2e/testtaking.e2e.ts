@@ -7,7 +7,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Page, Request } from 'playwright-core';
+import type { Locator, Page, Request } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import { fullMockName, sprintName, untimedName } from '../server/seed.testtaking';
 import { apiRequest, signIn } from '../server/testclient';
@@ -71,6 +71,25 @@ const timeText = (page: Page) => page.getByRole('timer').innerText();
 function secondsOf(text: string): number {
   const [hours, minutes, seconds] = text.split(' : ').map(Number);
   return hours * 3600 + minutes * 60 + seconds;
+}
+
+/** Whether the tab is shown whole in the subject bar, which scrolls sideways. */
+function shownWhole(tab: Locator): Promise<boolean> {
+  return tab.evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    const bar = element.parentElement!.getBoundingClientRect();
+    return box.left >= bar.left - 0.5 && box.right <= bar.right + 0.5;
+  });
+}
+
+const selectedTab = (page: Page) => page.getByRole('tablist', { name: 'Subjects' }).getByRole('tab', { selected: true });
+
+/** The question palette, opened with a tap. */
+async function openPalette(page: Page) {
+  await button(page, 'Question palette').tap();
+  const palette = page.getByRole('dialog', { name: 'Review Status' });
+  await palette.waitFor();
+  return palette;
 }
 
 /** The answers texts the screen sends, in order. */
@@ -276,6 +295,31 @@ describe('taking a test straight on the screen', () => {
     await button(page, 'Submit').tap();
     await page.getByRole('button', { name: 'No' }).tap();
     expect(Object.values(JSON.parse(sent[0]) as Record<string, string>)).toEqual(['', '-1.5e3', '', '', '']);
+  });
+
+  it('scrolls the selected subject tab into view after a palette jump and after Next into another subject', async () => {
+    student = await newStudent();
+    const { page } = phone;
+    await openTest(page, fullMockName);
+    const tab = (name: string) => page.getByRole('tab', { name: new RegExp(`^${name}`) });
+    expect(await shownWhole(tab('Mathematics'))).toBe(false);
+    /** Taps the `nth` cell of the subject with that number (one per section). */
+    const jump = async (subject: string, cell: RegExp, nth = 0) => {
+      const palette = await openPalette(page);
+      await palette.getByRole('region', { name: subject }).getByRole('button', { name: cell }).nth(nth).tap();
+      await palette.waitFor({ state: 'detached' });
+    };
+
+    await jump('Mathematics', /^Question 3,/);
+    await expect.poll(() => selectedTab(page).innerText()).toContain('3/50');
+    await expect.poll(() => shownWhole(tab('Mathematics'))).toBe(true);
+    await jump('Physics', /^Question 1,/);
+    await expect.poll(() => shownWhole(tab('Physics'))).toBe(true);
+    expect(await shownWhole(tab('Mathematics'))).toBe(false);
+    await jump('Chemistry', /^Question 10,/, 1);
+    await button(page, 'Next question').tap();
+    await expect.poll(() => selectedTab(page).innerText()).toContain('Mathematics');
+    await expect.poll(() => shownWhole(tab('Mathematics'))).toBe(true);
   });
 
   it('keeps the answers after a failed submission and sends the same map again', async () => {
