@@ -322,6 +322,35 @@ describe('taking a test straight on the screen', () => {
     await expect.poll(() => shownWhole(tab('Mathematics'))).toBe(true);
   });
 
+  it('leaves room between formulas stacked on two lines, at the sizes the text is written in', async () => {
+    student = await newStudent();
+    const { page } = phone;
+    const stacked = String.raw`Given $$\sum_{i=1}^{n} i^2 = \frac{n(n+1)(2n+1)}{6}$$ $$\int_{0}^{n} x^2\,dx = \frac{n^3}{3}$$ find the limit`;
+    await page.route(/\/questions$/, async (route) => {
+      const response = await route.fetch();
+      const body = (await response.json()) as { data: { items: Array<{ sections: Array<{ testquestions: Array<{ question: string }> }> }> } };
+      body.data.items[0].sections[0].testquestions[0].question = stacked;
+      await route.fulfill({ response, json: body });
+    });
+    try {
+      await openTest(page, fullMockName);
+      const block = page.locator('.question__card .tex-view');
+      await expect.poll(() => block.locator('.katex').count()).toBe(2);
+      const layout = await block.evaluate((view) => {
+        const [sum, integral] = [...view.querySelectorAll('.katex-display > .katex')].map((formula) => formula.getBoundingClientRect());
+        return {
+          gap: integral.top - sum.bottom,
+          lineHeight: getComputedStyle(view).lineHeight,
+          textSize: getComputedStyle(view.querySelector('span[style*="font-size"]')!).fontSize,
+        };
+      });
+      expect(layout).toMatchObject({ lineHeight: '28px', textSize: '15px' });
+      expect(layout.gap).toBeGreaterThanOrEqual(4);
+    } finally {
+      await page.unroute(/\/questions$/);
+    }
+  });
+
   it('keeps the answers after a failed submission and sends the same map again', async () => {
     student = await newStudent();
     const { page } = phone;
