@@ -145,7 +145,6 @@ function QuestionViewBody({ question, section, texSize, locked, onChoose, onNume
           />
         </div>
       )}
-      <div className="question__spacer" />
     </div>
   );
 }
