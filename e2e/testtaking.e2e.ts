@@ -15,7 +15,7 @@ import { fullMockName, sprintName, untimedName } from '../server/seed.testtaking
 import { apiRequest, signIn } from '../server/testclient';
 import { settingDefaults } from '../src/settingdefaults';
 import { decrypt, fromBase64 } from '../src/util/aesctr';
-import { clearFaults, launchPhone, type Phone, queueFault, serveStatic, type StaticServer } from './harness';
+import { clearFaults, launchPhone, type Phone, queueFault, serveStatic, setBottomInset, type StaticServer } from './harness';
 import { signInNewStudent } from './student';
 import { buildTestTakingPage } from './testtakingbuild';
 
@@ -437,6 +437,21 @@ describe('taking a test straight on the screen', () => {
       expect(layout.gap).toBeGreaterThanOrEqual(4);
     } finally {
       await page.unroute(/\/questions$/);
+    }
+  });
+
+  it('lets the last row scroll clear of Previous and Next above a gesture bar', async () => {
+    student = await newStudent();
+    const { page } = phone;
+    await openTest(page, fullMockName);
+    await setBottomInset(page, 48);
+    try {
+      await page.locator('.test-questions').evaluate((content: HTMLElement & { scrollToBottom(ms: number): Promise<void> }) => content.scrollToBottom(0));
+      const lastRow = await page.locator('.question-actions').boundingBox();
+      const moves = await page.locator('.test-nav').boundingBox();
+      expect(lastRow!.y + lastRow!.height).toBeLessThanOrEqual(moves!.y);
+    } finally {
+      await setBottomInset(page, 0);
     }
   });
 
