@@ -6,7 +6,8 @@ import { windowContext } from './platform/screen';
 import { AppGlobal } from './services/appglobal';
 import { FirebaseAuthService } from './services/firebaseauth';
 import { lazyView, type LazyPlaceholder } from './ui/lazyview';
-import { useFirstScreenShown } from './util/firstscreen';
+import { errorText } from './util/errortext';
+import { afterFirstScreen, useFirstScreenShown } from './util/firstscreen';
 import { useScreenState } from './util/usescreenstate';
 import './app.css';
 
@@ -59,7 +60,20 @@ export function App() {
   // The login screen's chunk is on the phone already; it runs while the cached record is read.
   useEffect(() => LoginPage.preload(), []);
   AppGlobal.instance.setAppContext(windowContext);
+  useAttemptOutbox(state.view === 'home' || state.view === 'profile');
   return rootView(state);
+}
+
+/** Once the student is known and their first screen painted, the answers waiting to be sent go. */
+function useAttemptOutbox(studentKnown: boolean): void {
+  useEffect(() => {
+    if (!studentKnown) return;
+    afterFirstScreen(() =>
+      void import('./pages/test/attemptoutboxstart')
+        .then((outbox) => outbox.startAttemptOutbox())
+        .catch((error: unknown) => console.log(`⚠️ Unable to start sending the waiting answers: ${errorText(error)}`)),
+    );
+  }, [studentKnown]);
 }
 
 function rootView(state: _AppState) {
