@@ -2,8 +2,8 @@
 // than parsing its markup anew. Blocks are kept once KaTeX is in (before, the markup is a stand-in).
 import { katexReady, texMarkup } from './texmarkup';
 
-/** About five long papers' worth of questions and options. */
-const keptBlocks = 4000;
+/** A long paper's questions and options (150 × 5) and some: a paper of 150 TeX questions keeps about 5 MB. */
+const keptBlocks = 1000;
 const templates = new Map<string, HTMLTemplateElement>();
 
 function parsed(body: string): HTMLTemplateElement {
