@@ -4,6 +4,7 @@
 // formulas the composer made, and the time taken grows linearly with the text.
 import fc from 'fast-check';
 import { beforeAll, describe, expect, it } from 'vitest';
+import { charactersSearched } from '../test/searchcount';
 import { mixedTexFragment, optionTexFragment, TEX_MARK, topicTexFragment } from './texcompose';
 import { splitFormulas } from './texformula';
 import { loadKatex, texMarkup } from './texmarkup';
@@ -92,29 +93,16 @@ describe('generated texts', () => {
     }
   });
 
-  /** The fastest of a few runs of `work`, so that a pause of the machine does not count. */
-  function fastest(work: () => void): number {
-    let best = Infinity;
-    for (let run = 0; run < 3; run++) {
-      const start = performance.now();
-      work();
-      best = Math.min(best, performance.now() - start);
-    }
-    return best;
-  }
-
-  it('are composed and split in time linear in their length', () => {
+  it('are composed and split with work linear in their length', () => {
     const unit = fc.array(fc.constantFrom(...pieces), { minLength: 4, maxLength: 12 }).map((parts) => parts.join(''));
     fc.assert(
       fc.property(unit, (u) => {
-        const small = u.repeat(Math.ceil(5_000 / u.length));
-        const large = u.repeat(Math.ceil(20_000 / u.length));
-        const time = (t: string) => fastest(() => splitFormulas(topicTexFragment(t, 18)) && splitFormulas(t));
-        time(small);
-        // Four times the text takes about four times as long; a square would take sixteen.
-        expect(time(large) / Math.max(time(small), 0.05)).toBeLessThan(8);
+        const work = (t: string) => charactersSearched(() => splitFormulas(topicTexFragment(t, 18)) && splitFormulas(t));
+        const small = work(u.repeat(500));
+        // Four times the text is about four times the work; a square would be sixteen.
+        expect(work(u.repeat(2000))).toBeLessThanOrEqual(5 * Math.max(small, u.length * 500));
       }),
-      { numRuns: 8 },
+      { numRuns: 30 },
     );
   });
 });

@@ -4,6 +4,7 @@ import katex from 'katex';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setUrlOpener } from '../platform/urlopener';
 import { FakeUrlOpener } from '../test/fakeurlopener';
+import { charactersSearched } from '../test/searchcount';
 import { mixedTexFragment, mixedTexStyle, optionTexFragment, topicTexFragment } from './texcompose';
 import { splitFormulas } from './texformula';
 import { loadKatex, texMarkup } from './texmarkup';
@@ -38,27 +39,14 @@ describe('splitFormulas', () => {
     expect(splitFormulas(html)).toEqual(parts);
   });
 
-  /** The fastest of a few runs, so that a pause of the machine does not count. */
-  function splitTime(html: string): number {
-    let best = Infinity;
-    for (let run = 0; run < 5; run++) {
-      const start = performance.now();
-      splitFormulas(html);
-      best = Math.min(best, performance.now() - start);
-    }
-    return best;
-  }
-
   it.each([
     ['an unclosed display opener', '\\[ '],
     ['unclosed openers of every kind', '$$ \\( \\[ $ '],
     ['text between unclosed openers', 'a\\(b<i>c'],
-  ])('takes time linear in the length of %s', (_, unit) => {
-    const small = unit.repeat(Math.ceil(10_000 / unit.length));
-    const large = unit.repeat(Math.ceil(40_000 / unit.length));
-    splitTime(small);
-    // Four times the text takes about four times as long; a square would take sixteen.
-    expect(splitTime(large) / Math.max(splitTime(small), 0.05)).toBeLessThan(8);
+  ])('does work linear in the length of %s', (_, unit) => {
+    const work = (copies: number) => charactersSearched(() => splitFormulas(unit.repeat(copies)));
+    // Four times the text is about four times the work; a square would be sixteen.
+    expect(work(8000) / work(2000)).toBeLessThan(5);
   });
 });
 
