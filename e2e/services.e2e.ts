@@ -280,6 +280,12 @@ describe('the terms page', () => {
       return document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2)?.closest('.app-back-button') === button;
     });
     expect(backHit).toBe(true);
+    const inside = await body.evaluate((block) => {
+      const cover = [...block.querySelectorAll('div')].find((element) => element.textContent === 'Cover')!.getBoundingClientRect();
+      const box = block.getBoundingClientRect();
+      return cover.left >= box.left && cover.right <= box.right && cover.top >= box.top && cover.bottom <= box.bottom;
+    });
+    expect(inside).toBe(true);
 
     await body.getByRole('img', { name: 'Prize map' }).tap();
     await expect.poll(() => openedUrls(page)).toEqual(['https://evil.example/away']);
