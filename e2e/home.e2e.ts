@@ -1,9 +1,9 @@
 // The signed-in student's first screens: the home tab with its banners, courses, own courses,
 // career guidance and menu; the shell's pages and back key; course detail; the classes page; and
 // what the tab shows when the backend fails.
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, inject, it } from 'vitest';
-import { clearFaults, queueFault, type Phone } from './harness';
+import { clearFaults, queueFault, touchSwipe, type Phone } from './harness';
 import { expectHome, phoneForTests, requestCode, signInDemo, typeCode } from './student';
 
 const servers = inject('servers');
@@ -166,6 +166,50 @@ describe('the demo student at home', () => {
     await page.mouse.up();
     await expect.poll(() => page.getByRole('tab', { name: 'Test', exact: true }).getAttribute('aria-selected')).toBe('true');
     await page.getByRole('tab', { name: 'Home', exact: true }).click();
+    await waitForDashboard(page);
+  });
+
+  /** A sideways swipe, right to left, that starts on `target` and ends near the screen's left edge. */
+  async function swipeFrom(target: Locator, slow = false): Promise<void> {
+    const box = (await target.boundingBox())!;
+    const y = box.y + box.height / 2;
+    await touchSwipe(page, { x: box.x + box.width * 0.85, y }, { x: 20, y }, slow ? { steps: 25, stepMs: 40 } : {});
+  }
+
+  const selectedTab = () => page.locator('.home-nav [aria-selected="true"]').textContent();
+  /** How far the first strip of `selector` is scrolled sideways; -1 when it is gone (its page left). */
+  const scrolledBy = (selector: string) => () => page.locator(selector).evaluateAll((strips) => strips[0]?.scrollLeft ?? -1);
+
+  it.each([
+    {
+      what: 'the home banners moves the carousel',
+      tab: 'Home',
+      target: '.home-banners .swiper',
+      moved: async () => (await page.locator('.home-banners .banner-carousel__dot:nth-child(2)[data-current]').count()) === 1,
+    },
+    { what: 'a subject strip of my courses scrolls it', tab: 'Home', target: '.my-course .subject-strip', moved: async () => (await scrolledBy('.my-course .subject-strip')()) > 0 },
+    {
+      what: 'a subject strip on the classes page, slowly, scrolls it',
+      tab: 'Classes',
+      target: '.class-card .subject-strip',
+      slow: true,
+      moved: async () => (await scrolledBy('.class-card .subject-strip')()) > 0,
+    },
+  ])('leaves the pager where it is when a swipe on $what', async ({ tab, target, moved, slow }) => {
+    await page.getByRole('tab', { name: tab, exact: true }).tap();
+    const start = page.locator(target).first();
+    await start.scrollIntoViewIfNeeded();
+    await swipeFrom(start, slow);
+    await expect.poll(moved).toBe(true);
+    expect(await selectedTab()).toBe(tab);
+    await page.getByRole('tab', { name: 'Home', exact: true }).tap();
+  });
+
+  it('moves the pager on a swipe that starts beside the carousels and strips', async () => {
+    await waitForDashboard(page);
+    await swipeFrom(page.locator('.course-type__name').first());
+    await expect.poll(selectedTab).toBe('Test');
+    await page.getByRole('tab', { name: 'Home', exact: true }).tap();
     await waitForDashboard(page);
   });
 

@@ -8,6 +8,7 @@ import { AppGlobal } from '../../services/appglobal';
 import { navigator, type NavRoute } from '../../services/navigator';
 import { HomeNavIcons } from '../../ui/icons';
 import { useBackHandler, useRoute } from '../../ui/navigatorhost';
+import { ownSwipeClass } from '../../ui/ownswipe';
 import { PageBackground } from '../../ui/page.background';
 import { useScreenState } from '../../util/usescreenstate';
 import { Util } from '../../util/util';
@@ -59,6 +60,7 @@ export function PageHome() {
           className="home-shell__pager"
           initialSlide={state.tabIndex}
           resistanceRatio={0}
+          noSwipingClass={ownSwipeClass}
           onSwiper={(swiper) => (pager.current = swiper)}
           onActiveIndexChange={(swiper) => state.selectPage(swiper.activeIndex)}
         >
