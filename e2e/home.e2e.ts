@@ -256,6 +256,27 @@ describe('the demo student at home', () => {
     await waitForDashboard(page);
   });
 
+  it('takes the second tap of a double tap on a course for nothing, not for the course detail it opened', async () => {
+    // Taps reach the shell again once it has settled in after the screen closed before.
+    await page.locator('.nav-host:not(.nav-host--settling)').waitFor();
+    const box = (await page.getByRole('button', { name: 'NEET 2027' }).boundingBox())!;
+    const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+    await page.touchscreen.tap(x, y);
+    // The thumb's second tap, 90 ms after the first.
+    await new Promise((resolve) => setTimeout(resolve, 90));
+    await page.touchscreen.tap(x, y);
+    const detail = courseDetail(page);
+    await detail.getByText('NEET 2027 Complete Programme').waitFor();
+    // The navigator opens screens in order: whatever the second tap opened would come before this one.
+    await detail.getByRole('button', { name: 'Take Test Now' }).tap({ timeout: 5_000 });
+    await topScreen(page).getByText('Take Test', { exact: true }).waitFor();
+    expect(await page.locator('.nav-host > .ion-page:not(.nav-leaving)').count()).toBe(3);
+    await pressBack(page);
+    await detail.getByText('NEET 2027 Complete Programme').waitFor();
+    await pressBack(page);
+    await waitForDashboard(page);
+  });
+
   it('marks subscribed courses with an arrow and the others with a lock on the classes page', async () => {
     await page.getByRole('tab', { name: 'Classes', exact: true }).click();
     const card = (name: string) => page.locator('.class-card', { hasText: name });
