@@ -35,8 +35,7 @@ function liveServices(route: NavRoute | null): HomeServices {
       ),
     // On Android the app closes; a browser tab stays where it is.
     exitApp: () => navigator.onExit(),
-    isOnTop: () => route === null || navigator.top === route,
-    onStackChange: (listener) => navigator.subscribe(listener),
+    ...navigator.onTop(route),
   };
 }
 
