@@ -336,6 +336,19 @@ describe('the demo student at home', () => {
     await page.getByPlaceholder('Enter Mobile Number').waitFor({ timeout: 15_000 });
     expect((await cachedFiles(page)).filter((path) => path.includes('appdata/'))).toEqual([]);
   });
+
+  it('offers a new sign-in, not a Retry, when the session has expired, and it leads to the login screen', async () => {
+    await signInDemo(page, servers);
+    await waitForDashboard(page);
+    await queueFault(servers.backendUrl, { path: 'app/user/dashboard', mode: 'unauthorized', times: 100 });
+    await revisitHomeTab(page);
+    await page.getByText('Session Expired', { exact: true }).waitFor({ timeout: 15_000 });
+    expect(await page.getByRole('button', { name: 'Retry' }).count()).toBe(0);
+    await page.getByRole('button', { name: 'Sign in again' }).tap();
+    await page.getByPlaceholder('Enter Mobile Number').waitFor({ timeout: 15_000 });
+    expect((await cachedFiles(page)).filter((path) => path.includes('appdata/'))).toEqual([]);
+    forgetFailedLoads(phone);
+  });
 });
 
 describe('a student with a course of a type the dashboard does not list', () => {
