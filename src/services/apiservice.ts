@@ -5,9 +5,9 @@ import { redactText, redactValue } from '../util/redact';
 import { AppGlobal } from './appglobal';
 import { errorText } from '../util/errortext';
 
-
 /** The message every 401 answer ends in: the backend no longer takes the student's token. */
 export const sessionExpiredMessage = 'Session Expired';
+
 export enum ApiFailType {
   none = 'none',
   error = 'error',
