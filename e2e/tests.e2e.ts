@@ -204,6 +204,7 @@ describe('tests, reports and the review in Chromium', () => {
     await revision.tap();
     await page.locator('ion-segment-button', { hasText: 'Reports' }).tap();
     await expect.poll(() => topPage(page).locator('.atten-card').count()).toBe(5);
+    await shot(page, 'detail-reports-after-attempt');
     await backTo('Take Test');
   });
 
