@@ -100,6 +100,7 @@ describe('ModelTest', () => {
   it('announces each submission the backend took, with its test and course, and none it refused', async () => {
     const heard: EventTestSubmitted[] = [];
     const subscription = AppGlobal.appevent.on(EventTestSubmitted, (event) => heard.push(event));
+    expect((await model.initTestQuestions(3, 5)).status).toBe(true);
     await model.submitTestAnswer(5, 3, '{}x');
     await fault('app/course/3/test/5/submit/answer', 'drop');
     await model.submitTestAnswer(5, 3, '{}');
