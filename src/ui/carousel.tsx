@@ -5,6 +5,7 @@ import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
 import { useAfterFirstPaint } from './afterpaint';
 import { CachedImage } from './cachedimage';
+import { ownSwipeClass } from './ownswipe';
 import './carousel.css';
 
 export interface BannerCarouselProps {
@@ -103,7 +104,7 @@ export function BannerCarousel({ images, ratio, fraction, pagePadding = 0, onTap
   const pagesInView = 1 / positive(fraction);
   const pages = Array.from({ length: copiesFor(images.length, pagesInView) }, () => images).flat();
   return (
-    <div className="banner-carousel" role="region" aria-label={label}>
+    <div className={`banner-carousel ${ownSwipeClass}`} role="region" aria-label={label}>
       {!live ? (
         <FirstFrame images={images} aspect={aspect} share={1 / pagesInView} pagePadding={pagePadding} onTap={onTap} />
       ) : (
