@@ -158,6 +158,12 @@ export async function launchPhone(): Promise<Phone> {
   return { browser, context, page, errors, close: () => browser.close() };
 }
 
+/** Drops the console lines of failed loads, which a test that made the backend fail expects. */
+export function forgetFailedLoads(phone: Phone): void {
+  const others = phone.errors.filter((error) => !error.startsWith('console: Failed to load resource'));
+  phone.errors.splice(0, phone.errors.length, ...others);
+}
+
 /** The newest one-time password the emulator has sent to a number ("+91…"), or undefined. */
 export async function latestOtp(emulatorUrl: string, phoneNumber: string, projectId?: string): Promise<string | undefined> {
   const codes = await verificationCodes(emulatorUrl, projectId);

@@ -3,7 +3,7 @@
 // what the tab shows when the backend fails.
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, inject, it } from 'vitest';
-import { clearFaults, queueFault, type Phone } from './harness';
+import { clearFaults, forgetFailedLoads, queueFault, type Phone } from './harness';
 import { expectHome, phoneForTests, requestCode, signInDemo, typeCode } from './student';
 
 const servers = inject('servers');
@@ -26,11 +26,6 @@ async function revisitHomeTab(page: Page): Promise<void> {
 }
 
 /** Chromium reports each failed request as a console error; the fault tests cause them on purpose. */
-function forgetFailedLoads(phone: Phone): void {
-  const others = phone.errors.filter((error) => !error.startsWith('console: Failed to load resource'));
-  phone.errors.splice(0, phone.errors.length, ...others);
-}
-
 /** Closes whatever a failed test left open over the home shell. */
 async function backToShell(page: Page): Promise<void> {
   for (let tries = 0; tries < 4 && (await page.locator('.nav-host > .ion-page:not(.nav-leaving)').count()) > 1; tries++) {

@@ -4,7 +4,7 @@
 import { mkdir } from 'node:fs/promises';
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
-import { queueFault } from './harness';
+import { forgetFailedLoads, queueFault } from './harness';
 import { phoneForTests, signInDemo, signInNewStudent } from './student';
 
 const servers = inject('servers');
@@ -76,15 +76,25 @@ describe('the home shell pages and the home tab', () => {
     await shot(page, 'e2e-material');
     const before = (await stored()).downloads.length;
 
-    await material.getByRole('button', { name: 'Download JEE Formula Sheet: Physics and Mathematics' }).click();
-    await page.getByText('Initiated download process').waitFor();
+    await material.getByRole('button', { name: 'Download JEE Formula Sheet: Physics and Mathematics' }).tap();
+    await page.locator('ion-toast.app-toast--message', { hasText: 'Initiated download process' }).waitFor();
     await expect.poll(() => openedUrls(page)).toEqual([`${servers.backendUrl}/media/docs/formula-sheet.pdf`]);
-    await material.getByRole('button', { name: 'Download Olympiad Syllabus 2027 (coming soon)' }).click();
-    await expect.poll(async () => (await stored()).downloads.slice(before).map((row) => row.file)).toEqual([
+    await material.getByRole('button', { name: 'Download Olympiad Syllabus 2027 (coming soon)' }).tap();
+    await page.locator('ion-toast.app-toast--error', { hasText: 'This material is not available for download yet' }).waitFor();
+    await shot(page, 'e2e-material-not-yet');
+    expect(await stored().then(({ downloads }) => downloads.slice(before).map((row) => row.file))).toEqual([
       'docs/formula-sheet.pdf', 'docs/olympiad-syllabus-2027.pdf',
     ]);
-    await page.waitForTimeout(300);
     expect(await openedUrls(page)).toHaveLength(1);
+    // A failed registration is told once, in the error toast alone.
+    const toasts = page.locator('ion-toast');
+    await toasts.evaluateAll((shown) => Promise.all(shown.map((toast) => (toast as HTMLIonToastElement).dismiss())));
+    await expect.poll(() => toasts.count()).toBe(0);
+    await queueFault(servers.backendUrl, { path: 'app/download/meterial/add', mode: 'html500' });
+    await material.getByRole('button', { name: 'Download NEET Biology Notes: The Cell' }).tap();
+    await page.locator('ion-toast.app-toast--error', { hasText: 'Unable to download material' }).waitFor();
+    expect(await toasts.count()).toBe(1);
+    forgetFailedLoads(phone);
 
     await material.getByRole('button', { name: 'Back' }).click();
     await expect.poll(() => page.getByRole('tab', { name: 'Home' }).getAttribute('aria-selected')).toBe('true');
@@ -161,8 +171,13 @@ describe('the home shell pages and the home tab', () => {
 
     await form.getByPlaceholder('Email', { exact: true }).fill('meera@school.in');
     await form.getByPlaceholder('Phone', { exact: true }).fill('9123450071');
-    await form.getByRole('button', { name: 'Submit' }).click();
-    await page.getByText('Your form has been submitted successfully!').waitFor();
+    await queueFault(servers.backendUrl, { path: 'app/contactformsubmit', mode: 'html500' });
+    await form.getByRole('button', { name: 'Submit' }).tap();
+    await page.locator('ion-toast.app-toast--error', { hasText: 'Your form has not been submitted. Please try again.' }).waitFor();
+    await shot(page, 'e2e-contact-failed');
+    forgetFailedLoads(phone);
+    await form.getByRole('button', { name: 'Submit' }).tap();
+    await page.locator('ion-toast.app-toast--message', { hasText: 'Your form has been submitted successfully!' }).waitFor();
     expect((await stored()).contact_messages.at(-1)).toMatchObject({
       username: 'Meera Iyer', useremail: 'meera@school.in', userphone: '9123450071',
       usermessage: 'When does the next crash course start?',
