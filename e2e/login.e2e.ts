@@ -39,14 +39,21 @@ describe('a new student signs in', () => {
     const nameTop = async () => (await page.getByPlaceholder('Full Name  *').boundingBox())?.y ?? -1;
     await expect.poll(async () => { const top = await nameTop(); return top >= 56 && top < 700; }).toBe(true);
 
-    const [chooser] = await Promise.all([
-      page.waitForEvent('filechooser'),
-      (async () => {
-        await page.getByRole('button', { name: 'Change profile photo' }).click();
-        await page.getByRole('button', { name: 'Gallery' }).click();
-      })(),
-    ]);
-    await chooser.setFiles({ name: 'me.png', mimeType: 'image/png', buffer: photo });
+    const choosePhoto = async (source: 'Gallery' | 'Camera') => {
+      const [chooser] = await Promise.all([
+        page.waitForEvent('filechooser'),
+        (async () => {
+          await page.getByRole('button', { name: 'Change profile photo' }).tap();
+          await page.getByRole('button', { name: source }).tap();
+        })(),
+      ]);
+      return chooser;
+    };
+    // Choosing nothing, from either source, changes nothing and says nothing.
+    for (const source of ['Gallery', 'Camera'] as const) await (await choosePhoto(source)).setFiles([]);
+    await expect.poll(() => page.locator('input[type=file]').count()).toBe(0);
+    expect(await page.locator('ion-toast, .profile-setup__photo-busy').count()).toBe(0);
+    await (await choosePhoto('Gallery')).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: photo });
     await page.getByText('Profile photo updated').waitFor({ timeout: 20_000 });
 
     await page.getByPlaceholder('Full Name  *').fill('Ravi Kulkarni');
