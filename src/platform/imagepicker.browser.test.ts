@@ -52,7 +52,7 @@ describe('pickWithFileInput in Chromium', () => {
     await Promise.all([
       page.click('#pick'),
       page.waitForEvent('filechooser').then(async (chooser) => {
-        capture = await chooser.element().evaluate((input) => input.hasAttribute('capture'));
+        capture = await chooser.element().evaluate((input) => (input as HTMLInputElement).hasAttribute('capture'));
         await answers[answer](chooser);
       }),
     ]);
