@@ -123,14 +123,26 @@ describe('mistakes while signing in', () => {
     expect(await page.getByRole('button', { name: 'LOGIN' }).isVisible()).toBe(true);
   });
 
-  it('a resend within 60 seconds shows the wait and returns to number entry with the number kept', async () => {
+  it('"Resend" counts down its minute; back returns to number entry with the number kept', async () => {
     const { page } = phone;
     const sentBefore = await codesSentTo(authEmulatorUrl, `+91${mobile}`);
-    await page.getByRole('button', { name: "Didn't receive OTP? Resend" }).click();
-    await page.getByText(/^Please wait \d+ seconds before requesting another OTP$/).waitFor();
+    const resend = page.getByRole('button', { name: /^Resend in \d+ s$/ });
+    const secondsLeft = async () => Number(/\d+/.exec((await page.locator('.login-page__resend').textContent()) ?? '')?.[0]);
+    await resend.waitFor();
+    const first = await secondsLeft();
+    expect(first).toBeGreaterThan(0);
+    expect(first).toBeLessThanOrEqual(60);
+    expect(await resend.isDisabled()).toBe(true);
+    await expect.poll(secondsLeft, { timeout: 3_000 }).toBeLessThan(first);
+    await page.evaluate(() => history.back());
     await page.getByRole('button', { name: 'SEND OTP' }).waitFor();
     expect(await page.getByPlaceholder('Enter Mobile Number').inputValue()).toBe(mobile);
     expect(await page.getByPlaceholder('Enter Mobile Number').isEditable()).toBe(true);
+    expect(await page.getByLabel('OTP digit 1').count()).toBe(0);
     expect(await codesSentTo(authEmulatorUrl, `+91${mobile}`)).toBe(sentBefore);
+    // Asked again within the minute, the sign-in service tells the wait and the screen stays.
+    await page.getByRole('button', { name: 'SEND OTP' }).tap();
+    await page.getByText(/^Please wait \d+ seconds before requesting another OTP$/).waitFor();
+    expect(await page.getByPlaceholder('Enter Mobile Number').inputValue()).toBe(mobile);
   });
 });

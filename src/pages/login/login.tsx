@@ -5,6 +5,7 @@ import { ModelAccount } from '../../model/account';
 import { AppGlobal } from '../../services/appglobal';
 import { AppNavigation } from '../../services/appnavigation';
 import { AppImages } from '../../ui/images';
+import { useBackHandler } from '../../ui/navigatorhost';
 import { PageBackground } from '../../ui/page.background';
 import { Util } from '../../util/util';
 import { useScreenState } from '../../util/usescreenstate';
@@ -19,6 +20,7 @@ function liveServices(): LoginServices {
     showToastError: (message) => void Util.showToastError(message),
     showToastMessage: (message) => void Util.showToastMessage(message),
     toTermsConditionPage: () => void AppNavigation.toTermsConditionPage(AppGlobal.instance.appcontext),
+    secondsUntilResend: () => ModelAccount.instance._getSecondsUntilNextRequest(),
     events: AppGlobal.appevent,
   };
 }
@@ -26,6 +28,7 @@ function liveServices(): LoginServices {
 /** Sign-in with a mobile number and a one-time password; the root screen moves on after it. */
 export function LoginPage() {
   const state = useScreenState(() => new _LoginPageState(liveServices()));
+  useBackHandler(state.numberEntry ? undefined : () => state.backToNumberEntry());
   return (
     <PageBackground kind="login">
       <IonContent className="login-page">
@@ -93,10 +96,10 @@ function OtpBlock({ state }: { state: _LoginPageState }) {
             className="login-page__resend"
             fill="clear"
             size="small"
-            disabled={state._loading}
+            disabled={!state.resendEnabled}
             onClick={() => state._sendOtp()}
           >
-            Didn&apos;t receive OTP? Resend
+            {state.resendLabel}
           </IonButton>
         </>
       )}
