@@ -107,9 +107,20 @@ describe('the demo student studies a subject', () => {
     await viewer.locator('.annotationLayer .linkAnnotation a').first().click();
     await expect.poll(async () => (await platformCalls(page)).opened).toContain('https://quillmoor.academy/handbook');
 
+    const indicator = viewer.locator('.pdf-viewer__page');
+    expect(await indicator.textContent()).toBe('1 / 300');
     await viewer.locator('.pdf-page[data-page="150"]').evaluate((pageBox) => pageBox.scrollIntoView());
     await viewer.locator('.pdf-page[data-page="150"][data-drawn]').waitFor();
     expect(await viewer.locator('.pdf-page[data-page="1"][data-drawn]').count()).toBe(0);
+    await expect.poll(() => indicator.textContent()).toBe('150 / 300');
+
+    // A tap on the indicator asks for a page and jumps there.
+    await viewer.getByRole('button', { name: 'Page 150 of 300. Go to another page' }).tap();
+    await viewer.getByLabel('Page number, 1 to 300').fill('42');
+    await shot(page, '4-pdf-go-to-page');
+    await viewer.getByRole('button', { name: 'Go' }).tap();
+    await viewer.locator('.pdf-page[data-page="42"][data-drawn]').waitFor();
+    await expect.poll(() => indicator.textContent()).toBe('42 / 300');
 
     const scroller = viewer.locator('.pdf-viewer__scroller');
     const overflow = () => scroller.evaluate((box) => box.scrollWidth - box.clientWidth);
