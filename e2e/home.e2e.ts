@@ -249,6 +249,7 @@ describe('the demo student at home', () => {
     });
     await revisitHomeTab(page);
     await page.getByText('No Internet', { exact: true }).waitFor({ timeout: 15_000 });
+    expect(await page.locator('.home-tab .status-view__picture').evaluate((picture: HTMLImageElement) => picture.decode().then(() => picture.naturalWidth))).toBeGreaterThan(0);
     // Away from the tab and its loader ("other"), then the cached copy, then the failure.
     const seen = await page.evaluate(() => (window as unknown as { seenViews: string[] }).seenViews);
     expect(seen.slice(-3)).toEqual(['other', 'dashboard', 'status']);
