@@ -131,8 +131,10 @@ describe('the home shell pages and the home tab', () => {
     await screen.getByText('NEET Biology rapid revision').waitFor();
     await shot(page, 'e2e-live');
     expect(await hitsBeside(screen.getByRole('button', { name: 'Join NEET Biology rapid revision' }), -20)).toBe(true);
-    await screen.getByRole('button', { name: 'Join NEET Biology rapid revision' }).click();
-    await screen.getByRole('button', { name: 'Join Kinematics doubt clearing' }).click();
+    await screen.getByRole('button', { name: 'Join NEET Biology rapid revision' }).tap();
+    await page.locator('ion-toast.app-toast--error', { hasText: 'This session has no joining link yet' }).waitFor();
+    await shot(page, 'e2e-live-no-link');
+    await screen.getByRole('button', { name: 'Join Kinematics doubt clearing' }).tap();
     await expect.poll(async () => (await openedUrls(page)).slice(opened)).toEqual(['https://meet.quillmoor.academy/kinematics']);
     await closeTopScreen(page);
   });
