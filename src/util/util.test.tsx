@@ -3,6 +3,7 @@ import { setupIonicReact } from '@ionic/react';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { navigator } from '../services/navigator';
+import { AppImages } from '../ui/images';
 import { FormatError, Util } from './util';
 
 beforeAll(() => setupIonicReact({ mode: 'md', animated: false }));
@@ -100,13 +101,14 @@ describe('toasts', () => {
 
 describe('status views and back buttons', () => {
   it.each([
-    ['no internet', () => Util.buildNoInternet, 'No Internet', 'nointernet'],
-    ['no server', () => Util.buildNoServer, 'Unable to connect server', 'noserver'],
-  ])('the %s view shows its picture and text, and Retry reloads', (_name, view, text, picture) => {
+    ['no internet', () => Util.buildNoInternet, 'No Internet', AppImages.nointernet],
+    ['no server', () => Util.buildNoServer, 'Unable to connect server', AppImages.noserver],
+  ])('the %s view shows its picture, carried inside the app, and text, and Retry reloads', (_name, view, text, picture) => {
     const onRetry = vi.fn();
     render(view()(onRetry));
     expect(screen.getByText(text)).toBeTruthy();
-    expect(document.querySelector('img')?.getAttribute('src')).toContain(picture);
+    expect(document.querySelector('img')?.getAttribute('src')).toBe(picture);
+    expect(picture).toMatch(/^data:image\/svg\+xml,/);
     fireEvent.click(screen.getByText('Retry'));
     expect(onRetry).toHaveBeenCalledOnce();
   });
@@ -114,7 +116,7 @@ describe('status views and back buttons', () => {
   it('the error view shows the message', () => {
     render(Util.buildErrorMessage('Unable to load data', () => {}));
     expect(screen.getByText('Unable to load data')).toBeTruthy();
-    expect(document.querySelector('img')?.getAttribute('src')).toContain('noserver');
+    expect(document.querySelector('img')?.getAttribute('src')).toBe(AppImages.noserver);
   });
 
   it('backHomeButton runs its action instead of closing the screen, and closes it without one', async () => {
