@@ -5,13 +5,15 @@ import './htmlview.css';
 
 /**
  * Backend HTML made safe for the app's page: no scripts, event handlers, frames, forms or styles
- * that could restyle the app; addresses other than the usual web ones are dropped.
+ * that could restyle the app; addresses other than the usual web ones are dropped. A picture the
+ * backend gave no text is marked as decoration, so screen readers pass over it.
  */
 export function sanitizeHtml(html: string): string {
-  return DOMPurify.sanitize(html, {
+  const safe = DOMPurify.sanitize(html, {
     USE_PROFILES: { html: true },
     FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select'],
   });
+  return safe.replace(/<img(?![^>]*\salt=)/gi, '<img alt=""');
 }
 
 /** Backend HTML, sanitised; a tap on a link opens it through the system's URL opener. */

@@ -33,7 +33,7 @@ export function PageDownloadableMeterial({ onBack }: PageDownloadableMeterialPro
       >
         <span className="list-row__title material-row__title">{item.title}</span>
         <span className="gradient-round-button" aria-hidden="true">
-          {busy ? <IonSpinner name="circular" /> : <IonIcon icon={downloadOutline} />}
+          {busy ? <IonSpinner name="circular" /> : <IonIcon aria-hidden="true" icon={downloadOutline} />}
         </span>
       </button>
     );

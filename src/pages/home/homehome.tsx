@@ -13,7 +13,7 @@ import { BannerCarousel } from '../../ui/carousel';
 import { CustomUi } from '../../ui/custom.ui';
 import { AppImages } from '../../ui/images';
 import { useBackHandler, useRoute } from '../../ui/navigatorhost';
-import { cssColor, Style } from '../../util/styles';
+import { cssColor, readableTextColor, Style, white } from '../../util/styles';
 import { useScreenState } from '../../util/usescreenstate';
 import { Util } from '../../util/util';
 import { _PageHomeHome, type HomeHomeServices } from './homehomestate';
@@ -65,6 +65,7 @@ function CourseButton({ course, data }: { course: DataCourse; data: DataDashboar
         borderColor: cssColor(Style.hexToColor(course.border_color)),
         background: Style.generateCourseGradient(course.color),
         boxShadow: Style.generateCourseShadow(course.color),
+        color: cssColor(readableTextColor(Style.colorsOf(course.color), white)),
       }}
       onClick={() => openCourse(course, data)}
     >
@@ -80,11 +81,13 @@ function CourseButton({ course, data }: { course: DataCourse; data: DataDashboar
 
 function MyCourseCard({ course, data }: { course: DataCourse; data: DataDashboard }) {
   return (
-    <div className="my-course" role="button" tabIndex={0} onClick={() => openCourse(course, data)} onKeyDown={(e) => e.key === 'Enter' && openCourse(course, data)}>
-      <div className="my-course__head">
+    // A tap anywhere on the card opens the course; its head is the button that keyboards and
+    // screen readers reach, beside the subjects' own buttons rather than around them.
+    <div className="my-course" onClick={() => openCourse(course, data)}>
+      <button type="button" className="my-course__head card-head-button">
         <span className="my-course__name">{course.full_name}</span>
         <IonIcon icon={chevronForward} aria-hidden="true" className="my-course__arrow" />
-      </div>
+      </button>
       {CustomUi.courseSubjectList(course)}
     </div>
   );

@@ -25,7 +25,7 @@ export function PageLiveSession() {
           aria-label={`Join ${session.title}`}
           onClick={() => void state.openSession(session)}
         >
-          <IonIcon icon={calendarOutline} />
+          <IonIcon aria-hidden="true" icon={calendarOutline} />
         </button>
       </div>
     </article>

@@ -128,7 +128,7 @@ function TermsRow({ state }: { state: _LoginPageState }) {
           state.toggleTerms();
         }}
       >
-        <span className="login-page__box">{state._acceptTerms && <IonIcon icon={checkmark} />}</span>
+        <span className="login-page__box">{state._acceptTerms && <IonIcon aria-hidden="true" icon={checkmark} />}</span>
         <span>I have read and accept</span>
       </div>
       <a className="login-page__link" href="#terms" onClick={openTerms}>

@@ -174,7 +174,7 @@ function ProfilePhoto({ state }: { state: _PageProfileSetup }) {
         aria-label="Change profile photo"
         onClick={() => void state._changePhoto()}
       >
-        <IonIcon slot="icon-only" icon={create} />
+        <IonIcon aria-hidden="true" slot="icon-only" icon={create} />
       </IonButton>
     </div>
   );

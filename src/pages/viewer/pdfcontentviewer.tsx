@@ -53,7 +53,7 @@ function PageIndicator({ page, count, onGo }: { page: number; count: number; onG
       <button
         type="button"
         className="pdf-viewer__page"
-        aria-label={`Page ${page} of ${count}. Go to another page`}
+        aria-label={`${page} / ${count}: go to another page`}
         onClick={() => {
           setTyped(String(page));
           setAsking(true);
@@ -124,10 +124,10 @@ function PdfPagesView({ document }: { document: PDFDocumentProxy }) {
       <PageIndicator page={page} count={document.numPages} onGo={(number) => controller?.goToPage(number)} />
       <div className="pdf-viewer__zoom">
         <IonButton shape="round" aria-label="Zoom out" disabled={zoom <= 1} onClick={() => controller?.zoomTo(zoom / 1.5)}>
-          <IonIcon slot="icon-only" icon={remove} />
+          <IonIcon aria-hidden="true" slot="icon-only" icon={remove} />
         </IonButton>
         <IonButton shape="round" aria-label="Zoom in" disabled={zoom >= MAX_ZOOM} onClick={() => controller?.zoomTo(zoom * 1.5)}>
-          <IonIcon slot="icon-only" icon={add} />
+          <IonIcon aria-hidden="true" slot="icon-only" icon={add} />
         </IonButton>
       </div>
     </div>

@@ -160,7 +160,7 @@ export class PdfPagesController {
       const element = this.scroller.ownerDocument.createElement('div');
       element.className = 'pdf-page';
       element.dataset.page = String(number);
-      element.setAttribute('role', 'img');
+      element.setAttribute('role', 'group');
       element.setAttribute('aria-label', `Page ${number} of ${this.document.numPages}`);
       const slot: Slot = { number, element, width, height, page: number === 1 ? first : null, near: false, canvas: null, drawnScale: 0, task: null, annotated: false };
       this.size(slot);
