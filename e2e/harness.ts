@@ -158,7 +158,7 @@ export async function launchPhone(): Promise<Phone> {
   return { browser, context, page, errors, close: () => browser.close() };
 }
 
-/** Drops the console lines of failed loads, which a test that made the backend fail expects. */
+/** Chromium reports each failed request as a console error: drops them after a test made the backend fail on purpose. */
 export function forgetFailedLoads(phone: Phone): void {
   const others = phone.errors.filter((error) => !error.startsWith('console: Failed to load resource'));
   phone.errors.splice(0, phone.errors.length, ...others);

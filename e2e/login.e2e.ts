@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, inject, it } from 'vitest';
 import { codesSentTo } from './harness';
 import { chooseFirstOfMonthAsDob, expectHome, phoneForTests, requestCode, signInDemo, typeCode } from './student';
+import { expectAccessible } from './accessibility';
 
 const servers = inject('servers');
 const { appUrl, authEmulatorUrl } = servers;
@@ -33,6 +34,7 @@ describe('a new student signs in', () => {
     expect(lines.some((line) => line.includes(code))).toBe(false);
 
     await page.getByRole('button', { name: 'Update' }).click();
+    await expectAccessible(page, 'profile setup with errors');
     await page.getByText('Enter Your Full Name').waitFor();
     await page.getByText('Enter Your DOB').waitFor();
     // The first field to mend scrolls into view from the button below the form.
@@ -94,6 +96,7 @@ describe('the terms', () => {
     // Read by class: while the terms page covers it, the login screen is hidden from the roles.
     const box = page.locator('.login-page__terms');
     await box.waitFor();
+    await expectAccessible(page, 'login, number entry');
     expect(await page.getByRole('checkbox', { name: 'I have read and accept', exact: true }).count()).toBe(1);
     const link = page.getByRole('link', { name: 'terms and conditions' });
     for (const target of [box, link]) expect((await target.boundingBox())!.height).toBeGreaterThanOrEqual(44);
@@ -119,6 +122,7 @@ describe('mistakes while signing in', () => {
     const wrong = code === '000000' ? '111111' : '000000';
     await typeCode(page, wrong);
     await page.getByText('Invalid OTP. Please check and try again.').waitFor({ timeout: 20_000 });
+    await expectAccessible(page, 'code entry');
     expect(await page.getByLabel('OTP digit 6').inputValue()).toBe(wrong[5]);
     expect(await page.getByRole('button', { name: 'LOGIN' }).isVisible()).toBe(true);
   });
@@ -136,6 +140,7 @@ describe('mistakes while signing in', () => {
     await expect.poll(secondsLeft, { timeout: 3_000 }).toBeLessThan(first);
     await page.evaluate(() => history.back());
     await page.getByRole('button', { name: 'SEND OTP' }).waitFor();
+    await expectAccessible(page, 'number entry');
     expect(await page.getByPlaceholder('Enter Mobile Number').inputValue()).toBe(mobile);
     expect(await page.getByPlaceholder('Enter Mobile Number').isEditable()).toBe(true);
     expect(await page.getByLabel('OTP digit 1').count()).toBe(0);

@@ -6,6 +6,7 @@ import type { Locator, Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { forgetFailedLoads, queueFault } from './harness';
 import { phoneForTests, signInDemo, signInNewStudent } from './student';
+import { expectAccessible } from './accessibility';
 
 const servers = inject('servers');
 const shots = '/tmp/services-shots';
@@ -74,6 +75,7 @@ describe('the home shell pages and the home tab', () => {
     await material.getByText('Downloadable Material').waitFor();
     await material.getByText('NEET Biology Notes: The Cell').waitFor();
     await shot(page, 'e2e-material');
+    await expectAccessible(page, 'material');
     const before = (await stored()).downloads.length;
 
     await material.getByRole('button', { name: 'Download JEE Formula Sheet: Physics and Mathematics' }).tap();
@@ -111,6 +113,7 @@ describe('the home shell pages and the home tab', () => {
     expect(await more.count()).toBe(2);
     await expect.poll(() => events.locator('.cached-image[data-state="loaded"]').count()).toBe(3);
     await shot(page, 'e2e-events');
+    await expectAccessible(page, 'events');
     // Drawn 35 px round, the button still takes a touch 20 px beside its centre.
     expect(await hitsBeside(more.first(), 20)).toBe(true);
     await more.first().click();
@@ -127,9 +130,11 @@ describe('the home shell pages and the home tab', () => {
     const screen = topScreen(page);
     await screen.getByText('Failed to load sessions').waitFor();
     await shot(page, 'e2e-live-unreadable');
+    await expectAccessible(page, 'live sessions error view');
     await screen.getByRole('button', { name: 'Retry' }).click();
     await screen.getByText('NEET Biology rapid revision').waitFor();
     await shot(page, 'e2e-live');
+    await expectAccessible(page, 'live sessions');
     expect(await hitsBeside(screen.getByRole('button', { name: 'Join NEET Biology rapid revision' }), -20)).toBe(true);
     await screen.getByRole('button', { name: 'Join NEET Biology rapid revision' }).tap();
     await page.locator('ion-toast.app-toast--error', { hasText: 'This session has no joining link yet' }).waitFor();
@@ -146,6 +151,7 @@ describe('the home shell pages and the home tab', () => {
     const screen = topScreen(page);
     await screen.getByText('Counselling helpline (link to be fixed)').waitFor();
     await shot(page, 'e2e-career');
+    await expectAccessible(page, 'career guidance');
     await screen.getByRole('button', { name: 'Counselling helpline (link to be fixed)' }).click();
     await screen.getByRole('button', { name: 'How to choose between JEE and NEET' }).click();
     await expect.poll(async () => (await openedUrls(page)).slice(opened)).toEqual(['https://quillmoor.academy/guide/jee-or-neet']);
@@ -170,6 +176,7 @@ describe('the home shell pages and the home tab', () => {
     expect(await form.getByText('Enter your name').count()).toBe(0);
     expect(await form.getByText('Enter valid phone number').count()).toBe(1);
     await shot(page, 'e2e-contact-errors');
+    await expectAccessible(page, 'contact form with errors');
 
     await form.getByPlaceholder('Email', { exact: true }).fill('meera@school.in');
     await form.getByPlaceholder('Phone', { exact: true }).fill('9123450071');
@@ -201,6 +208,7 @@ describe('the home shell pages and the home tab', () => {
     await openFromMenu(page, 'Information');
     await topScreen(page).getByRole('heading', { name: 'About Quillmoor Academy' }).waitFor();
     await shot(page, 'e2e-information');
+    await expectAccessible(page, 'information page');
     await closeTopScreen(page);
     expect(phone.errors).toEqual([]);
   });
@@ -217,6 +225,7 @@ describe('the learning profile', () => {
     await screen.getByText(/^Purchase at: [A-Z][a-z]{2} \d{2}, \d{4}\s*$/).waitFor();
     expect(await screen.getByRole('progressbar', { name: 'Physics progress' }).getAttribute('aria-valuenow')).not.toBe('0');
     await shot(page, 'e2e-learning');
+    await expectAccessible(page, 'learning profile');
     await closeTopScreen(page);
   });
 
@@ -264,6 +273,7 @@ describe('the terms page', () => {
     await page.waitForTimeout(300);
     expect(await page.evaluate(() => (window as unknown as { __xss?: number }).__xss)).toBeUndefined();
     await shot(page, 'e2e-terms');
+    await expectAccessible(page, 'terms page');
 
     await body.getByRole('link', { name: 'our website' }).click();
     await body.getByText('Claim your prize').click();
