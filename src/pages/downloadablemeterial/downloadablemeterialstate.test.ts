@@ -81,7 +81,7 @@ describe('downloading', () => {
     expect([state.downloading, state.downloadingFile]).toEqual([true, 'docs/formula-sheet.pdf']);
     await download;
     expect(toasts).toEqual(['message: Initiated download process']);
-    expect(state.downloadUrl).toBe(`${backend.url}/media/docs/formula-sheet.pdf`);
+    expect(state.downloadUrl).toMatch(new RegExp(`^${backend.url}/media/docs/formula-sheet\\.pdf\\?expires=\\d+&signature=[0-9a-f]{64}$`));
     expect(opener.opened).toEqual([state.downloadUrl]);
     expect([state.downloading, state.downloadingFile]).toEqual([false, null]);
     const { downloads } = await backend.stored();

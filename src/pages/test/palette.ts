@@ -3,7 +3,7 @@
 import type { DataSubjectTest, DataTestQuestion } from '../../data/testpaper';
 import { cssColor, readableTextColor, white, type Color } from '../../util/styles';
 
-export type CellState = 'answered' | 'visited' | 'notvisited';
+export type CellState = 'answered' | 'visited' | 'notvisited' | 'marked' | 'answeredmarked';
 
 /** A reviewed question: answered right, answered wrong, or left unanswered. */
 export type ReviewCellState = 'correct' | 'wrong' | 'unanswered';
@@ -34,6 +34,8 @@ export const cellStateLabels: Record<PaletteCellState, string> = {
   answered: 'Answered',
   visited: 'Not Answered',
   notvisited: 'Not Visited',
+  marked: 'Marked for Review',
+  answeredmarked: 'Answered & Marked for Review',
   correct: 'Correct Answered',
   unanswered: 'Not Answered',
   wrong: 'Wrong Answered',
@@ -43,6 +45,8 @@ const cellFills: Record<PaletteCellState, Color> = {
   answered: 0xff33c915,
   visited: 0xfff97558,
   notvisited: 0xffcccccc,
+  marked: 0xff5305ab,
+  answeredmarked: 0xff5305ab,
   correct: 0xff33c915,
   unanswered: 0xffcccccc,
   wrong: 0xfff97558,
@@ -55,6 +59,7 @@ export function cellColors(state: PaletteCellState): { backgroundColor: string; 
 }
 
 export function cellStateOf(question: DataTestQuestion): CellState {
+  if (question.markedForReview) return question.answered ? 'answeredmarked' : 'marked';
   if (question.answered) return 'answered';
   return question.visited ? 'visited' : 'notvisited';
 }

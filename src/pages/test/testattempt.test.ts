@@ -139,6 +139,26 @@ describe('the stored copy', () => {
     expect(again.timeText).toBe('00 : 23 : 00');
   });
 
+  it('brings back the marks for review, and reads a copy written before marks existed as one without marks', async () => {
+    const store = new MemoryStore();
+    const first = answered(new FakeClock(), store);
+    const [physics, maths] = first.paper.items;
+    physics.questions()[0].markedForReview = true;
+    maths.questions()[1].markedForReview = true;
+    await first.save(1);
+    const markedOf = (attempt: TestAttempt) => attempt.paper.items.flatMap((subject) => subject.questions().map((q) => q.markedForReview));
+
+    const again = new TestAttempt(paperOf([['Physics', [2, 1]], ['Maths', [2]]]), owner, minutes(30), store, new FakeClock());
+    expect(await again.restore()).toBe(1);
+    expect(markedOf(again)).toEqual([true, false, false, false, true]);
+    expect(again.answersText()).toBe(first.answersText());
+
+    delete (store.stored as JsonMap).marked;
+    const older = new TestAttempt(paperOf([['Physics', [2, 1]], ['Maths', [2]]]), owner, minutes(30), store, new FakeClock());
+    expect(await older.restore()).toBe(1);
+    expect([markedOf(older).includes(true), older.answersText(), store.removed]).toEqual([false, first.answersText(), 0]);
+  });
+
   it('submits a copy whose time has run out at the first tick', async () => {
     const clock = new FakeClock();
     const store = new MemoryStore();

@@ -170,9 +170,9 @@ export class TestAttempt {
   }
 
   /**
-   * Takes a stored copy of this owner's attempt: its answers, visited questions, positions and
-   * end time. Returns the tab index it was left on, or null when there is no usable copy (an
-   * unreadable one is removed).
+   * Takes a stored copy of this owner's attempt: its answers, visited and marked questions,
+   * positions and end time (a copy written before marks existed has none). Returns the tab index
+   * it was left on, or null when there is no usable copy (an unreadable one is removed).
    */
   async restore(): Promise<number | null> {
     const stored = await this.store.read();
@@ -207,10 +207,12 @@ export class TestAttempt {
     const answers = copy.answers as Record<string, string>;
     const visited = new Set((copy.visited as unknown[]).map(String));
     const positions = copy.positions as JsonMap;
+    const marked = new Set(Array.isArray(copy.marked) ? copy.marked.map(String) : []);
     for (const question of this.questions()) {
       const id = String(question.id);
       if (id in answers) question.setAnswer(answers[id]);
       if (visited.has(id)) question.setVisited();
+      if (marked.has(id)) question.markedForReview = true;
     }
     for (const subject of this.paper.items) {
       const position = positions[String(subject.id)];
@@ -233,6 +235,7 @@ export class TestAttempt {
       endtime: this.endtime,
       answers: Object.fromEntries(questions.filter((q) => q.answered).map((q) => [String(q.id), q.answer])),
       visited: questions.filter((question) => question.visited).map((question) => question.id),
+      marked: questions.filter((question) => question.markedForReview).map((question) => question.id),
       positions: Object.fromEntries(this.paper.items.map((subject) => [String(subject.id), subject.currentquestionindex])),
       tab: tabIndex,
     };

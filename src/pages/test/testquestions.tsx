@@ -1,5 +1,6 @@
 // The test-taking screen: the test name and countdown over the subject tabs, the question on
-// display, Previous and Next, the palette from the right, Submit, and the sending overlay.
+// display with Mark for review and Clear, Previous and Next, the palette from the right, Submit,
+// and the sending overlay.
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonSpinner, IonToolbar } from '@ionic/react';
 import { menu } from 'ionicons/icons';
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
@@ -17,6 +18,7 @@ import { useKatexLoaded } from '../../ui/texview';
 import { Util } from '../../util/util';
 import { useScreenState } from '../../util/usescreenstate';
 import { QuestionMoves, SubjectTabs } from './papermoves';
+import { QuestionActions } from './questionactions';
 import { TestQuestionDrawer } from './questiondrawer';
 import { prepareQuestionTex, QuestionView } from './questionview';
 import { cachedAttemptStore, systemClock } from './testattempt';
@@ -85,6 +87,8 @@ function useActions(state: _PageTestQuestions, openPalette: () => void) {
       next: () => state._showNext(),
       choose: (value: string) => state.chooseOption(value),
       type: (text: string) => state.setNumericalAnswer(text),
+      clear: () => state.clearAnswer(),
+      mark: () => state.toggleMarkForReview(),
     }),
     [state, openPalette],
   );
@@ -148,6 +152,18 @@ export function PageTestQuestions({ questions, test, course }: PageTestQuestions
             onChoose={actions.choose}
             onNumerical={actions.type}
           />
+        )}
+        {state.ready && question && (
+          <>
+            <QuestionActions
+              marked={question.markedForReview}
+              canClear={question.answered && state.attempt.acceptsAnswers}
+              locked={!state.attempt.acceptsAnswers}
+              onMark={actions.mark}
+              onClear={actions.clear}
+            />
+            <div className="question__spacer" />
+          </>
         )}
       </IonContent>
       {state.ready && question && <QuestionMoves onPrevious={actions.previous} onNext={actions.next} />}

@@ -5,6 +5,7 @@ import type { DataSubjectTestList } from '../../data/testpaper';
 import { ModelResponse } from '../../model/base';
 import { ApiFailType } from '../../services/apiservice';
 import { FakeClock, MemoryStore, paperOf } from './attemptfixtures';
+import { cellStateOf } from './palette';
 import { _PageTestQuestions, limitMessage, type TestQuestionsServices } from './testquestionsstate';
 
 type Reply<T> = { status: true; data: T; message?: string } | { status: false; message?: string };
@@ -164,6 +165,60 @@ describe('answering', () => {
     state._showPrevious();
     state.setNumericalAnswer('');
     expect([state.question?.answered, state.section?.canAttenAnswer()]).toEqual([false, true]);
+  });
+
+  it('takes an answer back with Clear at the limit, so another question of the section may be answered', async () => {
+    const { state, services } = await limited();
+    state._showPrevious();
+    state._showPrevious();
+    state.clearAnswer();
+    expect([state.question?.answer, state.question?.answered, cellStateOf(state.question!), state.section?.canAttenAnswer()]).toEqual([
+      '', false, 'visited', true,
+    ]);
+    state._showNext();
+    state._showNext();
+    state.chooseOption('C');
+    expect([state.question?.answer, services.toasts, state.section?.canAttenAnswer()]).toEqual(['C', [], false]);
+    await settle();
+    expect((services.store.stored as { answers: unknown }).answers).toEqual({ 2: '12', 3: 'C' });
+    services.answers.push(false);
+    await state.testSubmit();
+    expect(services.submitted).toEqual(['{"1":"","2":"12","3":"C","4":""}']);
+  });
+
+  it('changes nothing on Clear of an unanswered question, nor on Clear or a mark once the time is over', async () => {
+    const { state, services } = await screenOf(paperOf([['Physics', [2]]]), '00:00:05');
+    state.chooseOption('B');
+    state._showNext();
+    await settle();
+    const writes = services.store.writes;
+    state.clearAnswer();
+    await settle();
+    expect(services.store.writes).toBe(writes);
+    state._showPrevious();
+    services.answers.push(false);
+    services.clock.advance(5000);
+    await settle();
+    state.clearAnswer();
+    state.toggleMarkForReview();
+    expect([state.question?.answer, state.question?.markedForReview, services.submitted]).toEqual(['B', false, ['{"1":"B","2":""}']]);
+  });
+
+  it('marks the question on display for review and takes the mark away, keeps marks in the stored copy and never sends them', async () => {
+    const { state, services } = await screenOf(paperOf([['Physics', [3]]]));
+    state.toggleMarkForReview();
+    state.chooseOption('A');
+    state._showNext();
+    state.toggleMarkForReview();
+    state._showNext();
+    state.toggleMarkForReview();
+    state.toggleMarkForReview();
+    await settle();
+    expect(state.subject.questions().map(cellStateOf)).toEqual(['answeredmarked', 'marked', 'visited']);
+    expect(services.store.stored).toMatchObject({ answers: { 1: 'A' }, marked: [1, 2] });
+    services.answers.push(false);
+    await state.testSubmit();
+    expect(services.submitted).toEqual(['{"1":"A","2":"","3":""}']);
   });
 
   it('writes the attempt after every answer', async () => {

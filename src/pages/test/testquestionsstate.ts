@@ -1,5 +1,6 @@
 // The test-taking screen's state: tabs of subjects, the question on display, answers with the
-// section limit, Next and Previous across subjects, the palette jump, submission and the report.
+// section limit, clearing an answer, marks for review, Next and Previous across subjects, the
+// palette jump, submission and the report.
 import type { DataCourse } from '../../data/dashboard';
 import type { DataReport, DataTest, DataTestAtten } from '../../data/test';
 import type { DataQuestionSection, DataSubjectTest, DataSubjectTestList, DataTestQuestion } from '../../data/testpaper';
@@ -122,6 +123,22 @@ export class _PageTestQuestions extends ScreenState {
     const question = this.question;
     if (!this.attempt.acceptsAnswers || !question || question.answer === text) return;
     question.setAnswer(text);
+    this.changed();
+  }
+
+  /** Makes the question on display unanswered again, which frees its place in the section's limit. */
+  clearAnswer(): void {
+    const question = this.question;
+    if (!this.attempt.acceptsAnswers || !question?.answered) return;
+    question.setAnswer('');
+    this.changed();
+  }
+
+  /** Marks the question on display to come back to, or takes the mark away. */
+  toggleMarkForReview(): void {
+    const question = this.question;
+    if (!this.attempt.acceptsAnswers || !question) return;
+    question.markedForReview = !question.markedForReview;
     this.changed();
   }
 
