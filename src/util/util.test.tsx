@@ -97,6 +97,18 @@ describe('toasts', () => {
     ]);
     expect(toasts.every((toast) => toast.duration >= 3500)).toBe(true);
   });
+
+  it('draws the error toast red and the message toast green, each with the text colour that reads on it', async () => {
+    await Promise.all([Util.showToastError('Upload failed'), Util.showToastMessage('Saved')]);
+    const colours = [...document.querySelectorAll('ion-toast')].map((toast) => [
+      toast.style.getPropertyValue('--background'),
+      toast.style.getPropertyValue('--color'),
+    ]);
+    expect(colours).toEqual([
+      ['rgba(244, 67, 54, 1)', 'rgba(0, 0, 0, 1)'],
+      ['rgba(76, 175, 80, 1)', 'rgba(0, 0, 0, 1)'],
+    ]);
+  });
 });
 
 describe('status views and back buttons', () => {

@@ -39,8 +39,9 @@ async function showToast(message: string, position: 'top' | 'bottom', kind: keyo
       position,
       duration: toastDuration,
       cssClass: ['app-toast', `app-toast--${kind}`],
-      htmlAttributes: { style: { '--background': cssColor(background), '--color': cssColor(readableTextColor(background, white)) } },
     });
+    toast.style.setProperty('--background', cssColor(background));
+    toast.style.setProperty('--color', cssColor(readableTextColor(background, white)));
     await toast.present();
   } catch (error) {
     console.log(`❌ Unable to show the toast: ${errorText(error)}`);
