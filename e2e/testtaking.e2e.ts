@@ -57,12 +57,21 @@ async function openTest(page: Page, name: string): Promise<void> {
 /** The top screen of the navigator. */
 const topPage = (page: Page) => page.locator('.nav-host .ion-page:not(.ion-page-hidden)').last();
 
-/** Opens the app (the student is signed in), goes from the home tab to the test's detail and presses "Start Test". */
-async function startFromHome(page: Page, testName: string): Promise<void> {
-  await page.goto(servers.appUrl);
+type ListedTest = { id: number; name: string; testatten: Array<{ id: number }> };
+
+/** From the home tab to the course's tests; resolves with the tests the list received. */
+async function openTestList(page: Page): Promise<ListedTest[]> {
+  const list = page.waitForResponse((response) => response.url().includes('/course/1/test/list'));
   await page.getByRole('tab', { name: 'Home' }).click({ timeout: 20_000 });
   await page.locator('.course-pill', { hasText: 'JEE 2027' }).first().click();
   await page.getByRole('button', { name: 'Take Test Now' }).click();
+  return ((await (await list).json()) as { data: { items: ListedTest[] } }).data.items;
+}
+
+/** Opens the app (the student is signed in), goes from the home tab to the test's detail and presses "Start Test". */
+async function startFromHome(page: Page, testName: string): Promise<void> {
+  await page.goto(servers.appUrl);
+  await openTestList(page);
   await topPage(page).locator('.test-row', { hasText: testName }).click();
   await topPage(page).locator('ion-segment-button', { hasText: 'Detail' }).click();
   await topPage(page).getByRole('button', { name: 'Start Test' }).click();
@@ -125,6 +134,11 @@ function recordSubmissions(page: Page): string[] {
     if (request.method() === 'POST' && request.url().endsWith('/submit/answer')) sent.push(JSON.parse(request.postData() ?? '{}').value);
   });
   return sent;
+}
+
+/** Waits for the error toast of a submission that could not be sent and now waits. */
+async function failedWithWaitingAnswers(page: Page): Promise<void> {
+  await page.locator('ion-toast.app-toast--error').getByText('Your answers are waiting to be sent…').waitFor();
 }
 
 async function attemptsOf(testId: number): Promise<Array<{ id: number }>> {
@@ -208,6 +222,55 @@ describe('taking a test on the road from the home screen', () => {
 
     expect(sent).toHaveLength(1);
     expect(Object.values(JSON.parse(sent[0]) as Record<string, string>)).toEqual(['C', '5', 'A', 'B', '']);
+  });
+
+  it('keeps submitted answers waiting while the backend is away and sends them by themselves, once: at the next start, and when the network is back', async () => {
+    const { page } = phone;
+    const keys: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith('/submit/answer')) keys.push(request.headers()['idempotency-key'] ?? '');
+    });
+    const submitPath = `app/course/1/test/${testNamed(untimedName).id}/submit/answer`;
+    const waiting = 'Your answers are waiting to be sent…';
+    const sent = `Your answers to ${untimedName} have been sent.`;
+    const attemptCount = (list: ListedTest[]) => list.find((test) => test.name === untimedName)!.testatten.length;
+    await page.goto(servers.appUrl);
+    const before = await openTestList(page).then(attemptCount);
+
+    // The backend stores the attempt but its answer is lost on the way (Chromium's own retry of
+    // the request on a reused connection included, hence more than one).
+    await startFromHome(page, untimedName);
+    await option(page, 'B').tap();
+    await queueFault(backendUrl, { path: submitPath, mode: 'lostreply', times: 10 });
+    await button(page, 'Submit').tap();
+    await failedWithWaitingAnswers(page);
+    await clearFaults(backendUrl);
+    await option(page, 'C').tap();
+    expect(await page.locator('.test-questions__waiting[role="status"]').innerText()).toBe(waiting);
+    expect(await option(page, 'C').getAttribute('aria-checked')).toBe('false');
+    await page.screenshot({ path: '/tmp/h19b/waiting.png' });
+    await page.goto(servers.appUrl);
+    await page.getByText(sent).waitFor({ timeout: 20_000 });
+    await page.screenshot({ path: '/tmp/h19b/sent.png' });
+
+    // The backend cannot be reached when it is submitted, nor at the next start; then the network comes back.
+    await startFromHome(page, untimedName);
+    await option(page, 'A').tap();
+    await queueFault(backendUrl, { path: submitPath, mode: 'drop', times: 10 });
+    await button(page, 'Submit').tap();
+    await failedWithWaitingAnswers(page);
+    await page.goto(servers.appUrl);
+    await expect.poll(() => keys.length, { timeout: 20_000 }).toBe(4);
+    await clearFaults(backendUrl);
+    await page.evaluate(() => window.dispatchEvent(new Event('online')));
+    await page.getByText(sent).waitFor();
+
+    expect(keys[0]).toMatch(/^[0-9a-f]{32}$/);
+    expect(keys).toEqual([keys[0], keys[0], keys[2], keys[2], keys[2]]);
+    expect(keys[2]).not.toBe(keys[0]);
+    expect(await openTestList(page).then(attemptCount)).toBe(before + 2);
+    expect(phone.errors.every((error) => error.includes('Failed to load resource'))).toBe(true);
+    phone.errors.length = 0;
   });
 
   it('finds the attempt as it was left when the app is opened again, with its own end time', async () => {

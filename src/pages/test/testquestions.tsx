@@ -8,6 +8,7 @@ import type { DataCourse } from '../../data/dashboard';
 import type { DataTest } from '../../data/test';
 import type { DataSubjectTest, DataSubjectTestList } from '../../data/testpaper';
 import { ModelTest } from '../../model/test';
+import { onConnectivityRestored } from '../../platform/connectivity';
 import { AppGlobal } from '../../services/appglobal';
 import { AppNavigation } from '../../services/appnavigation';
 import { navigator } from '../../services/navigator';
@@ -22,7 +23,7 @@ import { QuestionActions } from './questionactions';
 import { TestQuestionDrawer } from './questiondrawer';
 import { prepareQuestionTex, QuestionView } from './questionview';
 import { cachedAttemptStore, systemClock } from './testattempt';
-import { _PageTestQuestions, type TestQuestionsServices } from './testquestionsstate';
+import { _PageTestQuestions, type TestQuestionsServices, waitingMessage } from './testquestionsstate';
 import './testquestions.css';
 
 export interface PageTestQuestionsProps {
@@ -33,7 +34,7 @@ export interface PageTestQuestionsProps {
 
 function liveServices(test: DataTest, course: DataCourse, isOnTop: () => boolean): TestQuestionsServices {
   return {
-    submitTestAnswer: (testId, courseId, value) => ModelTest.instance.submitTestAnswer(testId, courseId, value),
+    submitTestAnswer: (testId, courseId, value, key) => ModelTest.instance.submitTestAnswer(testId, courseId, value, key),
     initTestReport: (courseId, testId, attemptId) => ModelTest.instance.initTestReport(courseId, testId, attemptId),
     confirm: (message, title) => Util.showConfirmDialog(null, message, title),
     showToastMessage: (message) => void Util.showToastMessage(message),
@@ -45,6 +46,7 @@ function liveServices(test: DataTest, course: DataCourse, isOnTop: () => boolean
     store: cachedAttemptStore(test.id),
     clock: systemClock,
     userId: AppGlobal.instance.user?.id ?? 0,
+    onNetworkBack: onConnectivityRestored,
   };
 }
 
@@ -136,6 +138,11 @@ export function PageTestQuestions({ questions, test, course }: PageTestQuestions
           counts={state.tabs.map((tab) => tab.getTabCount()).join()}
           onSelect={actions.selectTab}
         />
+        {state.attempt.waiting && (
+          <div className="test-questions__waiting" role="status">
+            {waitingMessage}
+          </div>
+        )}
       </IonHeader>
       <IonContent className="test-questions">
         {!state.ready || !question ? (
