@@ -43,11 +43,11 @@ function RootError({ message, onRetry }: { message: string; onRetry: () => void 
   useFirstScreenShown();
   return (
     <div className="root-error">
-      <IonIcon icon={alertCircleOutline} className="root-error__icon" />
+      <IonIcon aria-hidden="true" icon={alertCircleOutline} className="root-error__icon" />
       <div className="root-error__title">Error Occurred</div>
       <div className="root-error__message">{message || 'Unknown error occurred'}</div>
       <IonButton className="root-error__retry" onClick={onRetry}>
-        <IonIcon slot="start" icon={refresh} />
+        <IonIcon aria-hidden="true" slot="start" icon={refresh} />
         Retry
       </IonButton>
     </div>

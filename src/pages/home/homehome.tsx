@@ -15,7 +15,7 @@ import { CustomUi } from '../../ui/custom.ui';
 import { AppImages } from '../../ui/images';
 import { useBackHandler, useRoute } from '../../ui/navigatorhost';
 import { ownSwipeClass } from '../../ui/ownswipe';
-import { cssColor, Style } from '../../util/styles';
+import { cssColor, readableTextColor, Style, white } from '../../util/styles';
 import { useScreenState } from '../../util/usescreenstate';
 import { useFirstScreenShown } from '../../util/firstscreen';
 import { Util } from '../../util/util';
@@ -68,6 +68,7 @@ function CourseButton({ course, data }: { course: DataCourse; data: DataDashboar
         borderColor: cssColor(Style.hexToColor(course.border_color)),
         background: Style.generateCourseGradient(course.color),
         boxShadow: Style.generateCourseShadow(course.color),
+        color: cssColor(readableTextColor(Style.colorsOf(course.color), white)),
       }}
       onClick={() => openCourse(course, data)}
     >
@@ -83,11 +84,13 @@ function CourseButton({ course, data }: { course: DataCourse; data: DataDashboar
 
 function MyCourseCard({ course, data }: { course: DataCourse; data: DataDashboard }) {
   return (
-    <div className="my-course" role="button" tabIndex={0} onClick={() => openCourse(course, data)} onKeyDown={(e) => e.key === 'Enter' && openCourse(course, data)}>
-      <div className="my-course__head">
+    // A tap anywhere on the card opens the course; its head is the button that keyboards and
+    // screen readers reach, beside the subjects' own buttons rather than around them.
+    <div className="my-course" onClick={() => openCourse(course, data)}>
+      <button type="button" className="my-course__head card-head-button">
         <span className="my-course__name">{course.full_name}</span>
         <IonIcon icon={chevronForward} aria-hidden="true" className="my-course__arrow" />
-      </div>
+      </button>
       {CustomUi.courseSubjectList(course)}
     </div>
   );

@@ -1,9 +1,11 @@
 import { IonButton, IonContent, IonIcon, IonInput, IonSpinner } from '@ionic/react';
 import { call, checkmark } from 'ionicons/icons';
 import type { MouseEvent } from 'react';
+import type { ModelAccount } from '../../model/account';
 import { AppGlobal } from '../../services/appglobal';
 import { AppImages } from '../../ui/images';
 import { lazyView } from '../../ui/lazyview';
+import { useBackHandler } from '../../ui/navigatorhost';
 import { PageBackground } from '../../ui/page.background';
 import { useFirstScreenShown } from '../../util/firstscreen';
 import { Util } from '../../util/util';
@@ -15,7 +17,8 @@ import './login.css';
 const OtpProgress = lazyView(() => import('./otpprogress').then((m) => m.OtpProgress), () => null);
 
 // The account model and the API client behind it load on the first request for a code.
-const accountModel = () => import('../../model/account').then((m) => m.ModelAccount.instance);
+let loadedAccount: ModelAccount | undefined;
+const accountModel = () => import('../../model/account').then((m) => (loadedAccount = m.ModelAccount.instance));
 
 function liveServices(): LoginServices {
   return {
@@ -26,6 +29,8 @@ function liveServices(): LoginServices {
     // The navigator's routes load on the first tap: the first screen's paint does not wait for them.
     toTermsConditionPage: () =>
       void import('../../services/appnavigation').then(({ AppNavigation }) => AppNavigation.toTermsConditionPage(AppGlobal.instance.appcontext)),
+    // The countdown runs only after a code was asked for, by which time the model is loaded.
+    secondsUntilResend: () => loadedAccount?._getSecondsUntilNextRequest() ?? 0,
     events: AppGlobal.appevent,
   };
 }
@@ -34,6 +39,7 @@ function liveServices(): LoginServices {
 export function LoginPage() {
   const state = useScreenState(() => new _LoginPageState(liveServices()));
   useFirstScreenShown();
+  useBackHandler(state.numberEntry ? undefined : () => state.backToNumberEntry());
   return (
     <PageBackground kind="login">
       <IonContent className="login-page">
@@ -101,10 +107,10 @@ function OtpBlock({ state }: { state: _LoginPageState }) {
             className="login-page__resend"
             fill="clear"
             size="small"
-            disabled={state._loading}
+            disabled={!state.resendEnabled}
             onClick={() => state._sendOtp()}
           >
-            Didn&apos;t receive OTP? Resend
+            {state.resendLabel}
           </IonButton>
         </>
       )}
@@ -133,7 +139,7 @@ function TermsRow({ state }: { state: _LoginPageState }) {
           state.toggleTerms();
         }}
       >
-        <span className="login-page__box">{state._acceptTerms && <IonIcon icon={checkmark} />}</span>
+        <span className="login-page__box">{state._acceptTerms && <IonIcon aria-hidden="true" icon={checkmark} />}</span>
         <span>I have read and accept</span>
       </div>
       <a className="login-page__link" href="#terms" onClick={openTerms}>

@@ -91,7 +91,7 @@ function OptionRow({ option, selected, onChoose }: { option: DataTestQuestionOpt
       }}
     >
       <span className="option__badge" aria-hidden="true">
-        {selected ? <IonIcon icon={checkmark} /> : option.option_value}
+        {selected ? <IonIcon aria-hidden="true" icon={checkmark} /> : option.option_value}
       </span>
       <span className="option__spoken">{`Option ${option.option_value}: `}</span>
       <OptionContent option={option} />

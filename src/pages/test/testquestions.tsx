@@ -75,7 +75,7 @@ const TitleBar = memo(function TitleBar({ name, timeText, onSubmit, onPalette }:
           Submit
         </button>
         <IonButton aria-label="Question palette" onClick={onPalette}>
-          <IonIcon slot="icon-only" icon={menu} />
+          <IonIcon aria-hidden="true" slot="icon-only" icon={menu} />
         </IonButton>
       </IonButtons>
     </IonToolbar>
