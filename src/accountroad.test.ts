@@ -10,7 +10,7 @@ import { AuthStateHub, type PhoneAuth, type PhoneAuthUser } from './platform/pho
 import { AppGlobal } from './services/appglobal';
 import { EnvData } from './services/env';
 import { FirebaseAuthService } from './services/firebaseauth';
-import { nodeFileStore } from './test/nodefilestore';
+import { nodeFileStore } from './testing/nodefilestore';
 import { LxEvents } from './util/events';
 
 const student: PhoneAuthUser = { uid: 'road-uid-1', phoneNumber: '+919812345678' };

@@ -8,7 +8,7 @@ import { setFileStore } from '../platform/files';
 import { ApiFailType } from '../services/apiservice';
 import { AppGlobal } from '../services/appglobal';
 import { EnvData } from '../services/env';
-import { nodeFileStore } from '../test/nodefilestore';
+import { nodeFileStore } from '../testing/nodefilestore';
 import type { Subscription } from '../util/events';
 import { LxCache } from '../util/lxcache';
 import { ModelResponse } from './base';

@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startServer, type RunningServer } from '../../server/index';
 import { apiRequest, signIn } from '../../server/testclient';
-import { openModulePage, type ModulePage } from '../test/modulepage';
+import { openModulePage, type ModulePage } from '../testing/modulepage';
 import type { GatewayOutcome } from './gateway';
 
 type PageModule = typeof import('./gateway.web');

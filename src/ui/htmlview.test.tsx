@@ -2,7 +2,7 @@
 import { cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setUrlOpener } from '../platform/urlopener';
-import { FakeUrlOpener } from '../test/fakeurlopener';
+import { FakeUrlOpener } from '../testing/fakeurlopener';
 import { HtmlView } from './htmlview';
 import { sanitizeHtml } from './safehtml';
 

@@ -2,8 +2,8 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { DataCareerGuidance } from '../../data/dashboard';
 import { setUrlOpener } from '../../platform/urlopener';
 import { ApiFailType } from '../../services/apiservice';
-import { startSignedInBackend, type TestBackend } from '../../test/backend';
-import { FakeUrlOpener } from '../../test/fakeurlopener';
+import { startSignedInBackend, type TestBackend } from '../../testing/backend';
+import { FakeUrlOpener } from '../../testing/fakeurlopener';
 import { PageCareerGuidanceState } from './careerguidancestate';
 
 let backend: TestBackend;

@@ -3,7 +3,7 @@ import { DataTopic, DataUnit } from '../../data/content';
 import { DataCourse, DataSubject } from '../../data/dashboard';
 import { type RunningServer } from '../../../server/index';
 import { demoStudentPhone } from '../../../server/seed';
-import { signInStudent, startContentBackend } from '../../test/contentbackend';
+import { signInStudent, startContentBackend } from '../../testing/contentbackend';
 import { _PageChapterList, canOpenTopic, type ChapterListServices, lockedMessage, topicActions } from './chapterliststate';
 
 const subscribed = DataCourse.fromJson({ id: 1, active_purchase: { id: 9, course_id: 1 } });

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ApiFailType } from '../../services/apiservice';
 import { AppGlobal } from '../../services/appglobal';
-import { startSignedInBackend, type TestBackend } from '../../test/backend';
+import { startSignedInBackend, type TestBackend } from '../../testing/backend';
 import { _PageInformation, _PageTermsCondition, type CmsPageState } from './cmsstate';
 
 let backend: TestBackend;

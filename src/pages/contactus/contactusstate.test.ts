@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { DataContactUs } from '../../data/services';
 import { ModelResponse } from '../../model/base';
-import { startSignedInBackend, type TestBackend } from '../../test/backend';
-import { hostileTexts } from '../../test/hostiletext';
+import { startSignedInBackend, type TestBackend } from '../../testing/backend';
+import { hostileTexts } from '../../testing/hostiletext';
 import { liveContactUsServices, PageContactUsState, type ContactUsServices } from './contactusstate';
 
 type Form = { name: string; email: string; phone: string; message: string };

@@ -1,8 +1,8 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setUrlOpener } from '../../platform/urlopener';
 import { ApiFailType } from '../../services/apiservice';
-import { startSignedInBackend, type TestBackend } from '../../test/backend';
-import { FakeUrlOpener } from '../../test/fakeurlopener';
+import { startSignedInBackend, type TestBackend } from '../../testing/backend';
+import { FakeUrlOpener } from '../../testing/fakeurlopener';
 import { notAvailableYet, PageDownloadableMeterialState } from './downloadablemeterialstate';
 
 let backend: TestBackend;

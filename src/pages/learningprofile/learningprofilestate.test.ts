@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { DataPurchase, DataSubject } from '../../data/dashboard';
 import { ApiFailType } from '../../services/apiservice';
-import { startSignedInBackend, type TestBackend } from '../../test/backend';
+import { startSignedInBackend, type TestBackend } from '../../testing/backend';
 import { _PageLearningProfile, purchaseAtText, subjectProgress } from './learningprofilestate';
 
 describe('subject progress', () => {

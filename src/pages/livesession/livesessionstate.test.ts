@@ -1,8 +1,8 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { setUrlOpener } from '../../platform/urlopener';
 import { ApiFailType } from '../../services/apiservice';
-import { startSignedInBackend, type TestBackend } from '../../test/backend';
-import { FakeUrlOpener } from '../../test/fakeurlopener';
+import { startSignedInBackend, type TestBackend } from '../../testing/backend';
+import { FakeUrlOpener } from '../../testing/fakeurlopener';
 import { _PageEvents } from '../events/eventsstate';
 import { DataLiveSession } from '../../data/services';
 import { _PagePageLiveSession, joiningAddressRefused, noJoiningAddress } from './livesessionstate';

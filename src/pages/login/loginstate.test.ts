@@ -3,7 +3,7 @@ import { ModelAccount, ResponseUserAuthOtp, StatusUserAuthOtp } from '../../mode
 import { ModelResponse } from '../../model/base';
 import type { PhoneAuth, PhoneVerificationCallbacks } from '../../platform/phoneauth';
 import { EventAccountLogin, LxEvents } from '../../util/events';
-import { hostileTexts } from '../../test/hostiletext';
+import { hostileTexts } from '../../testing/hostiletext';
 import { _LoginPageState, type LoginServices } from './loginstate';
 
 /** The fakes a test may replace: the account model's two calls. */

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { hostileTexts } from '../../test/hostiletext';
+import { hostileTexts } from '../../testing/hostiletext';
 import { DataCoupon, DataPurchaseVerify, PaymentDataPurchase } from '../../data/purchase';
 import { ModelResponse } from '../../model/base';
 import { failureOf, successOf, walletOf } from '../../platform/gateway';

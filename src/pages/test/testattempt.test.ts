@@ -5,7 +5,7 @@ import type { JsonMap } from '../../data/json';
 import { DataSubjectTestList } from '../../data/testpaper';
 import { FakeClock, MemoryStore, paperOf } from './attemptfixtures';
 import { setFileStore } from '../../platform/files';
-import { nodeFileStore } from '../../test/nodefilestore';
+import { nodeFileStore } from '../../testing/nodefilestore';
 import { ApiFailType } from '../../services/apiservice';
 import { answersText, cachedAttemptStore, countdownText, readStoredAttempt, refusedForGood, TestAttempt } from './testattempt';
 

@@ -3,8 +3,8 @@ import { DataCourse } from '../../data/dashboard';
 import { DataTest } from '../../data/test';
 import { ModelTest } from '../../model/test';
 import { AppGlobal } from '../../services/appglobal';
-import { type Academy, envelopeOf, startAcademy, until } from '../../test/academy';
-import { FakeScreen } from '../../test/fakescreen';
+import { type Academy, envelopeOf, startAcademy, until } from '../../testing/academy';
+import { FakeScreen } from '../../testing/fakescreen';
 import { EventTestSubmitted, LxEvents } from '../../util/events';
 import { _PageTestDetail, detailLines, type TestDetailServices } from './testdetailstate';
 

@@ -4,9 +4,9 @@ import { DataTest } from '../../data/test';
 import { ModelTest } from '../../model/test';
 import { ApiFailType } from '../../services/apiservice';
 import { AppGlobal } from '../../services/appglobal';
-import { FakeScreen } from '../../test/fakescreen';
+import { FakeScreen } from '../../testing/fakescreen';
 import { EventTestSubmitted } from '../../util/events';
-import { type Academy, startAcademy, until } from '../../test/academy';
+import { type Academy, startAcademy, until } from '../../testing/academy';
 import { _PageTestList, isTestOpen, lockedTestMessage, testRow, type TestListServices } from './testliststate';
 
 const subscribed = DataCourse.fromJson({ id: 3, active_purchase: { id: 1 } });

@@ -5,7 +5,7 @@ import type { DataSubjectTestList } from '../../data/testpaper';
 import { ModelResponse } from '../../model/base';
 import { ApiFailType } from '../../services/apiservice';
 import { FakeClock, MemoryStore, paperOf } from './attemptfixtures';
-import { hostileTexts } from '../../test/hostiletext';
+import { hostileTexts } from '../../testing/hostiletext';
 import { cellStateOf } from './palette';
 import { _PageTestQuestions, limitMessage, type TestQuestionsServices, waitingMessage } from './testquestionsstate';
 

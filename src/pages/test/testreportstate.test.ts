@@ -5,7 +5,7 @@ import { ModelResponse } from '../../model/base';
 import { ModelTest } from '../../model/test';
 import { ModelTestReview } from '../../model/testreview';
 import { AppGlobal } from '../../services/appglobal';
-import { type Academy, envelopeOf, startAcademy } from '../../test/academy';
+import { type Academy, envelopeOf, startAcademy } from '../../testing/academy';
 import { LxEvents } from '../../util/events';
 import { _TestAttenList, attemptDateText, type TestAttenListServices } from './testattenliststate';
 import { _PageTestReport, ringFraction, subjectCard, type TestReportServices } from './testreportstate';

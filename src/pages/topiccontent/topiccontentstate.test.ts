@@ -3,7 +3,7 @@ import { DataTopic, DataUnit } from '../../data/content';
 import { DataCourse, DataSubject } from '../../data/dashboard';
 import { type RunningServer } from '../../../server/index';
 import { ApiFailType } from '../../services/apiservice';
-import { queueBackendFault, signInStudent, startContentBackend } from '../../test/contentbackend';
+import { queueBackendFault, signInStudent, startContentBackend } from '../../testing/contentbackend';
 import { _PageChapterList } from '../chapter/chapterliststate';
 import { _PageUnitList } from '../unit/unitliststate';
 import { _PageTopicContent, contentBody } from './topiccontentstate';
