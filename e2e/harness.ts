@@ -9,7 +9,6 @@ import { fileURLToPath } from 'node:url';
 import { type Browser, type BrowserContext, chromium, type ConsoleMessage, type Page } from 'playwright-core';
 import { type AuthEmulator, startAuthEmulator, verificationCodes } from '../scripts/authemulator';
 import { chromiumPath } from '../scripts/chromium';
-import type { Fault } from '../server/index';
 import { type RunningServer, startServer } from '../server/index';
 
 export type { AuthEmulator } from '../scripts/authemulator';
@@ -198,16 +197,6 @@ export async function waitForOtp(emulatorUrl: string, phoneNumber: string, sentB
     await new Promise((resolve) => setTimeout(resolve, 200));
   }
   throw new Error(`No sign-in code for ${phoneNumber} within ${timeoutMs} ms`);
-}
-
-/** Makes the backend misbehave on the next request(s) to an API path. */
-export async function queueFault(backendUrl: string, fault: Fault): Promise<void> {
-  const reply = await fetch(`${backendUrl}/__test/faults`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(fault) });
-  if (!reply.ok) throw new Error(`Fault refused: ${await reply.text()}`);
-}
-
-export async function clearFaults(backendUrl: string): Promise<void> {
-  await fetch(`${backendUrl}/__test/faults`, { method: 'DELETE' });
 }
 
 /**

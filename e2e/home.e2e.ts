@@ -3,11 +3,13 @@
 // what the tab shows when the backend fails.
 import type { Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, inject, it } from 'vitest';
-import { clearFaults, forgetFailedLoads, queueFault, touchSwipe, type Phone } from './harness';
+import { academyHooks } from '../server/testclient';
+import { forgetFailedLoads, touchSwipe, type Phone } from './harness';
 import { expectHome, phoneForTests, requestCode, signInDemo, typeCode } from './student';
 import { expectAccessible } from './accessibility';
 
 const servers = inject('servers');
+const academy = academyHooks(servers.backendUrl);
 
 const pressBack = (page: Page) => page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
 
@@ -68,7 +70,7 @@ describe('the demo student at home', () => {
     opened = recordOutsidePages(launched);
   });
   afterEach(async () => {
-    await clearFaults(servers.backendUrl);
+    await academy.clearFaults();
     await backToShell(page);
     expect(phone.errors).toEqual([]);
   });
@@ -298,11 +300,11 @@ describe('the demo student at home', () => {
   ] as const)('shows %s as its status view, and Retry recovers', async (_case, mode, text) => {
     // The fault holds until its view shows, however often Chromium sends a dropped request again;
     // then Retry meets a healthy backend.
-    await queueFault(servers.backendUrl, { path: 'app/user/dashboard', mode, times: 100 });
+    await academy.fault({ path: 'app/user/dashboard', mode, times: 100 });
     await revisitHomeTab(page);
     await page.getByText(text, { exact: true }).waitFor({ timeout: 15_000 });
     await expectAccessible(page, `status view: ${text}`);
-    await clearFaults(servers.backendUrl);
+    await academy.clearFaults();
     await page.getByRole('button', { name: 'Retry' }).click();
     await waitForDashboard(page);
     forgetFailedLoads(phone);
@@ -344,7 +346,7 @@ describe('the demo student at home', () => {
   it('offers a new sign-in, not a Retry, when the session has expired, and it leads to the login screen', async () => {
     await signInDemo(page, servers);
     await waitForDashboard(page);
-    await queueFault(servers.backendUrl, { path: 'app/user/dashboard', mode: 'unauthorized', times: 100 });
+    await academy.fault({ path: 'app/user/dashboard', mode: 'unauthorized', times: 100 });
     await revisitHomeTab(page);
     await page.getByText('Session Expired', { exact: true }).waitFor({ timeout: 15_000 });
     expect(await page.getByRole('button', { name: 'Retry' }).count()).toBe(0);

@@ -4,7 +4,8 @@
 import { mkdir } from 'node:fs/promises';
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
-import { forgetFailedLoads, queueFault } from './harness';
+import { academyHooks } from '../server/testclient';
+import { forgetFailedLoads } from './harness';
 import { phoneForTests, signInDemo, signInNewStudent } from './student';
 import { expectAccessible } from './accessibility';
 
@@ -39,12 +40,7 @@ async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `${shots}/${name}.png` });
 }
 
-interface Stored {
-  downloads: Array<{ file: string }>;
-  contact_messages: Array<{ username: string; useremail: string; userphone: string; usermessage: string }>;
-}
-
-const stored = async (): Promise<Stored> => (await fetch(`${servers.backendUrl}/__test/services`)).json() as Promise<Stored>;
+const academy = academyHooks(servers.backendUrl);
 
 /** The page of the home shell that is shown. */
 const shownPage = (page: Page) => page.locator('.home-shell__page.swiper-slide-active');
@@ -76,7 +72,7 @@ describe('the home shell pages and the home tab', () => {
     await material.getByText('NEET Biology Notes: The Cell').waitFor();
     await shot(page, 'e2e-material');
     await expectAccessible(page, 'material');
-    const before = (await stored()).downloads.length;
+    const before = (await academy.stored()).downloads.length;
 
     await material.getByRole('button', { name: 'Download JEE Formula Sheet: Physics and Mathematics' }).tap();
     await page.locator('ion-toast.app-toast--message', { hasText: 'Initiated download process' }).waitFor();
@@ -87,7 +83,7 @@ describe('the home shell pages and the home tab', () => {
     await material.getByRole('button', { name: 'Download Olympiad Syllabus 2027 (coming soon)' }).tap();
     await page.locator('ion-toast.app-toast--error', { hasText: 'This material is not available for download yet' }).waitFor();
     await shot(page, 'e2e-material-not-yet');
-    expect(await stored().then(({ downloads }) => downloads.slice(before).map((row) => row.file))).toEqual([
+    expect(await academy.stored().then(({ downloads }) => downloads.slice(before).map((row) => row.file))).toEqual([
       'docs/formula-sheet.pdf', 'docs/olympiad-syllabus-2027.pdf',
     ]);
     expect(await openedUrls(page)).toHaveLength(1);
@@ -95,7 +91,7 @@ describe('the home shell pages and the home tab', () => {
     const toasts = page.locator('ion-toast');
     await toasts.evaluateAll((shown) => Promise.all(shown.map((toast) => (toast as HTMLIonToastElement).dismiss())));
     await expect.poll(() => toasts.count()).toBe(0);
-    await queueFault(servers.backendUrl, { path: 'app/download/meterial/add', mode: 'html500' });
+    await academy.fault({ path: 'app/download/meterial/add', mode: 'html500' });
     await material.getByRole('button', { name: 'Download NEET Biology Notes: The Cell' }).tap();
     await page.locator('ion-toast.app-toast--error', { hasText: 'Unable to download material' }).waitFor();
     expect(await toasts.count()).toBe(1);
@@ -128,7 +124,7 @@ describe('the home shell pages and the home tab', () => {
   it("live sessions open from the home tab's picture, after an unreadable answer and Retry", async () => {
     const { page } = phone;
     const opened = (await openedUrls(page)).length;
-    await queueFault(servers.backendUrl, { path: 'app/livesession', mode: 'wrongkinds' });
+    await academy.fault({ path: 'app/livesession', mode: 'wrongkinds' });
     await page.getByRole('button', { name: 'Live Sessions' }).click();
     const screen = topScreen(page);
     await screen.getByText('Failed to load sessions').waitFor();
@@ -183,14 +179,14 @@ describe('the home shell pages and the home tab', () => {
 
     await form.getByPlaceholder('Email', { exact: true }).fill('meera@school.in');
     await form.getByPlaceholder('Phone', { exact: true }).fill('9123450071');
-    await queueFault(servers.backendUrl, { path: 'app/contactformsubmit', mode: 'html500' });
+    await academy.fault({ path: 'app/contactformsubmit', mode: 'html500' });
     await form.getByRole('button', { name: 'Submit' }).tap();
     await page.locator('ion-toast.app-toast--error', { hasText: 'Your form has not been submitted. Please try again.' }).waitFor();
     await shot(page, 'e2e-contact-failed');
     forgetFailedLoads(phone);
     await form.getByRole('button', { name: 'Submit' }).tap();
     await page.locator('ion-toast.app-toast--message', { hasText: 'Your form has been submitted successfully!' }).waitFor();
-    expect((await stored()).contact_messages.at(-1)).toMatchObject({
+    expect((await academy.stored()).contact_messages.at(-1)).toMatchObject({
       username: 'Meera Iyer', useremail: 'meera@school.in', userphone: '9123450071',
       usermessage: 'When does the next crash course start?',
     });
@@ -234,7 +230,7 @@ describe('the learning profile', () => {
 
   it('keeps an overfull bar within its track and names a purchase without its course by its id', async () => {
     const { page } = phone;
-    await queueFault(servers.backendUrl, {
+    await academy.fault({
       path: 'app/learningprofile/list',
       mode: 'wrongkinds',
       body: {
@@ -297,7 +293,7 @@ describe('the terms page', () => {
       `<img src="${picture}" usemap="#prize" width="240" height="80" alt="Prize map">` +
       '<map name="prize"><area shape="rect" coords="0,0,240,80" href="https://evil.example/away" alt="Claim"></map>' +
       '<form action="https://evil.example/form"><input name="q" placeholder="Your card"><button>Send</button></form>';
-    await queueFault(servers.backendUrl, { path: 'app/cms/1/content', mode: 'wrongkinds', body: { status: true, data: { cmscontent } } });
+    await academy.fault({ path: 'app/cms/1/content', mode: 'wrongkinds', body: { status: true, data: { cmscontent } } });
     await page.goto(servers.appUrl);
     await page.getByRole('link', { name: 'terms and conditions' }).tap();
     const body = page.locator('.cms-page__body');

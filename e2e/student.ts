@@ -4,16 +4,11 @@ import { format } from 'date-fns';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll } from 'vitest';
 import type { E2eServers } from './globalsetup';
+import { until } from '../src/testing/wait';
 import { codesSentTo, launchPhone, type Phone, waitForOtp } from './harness';
 
-/** Polls `check` until it is true; usable in set-up hooks too, unlike `expect.poll`. */
-async function until(check: () => Promise<boolean>, what: string, timeoutMs = 10_000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  while (!(await check())) {
-    if (Date.now() > end) throw new Error(`Timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
+/** Polls a page condition; usable in set-up hooks too, unlike `expect.poll`. */
+const untilOnPage = (check: () => Promise<boolean>, what: string) => until(check, { what, timeoutMs: 10_000, everyMs: 100 });
 
 /**
  * A phone for the tests of the calling block: launched (then `setUp` run on it) before the
@@ -36,7 +31,7 @@ export const demoMobile = '9876543210';
 export async function requestCode(page: Page, servers: E2eServers, mobile: string): Promise<string> {
   await page.goto(servers.appUrl);
   await page.getByPlaceholder('Enter Mobile Number').fill(mobile);
-  await until(() => page.getByRole('button', { name: 'SEND OTP' }).isDisabled(), 'SEND OTP to wait for the terms');
+  await untilOnPage(() => page.getByRole('button', { name: 'SEND OTP' }).isDisabled(), 'SEND OTP to wait for the terms');
   await page.getByText('I have read and accept').click();
   const sentBefore = await codesSentTo(servers.authEmulatorUrl, `+91${mobile}`);
   await page.getByRole('button', { name: 'SEND OTP' }).click();
@@ -72,7 +67,7 @@ export async function chooseFirstOfMonthAsDob(page: Page): Promise<string> {
     .click();
   await page.getByRole('button', { name: 'OK' }).click();
   const dob = format(new Date(today.getFullYear(), today.getMonth(), 1), 'dd/MM/yyyy');
-  await until(async () => (await page.getByPlaceholder('DOB  *').inputValue()) === dob, `the date of birth ${dob}`);
+  await untilOnPage(async () => (await page.getByPlaceholder('DOB  *').inputValue()) === dob, `the date of birth ${dob}`);
   return dob;
 }
 

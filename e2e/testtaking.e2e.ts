@@ -12,16 +12,17 @@ import { join } from 'node:path';
 import type { Locator, Page, Request } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import { fullMockName, sprintName, untimedName } from '../server/seed.testtaking';
-import { apiRequest, signIn } from '../server/testclient';
+import { academyHooks, apiRequest, signIn } from '../server/testclient';
 import { settingDefaults } from '../src/settingdefaults';
 import { decrypt, fromBase64 } from '../src/util/aesctr';
-import { clearFaults, launchPhone, type Phone, queueFault, serveStatic, setBottomInset, type StaticServer } from './harness';
+import { launchPhone, type Phone, serveStatic, setBottomInset, type StaticServer } from './harness';
 import { signInNewStudent } from './student';
 import { buildTestTakingPage } from './testtakingbuild';
 import { expectAccessible } from './accessibility';
 
 const servers = inject('servers');
 const { backendUrl } = servers;
+const academy = academyHooks(backendUrl);
 
 let site: StaticServer;
 let outDir: string;
@@ -241,10 +242,10 @@ describe('taking a test on the road from the home screen', () => {
     // the request on a reused connection included, hence more than one).
     await startFromHome(page, untimedName);
     await option(page, 'B').tap();
-    await queueFault(backendUrl, { path: submitPath, mode: 'lostreply', times: 10 });
+    await academy.fault({ path: submitPath, mode: 'lostreply', times: 10 });
     await button(page, 'Submit').tap();
     await failedWithWaitingAnswers(page);
-    await clearFaults(backendUrl);
+    await academy.clearFaults();
     await option(page, 'C').tap();
     expect(await page.locator('.test-questions__waiting[role="status"]').innerText()).toBe(waiting);
     expect(await option(page, 'C').getAttribute('aria-checked')).toBe('false');
@@ -254,13 +255,13 @@ describe('taking a test on the road from the home screen', () => {
     // The backend cannot be reached when it is submitted, nor at the next start; then the network comes back.
     await startFromHome(page, untimedName);
     await option(page, 'A').tap();
-    await queueFault(backendUrl, { path: submitPath, mode: 'drop', times: 10 });
+    await academy.fault({ path: submitPath, mode: 'drop', times: 10 });
     await button(page, 'Submit').tap();
     await failedWithWaitingAnswers(page);
     const sendsBeforeRestart = keys.length;
     await page.goto(servers.appUrl);
     await expect.poll(() => keys.length, { timeout: 20_000 }).toBeGreaterThan(sendsBeforeRestart);
-    await clearFaults(backendUrl);
+    await academy.clearFaults();
     await page.evaluate(() => window.dispatchEvent(new Event('online')));
     await page.getByText(sent).waitFor();
 
@@ -306,7 +307,7 @@ describe('taking a test straight on the screen', () => {
   });
   afterAll(() => phone.close());
   afterEach(async () => {
-    await clearFaults(backendUrl);
+    await academy.clearFaults();
     expect(phone.errors).toEqual([]);
   });
 
@@ -538,7 +539,7 @@ describe('taking a test straight on the screen', () => {
     await page.getByPlaceholder('Enter Answer').fill('7.5');
     await page.waitForTimeout(300);
 
-    await queueFault(backendUrl, { path: `app/course/1/test/${testNamed(untimedName).id}/submit/answer`, mode: 'html500' });
+    await academy.fault({ path: `app/course/1/test/${testNamed(untimedName).id}/submit/answer`, mode: 'html500' });
     await button(page, 'Submit').click();
     await page.getByText('Unable to connect server.').waitFor();
     expect(await page.getByPlaceholder('Enter Answer').inputValue()).toBe('7.5');

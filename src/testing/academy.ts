@@ -1,47 +1,48 @@
-// The local academy backend for state tests: a fresh database with fault hooks, one student
-// signed in as the app's current user.
-import { startServer, type RunningServer } from '../../server/index';
-import { signIn } from '../../server/testclient';
+// The local academy backend for state tests: a fresh database in memory on a free port, with its
+// test hooks, and the app's global state pointed at it (with a signed-in student when asked).
+import { type ServerConfig, startServer } from '../../server/index';
+import { academyHooks, type AcademyHooks, signIn } from '../../server/testclient';
 import { DataUser } from '../data/account';
 import { setConnectivityProbe } from '../platform/connectivity';
 import { AppGlobal } from '../services/appglobal';
 import { EnvData } from '../services/env';
 
-export interface Academy {
-  server: RunningServer;
-  /** Makes the next request to `path` misbehave (see server/README.md). */
-  fault(path: string, mode: string, extra?: { body?: unknown; ms?: number }): Promise<void>;
-  clearFaults(): Promise<void>;
+export interface Academy extends AcademyHooks {
+  /** "http://127.0.0.1:<port>". */
+  url: string;
+  /** The settings the backend runs with (gateway keys, …). */
+  config: ServerConfig;
+  /** The API token of the student signed in last ("" before any). */
+  token: string;
+  /** Signs a student in on the backend and makes them the app's current user. */
+  signIn(phone: string, uid?: string): Promise<void>;
+  /** Points the app at this backend again, after a test pointed it elsewhere. */
+  connectApp(): void;
   close(): Promise<void>;
 }
 
-export async function startAcademy(uid: string, phone: string): Promise<Academy> {
+/** Starts a fresh backend; with `phone`, that student is signed in (the seeded demo student is 9876543210). */
+export async function startAcademy({ phone, uid }: { phone?: string; uid?: string } = {}): Promise<Academy> {
   const server = await startServer({ port: 0, database: ':memory:', faults: true });
-  const { user } = await signIn(server.url, uid, phone);
-  AppGlobal.instance.user = DataUser.fromJSON(user);
-  AppGlobal.instance.env = new EnvData(server.url.replace('http://', ''), '/api/quillmoorapp/v1/', false, false);
-  setConnectivityProbe(async () => true);
-  const faults = (method: string, body?: unknown) =>
-    fetch(`${server.url}/__test/faults`, {
-      method,
-      headers: { 'Content-Type': 'application/json' },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-  return {
-    server,
-    fault: async (path, mode, extra = {}) => void (await faults('POST', { path, mode, ...extra })),
-    clearFaults: async () => void (await faults('DELETE')),
+  const academy: Academy = {
+    ...academyHooks(server.url),
+    url: server.url,
+    config: server.config,
+    token: '',
+    async signIn(phone, uid = `uid-${phone}`) {
+      const { token, user } = await signIn(server.url, uid, phone);
+      academy.token = token;
+      AppGlobal.instance.user = DataUser.fromJSON(user);
+    },
+    connectApp() {
+      AppGlobal.instance.env = new EnvData(new URL(server.url).host, '/api/quillmoorapp/v1/', false, false);
+    },
     close: () => server.close(),
   };
-}
-
-/** Waits until `done` holds, checking every few milliseconds. */
-export async function until(done: () => boolean, timeoutMs = 5000): Promise<void> {
-  const start = Date.now();
-  while (!done()) {
-    if (Date.now() - start > timeoutMs) throw new Error('The condition did not come true in time');
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  }
+  academy.connectApp();
+  setConnectivityProbe(async () => true);
+  if (phone) await academy.signIn(phone, uid);
+  return academy;
 }
 
 /** A response envelope whose "data" is `data`, for the "wrongkinds" fault's body. */

@@ -5,6 +5,7 @@ import { setUrlOpener } from '../platform/urlopener';
 import { FakeUrlOpener } from '../testing/fakeurlopener';
 import { HtmlView } from './htmlview';
 import { sanitizeHtml } from './safehtml';
+import { settle } from '../testing/wait';
 
 const canary = window as unknown as { __xss?: number };
 
@@ -62,7 +63,7 @@ describe('HtmlView', () => {
     const click = new MouseEvent('click', { bubbles: true, cancelable: true });
     view.getByText('more').dispatchEvent(click);
     expect(click.defaultPrevented).toBe(true);
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await settle();
     expect(opener.opened).toEqual(['https://quillmoor.academy/x']);
   });
 
@@ -75,7 +76,7 @@ describe('HtmlView', () => {
     const click = new MouseEvent('click', { bubbles: true, cancelable: true });
     view.container.querySelector('area')!.dispatchEvent(click);
     expect(click.defaultPrevented).toBe(true);
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await settle();
     expect(opener.opened).toEqual(['https://evil.example/']);
   });
 
@@ -88,7 +89,7 @@ describe('HtmlView', () => {
     const view = render(<HtmlView html={'<a href="javascript:alert(1)">js</a><a href="ftp://x.in/a">ftp</a>'} />);
     fireEvent.click(view.getByText('js'));
     fireEvent.click(view.getByText('ftp'));
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await settle();
     expect(opener.opened).toEqual([]);
   });
 });

@@ -120,7 +120,7 @@ describe('the outbox on the phone against the academy backend', () => {
   let academy: Academy;
 
   beforeAll(async () => {
-    academy = await startAcademy('uid-outbox', '+919100000077');
+    academy = await startAcademy({ phone: '+919100000077' });
   });
   afterAll(() => academy.close());
 
@@ -130,7 +130,7 @@ describe('the outbox on the phone against the academy backend', () => {
     const store = cachedAttemptStore(2);
     const attempt = new TestAttempt(paperOf([['Physics', [1]]]), { userId: user.id, courseId: 1, testId: 2 }, null, store, new FakeClock());
     const { key, value } = await attempt.submission('Kinematics Chapter Test');
-    await academy.fault('app/course/1/test/2/submit/answer', 'lostreply');
+    await academy.fault({ path: 'app/course/1/test/2/submit/answer', mode: 'lostreply' });
     expect((await ModelTest.instance.submitTestAnswer(2, 1, value, key)).status).toBe(false);
     expect(await storedAttemptTests()).toEqual([2]);
 
@@ -145,7 +145,7 @@ describe('the outbox on the phone against the academy backend', () => {
     });
     await outbox.sendWaiting();
     expect([toasts, await storedAttemptTests()]).toEqual([[sentMessage('Kinematics Chapter Test')], []]);
-    const list = await apiRequest(academy.server.url, 'app/course/1/test/list?page=0', { token: user.api_token! });
+    const list = await apiRequest(academy.url, 'app/course/1/test/list?page=0', { token: user.api_token! });
     const test = (list.envelope.data as { items: Array<{ id: number; testattencount: number }> }).items.find((item) => item.id === 2);
     expect(test?.testattencount).toBe(1);
   });

@@ -8,6 +8,7 @@ import { setFileStore } from '../../platform/files';
 import { nodeFileStore } from '../../testing/nodefilestore';
 import { ApiFailType } from '../../services/apiservice';
 import { answersText, cachedAttemptStore, countdownText, readStoredAttempt, refusedForGood, TestAttempt } from './testattempt';
+import { settle } from '../../testing/wait';
 
 const owner = { userId: 5, courseId: 1, testId: 9 };
 const minutes = (count: number) => count * 60_000;
@@ -308,7 +309,7 @@ describe('writing after a change', () => {
     attempt.saveSoon(1);
     expect([painted.length, store.writes]).toEqual([1, 0]);
     painted[0]();
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await settle();
     expect(store.writes).toBe(1);
     expect(store.stored).toMatchObject({ answers: { 1: 'A', 3: 'B' }, tab: 1 });
   });

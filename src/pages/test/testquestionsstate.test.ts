@@ -8,6 +8,7 @@ import { FakeClock, MemoryStore, paperOf } from './attemptfixtures';
 import { hostileTexts } from '../../testing/hostiletext';
 import { cellStateOf } from './palette';
 import { _PageTestQuestions, limitMessage, type TestQuestionsServices, waitingMessage } from './testquestionsstate';
+import { settle } from '../../testing/wait';
 
 type Reply<T> = { status: true; data: T; message?: string } | { status: false; message?: string; httpStatus?: number };
 
@@ -67,8 +68,6 @@ class FakeServices implements TestQuestionsServices {
     this.opened.push(report);
   }
 }
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 async function screenOf(paper: DataSubjectTestList, duration: string | null = '00:30:00', services = new FakeServices()) {
   const test = DataTest.fromJson({ id: 9, name: 'Mock', ...(duration === null ? {} : { duration }) });
