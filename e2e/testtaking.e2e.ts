@@ -11,7 +11,6 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Locator, Page, Request } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
-import { fullMockName, sprintName, untimedName } from '../server/seed.testtaking';
 import { academyHooks, apiRequest, signIn } from '../server/testclient';
 import { settingDefaults } from '../src/settingdefaults';
 import { decrypt, fromBase64 } from '../src/util/aesctr';
@@ -19,6 +18,10 @@ import { launchPhone, type Phone, serveStatic, setBottomInset, type StaticServer
 import { signInNewStudent } from './student';
 import { buildTestTakingPage } from './testtakingbuild';
 import { expectAccessible } from './accessibility';
+
+const fullMockName = 'JEE Main Full Mock (150 questions)';
+const untimedName = 'Formula Practice (no time limit)';
+const sprintName = 'Five-second Sprint';
 
 const servers = inject('servers');
 const { backendUrl } = servers;

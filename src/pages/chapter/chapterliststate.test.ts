@@ -3,7 +3,7 @@ import { DataTopic, DataUnit } from '../../data/content';
 import { DataCourse, DataSubject } from '../../data/dashboard';
 import { demoStudentPhone } from '../../../server/seed';
 import { type Academy, startAcademy } from '../../testing/academy';
-import { _PageChapterList, canOpenTopic, type ChapterListServices, lockedMessage, topicActions } from './chapterliststate';
+import { _PageChapterList, canOpenTopic, type ChapterListServices, topicActions } from './chapterliststate';
 
 const subscribed = DataCourse.fromJson({ id: 1, active_purchase: { id: 9, course_id: 1 } });
 const notSubscribed = DataCourse.fromJson({ id: 1 });
@@ -59,7 +59,7 @@ describe('chapter list taps', () => {
     state.topicTapped(locked);
     for (const action of ['view', 'video', 'pdf', 'link'] as const) state.actionTapped(locked, action);
     expect(state.actionsOf(locked)).toBeNull();
-    expect(services.calls).toEqual([['toast', lockedMessage]]);
+    expect(services.calls).toEqual([['toast', 'This content is locked. Please subscribe this course to access full content.']]);
   });
 
   it('opens what each icon of an open topic names', () => {

@@ -3,7 +3,7 @@ import { setUrlOpener } from '../../platform/urlopener';
 import { ApiFailType } from '../../services/apiservice';
 import { type Academy, startAcademy } from '../../testing/academy';
 import { FakeUrlOpener } from '../../testing/fakeurlopener';
-import { notAvailableYet, PageDownloadableMeterialState } from './downloadablemeterialstate';
+import { PageDownloadableMeterialState } from './downloadablemeterialstate';
 
 let academy: Academy;
 let opener: FakeUrlOpener;
@@ -97,10 +97,10 @@ describe('downloading', () => {
   });
 
   it.each([
-    ['a null address', { status: true, message: 'ok', data: null }, `error: ${notAvailableYet}`],
-    ['no address', { status: true, message: 'ok' }, `error: ${notAvailableYet}`],
-    ['the text "null"', { status: true, message: 'ok', data: 'null' }, `error: ${notAvailableYet}`],
-    ['an empty address', { status: true, message: 'ok', data: '' }, `error: ${notAvailableYet}`],
+    ['a null address', { status: true, message: 'ok', data: null }, 'error: This material is not available for download yet'],
+    ['no address', { status: true, message: 'ok' }, 'error: This material is not available for download yet'],
+    ['the text "null"', { status: true, message: 'ok', data: 'null' }, 'error: This material is not available for download yet'],
+    ['an empty address', { status: true, message: 'ok', data: '' }, 'error: This material is not available for download yet'],
     ['a javascript: address', { status: true, message: 'ok', data: 'javascript:alert(1)' }, 'error: Unable to open this material'],
   ])('opens nothing for %s and tells why in one error toast', async (_name, body, toast) => {
     await academy.fault({ path: addPath, mode: 'wrongkinds', body });
@@ -110,7 +110,7 @@ describe('downloading', () => {
 
   it('tells that an entry the backend has no file for yet is not available', async () => {
     await state._downloadFile('docs/olympiad-syllabus-2027.pdf');
-    expect([opener.opened, toasts]).toEqual([[], [`error: ${notAvailableYet}`]]);
+    expect([opener.opened, toasts]).toEqual([[], ['error: This material is not available for download yet']]);
   });
 
   it.each(['html500', 'drop', 'unauthorized'] as const)('a %s answer shows only the error toast and frees the button', async (mode) => {

@@ -5,7 +5,7 @@ import { type Academy, startAcademy } from '../../testing/academy';
 import { FakeUrlOpener } from '../../testing/fakeurlopener';
 import { _PageEvents } from '../events/eventsstate';
 import { DataLiveSession } from '../../data/services';
-import { _PagePageLiveSession, joiningAddressRefused, noJoiningAddress } from './livesessionstate';
+import { _PagePageLiveSession } from './livesessionstate';
 
 let academy: Academy;
 let opener: FakeUrlOpener;
@@ -41,12 +41,12 @@ describe('live sessions', () => {
     expect(state.items[0].session_time).toMatch(/^\d{2} [A-Z][a-z]{2} \d{4}, 06:00 PM$/);
     for (const session of state.items) await state.openSession(session);
     expect(opener.opened).toEqual(['https://meet.quillmoor.academy/kinematics', 'https://meet.quillmoor.academy/organic']);
-    expect(toasts).toEqual([noJoiningAddress]);
+    expect(toasts).toEqual(['This session has no joining link yet']);
   });
 
   it.each([
-    ['blanks', '  ', noJoiningAddress],
-    ['an address of a kind the app does not open', 'javascript:alert(1)', joiningAddressRefused],
+    ['blanks', '  ', 'This session has no joining link yet'],
+    ['an address of a kind the app does not open', 'javascript:alert(1)', 'Unable to open the joining link of this session'],
   ])('tells, for a joining address of %s, why nothing opens', async (_case, url, message) => {
     toasts = [];
     const session = DataLiveSession.fromJson({ title: 'Late addition', url });

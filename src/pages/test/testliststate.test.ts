@@ -8,7 +8,7 @@ import { FakeScreen } from '../../testing/fakescreen';
 import { EventTestSubmitted } from '../../util/events';
 import { type Academy, startAcademy } from '../../testing/academy';
 import { settle, until } from '../../testing/wait';
-import { _PageTestList, isTestOpen, lockedTestMessage, testRow, type TestListServices } from './testliststate';
+import { _PageTestList, isTestOpen, testRow, type TestListServices } from './testliststate';
 
 const subscribed = DataCourse.fromJson({ id: 3, active_purchase: { id: 1 } });
 const notSubscribed = DataCourse.fromJson({ id: 3 });
@@ -63,7 +63,7 @@ describe('the course test list against the backend', () => {
       ['NEET Full Mock', false],
     ]);
     state.openTest(rows[1]);
-    expect(services.showToastMessage).toHaveBeenCalledExactlyOnceWith(lockedTestMessage);
+    expect(services.showToastMessage).toHaveBeenCalledExactlyOnceWith('This test is locked. Please subscribe this course to take full test.');
     expect(services.toCourseTestDetail).not.toHaveBeenCalled();
     state.openTest(rows[0]);
     expect(services.toCourseTestDetail).toHaveBeenCalledExactlyOnceWith(rows[0].test, neet);
