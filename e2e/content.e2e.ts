@@ -5,7 +5,7 @@ import { mkdirSync } from 'node:fs';
 import type { Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, inject, it } from 'vitest';
 import { xssCanary } from '../server/seed.content';
-import type { Phone } from './harness';
+import { type Phone, untilStill } from './harness';
 import { phoneForTests, signInDemo, signInNewStudent } from './student';
 import { expectAccessible } from './accessibility';
 
@@ -40,8 +40,7 @@ function top(page: Page): Locator {
 
 async function shot(page: Page, name: string): Promise<void> {
   if (!shotsFolder) return;
-  await page.waitForFunction(() => document.querySelector('.nav-leaving, .ion-page-invisible') === null);
-  await page.waitForTimeout(800);
+  await untilStill(page);
   await page.screenshot({ path: `${shotsFolder}/${name}.png` });
 }
 
@@ -227,7 +226,8 @@ describe('the demo student studies a subject', () => {
     await unsafe.getByRole('button', { name: 'Open link' }).click();
     await unsafe.locator('.topic-row__title').click();
     await top(page).locator('.content-item').waitFor();
-    await page.waitForTimeout(500);
+    // A picture's onerror would have run once its load ended.
+    await page.waitForFunction(() => [...document.querySelectorAll('.content-item img')].every((image) => (image as HTMLImageElement).complete));
     expect(await page.evaluate((name) => (window as unknown as Record<string, unknown>)[name], xssCanary)).toBeUndefined();
     expect(await page.locator('script:not([src]), [onerror], a[href^="javascript"]').count()).toBe(0);
     expect((await platformCalls(page)).opened.filter((url) => url.startsWith('javascript'))).toEqual([]);

@@ -224,3 +224,25 @@ export async function touchSwipe(
     await session.detach();
   }
 }
+
+/** The screens on the navigator's stack, a screen leaving it left out. */
+export const stackedScreens = (page: Page): Promise<number> => page.locator('.nav-host > .ion-page:not(.nav-leaving)').count();
+
+/** Runs `press` (a back tap, the back key, …) and waits until the top screen has closed and the screens take taps again. */
+export async function closeTopScreen(page: Page, press: () => Promise<unknown>): Promise<void> {
+  const screens = await stackedScreens(page);
+  await press();
+  await page.waitForFunction(
+    (before) => document.querySelectorAll('.nav-host > .ion-page:not(.nav-leaving)').length < before && document.querySelector('.nav-host--settling') === null,
+    screens,
+  );
+}
+
+/** Waits until the screen stands still, for a screenshot: the navigator settled and no animation with an end running. */
+export async function untilStill(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      document.querySelector('.nav-host--settling, .nav-leaving, .ion-page-invisible') === null &&
+      document.getAnimations().every((animation) => animation.playState !== 'running' || animation.effect?.getComputedTiming().endTime === Infinity),
+  );
+}

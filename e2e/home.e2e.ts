@@ -4,7 +4,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, inject, it } from 'vitest';
 import { academyHooks } from '../server/testclient';
-import { forgetFailedLoads, touchSwipe, type Phone } from './harness';
+import { closeTopScreen, forgetFailedLoads, stackedScreens, touchSwipe, type Phone } from './harness';
 import { expectHome, phoneForTests, requestCode, signInDemo, typeCode } from './student';
 import { expectAccessible } from './accessibility';
 
@@ -30,10 +30,7 @@ async function revisitHomeTab(page: Page): Promise<void> {
 
 /** Closes whatever a failed test left open over the home shell. */
 async function backToShell(page: Page): Promise<void> {
-  for (let tries = 0; tries < 4 && (await page.locator('.nav-host > .ion-page:not(.nav-leaving)').count()) > 1; tries++) {
-    await pressBack(page);
-    await page.waitForTimeout(500);
-  }
+  for (let tries = 0; tries < 4 && (await stackedScreens(page)) > 1; tries++) await closeTopScreen(page, () => pressBack(page));
   const home = page.getByRole('tab', { name: 'Home', exact: true });
   if ((await home.count()) > 0 && (await home.getAttribute('aria-selected')) !== 'true') await home.click();
 }
@@ -96,11 +93,12 @@ describe('the demo student at home', () => {
   });
 
   it('opens a career-guidance link in the browser and ignores one it cannot open', async () => {
+    // The link the app cannot open goes through the same opener first: once the second one is
+    // open, the first has had its turn and opened nothing.
     await page.getByRole('button', { name: 'Counselling helpline (link to be fixed)' }).click();
-    await page.waitForTimeout(500);
-    expect(opened).toEqual([]);
     await page.getByRole('button', { name: 'How to choose between JEE and NEET' }).click();
-    await expect.poll(() => opened).toEqual(['https://quillmoor.academy/guide/jee-or-neet']);
+    await expect.poll(() => opened.length).toBeGreaterThan(0);
+    expect(opened).toEqual(['https://quillmoor.academy/guide/jee-or-neet']);
     await Promise.all(phone.context.pages().filter((other) => other !== page).map((other) => other.close()));
     opened.length = 0;
   });

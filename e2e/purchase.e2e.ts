@@ -4,6 +4,7 @@
 import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { apiRequest } from '../server/testclient';
+import { closeTopScreen } from './harness';
 import { expectHome, phoneForTests, signInNewStudent } from './student';
 import { expectAccessible } from './accessibility';
 
@@ -37,16 +38,9 @@ describe('buying a course', () => {
 
   const toast = (text: string) => page.locator('ion-toast').filter({ hasText: text });
 
-  const stacked = () => page.locator('.nav-host > .ion-page:not(.nav-leaving)').count();
-
   async function backHome(): Promise<void> {
     const back = page.locator('.app-back-button:visible');
-    while ((await back.count()) > 0) {
-      const screens = await stacked();
-      await back.last().click();
-      await expect.poll(stacked).toBeLessThan(screens);
-      await page.locator('.nav-host:not(.nav-host--settling)').waitFor();
-    }
+    while ((await back.count()) > 0) await closeTopScreen(page, () => back.last().click());
     await expectHome(page);
   }
 

@@ -5,12 +5,12 @@ import { mkdir } from 'node:fs/promises';
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { academyHooks } from '../server/testclient';
-import { forgetFailedLoads } from './harness';
+import { closeTopScreen, forgetFailedLoads, untilStill } from './harness';
 import { phoneForTests, signInDemo, signInNewStudent } from './student';
 import { expectAccessible } from './accessibility';
 
 const servers = inject('servers');
-const shots = '/tmp/services-shots';
+const shots = process.env.SERVICES_SHOTS;
 
 /** Replaces `window.open` before the app loads: every address the app opens is kept in `window.__opened`. */
 async function recordOpenedUrls(page: Page): Promise<void> {
@@ -35,8 +35,9 @@ async function hitsBeside(control: Locator, dx: number): Promise<boolean> {
 const openedUrls = (page: Page) => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
 
 async function shot(page: Page, name: string): Promise<void> {
+  if (!shots) return;
   await mkdir(shots, { recursive: true });
-  await page.waitForTimeout(400);
+  await untilStill(page);
   await page.screenshot({ path: `${shots}/${name}.png` });
 }
 
@@ -53,9 +54,8 @@ async function openFromMenu(page: Page, entry: string): Promise<void> {
   await page.locator('.home-drawer').getByRole('button', { name: entry }).click();
 }
 
-async function closeTopScreen(page: Page): Promise<void> {
-  await topScreen(page).getByRole('button', { name: 'Back' }).click();
-  await page.waitForTimeout(400);
+async function tapBack(page: Page): Promise<void> {
+  await closeTopScreen(page, () => topScreen(page).getByRole('button', { name: 'Back' }).click());
 }
 
 describe('the home shell pages and the home tab', () => {
@@ -140,7 +140,7 @@ describe('the home shell pages and the home tab', () => {
     await shot(page, 'e2e-live-no-link');
     await screen.getByRole('button', { name: 'Join Kinematics doubt clearing' }).tap();
     await expect.poll(async () => (await openedUrls(page)).slice(opened)).toEqual(['https://meet.quillmoor.academy/kinematics']);
-    await closeTopScreen(page);
+    await tapBack(page);
   });
 
   it('career guidance opens from the home tab; a link of a kind the app does not open is ignored', async () => {
@@ -154,7 +154,7 @@ describe('the home shell pages and the home tab', () => {
     await screen.getByRole('button', { name: 'Counselling helpline (link to be fixed)' }).click();
     await screen.getByRole('button', { name: 'How to choose between JEE and NEET' }).click();
     await expect.poll(async () => (await openedUrls(page)).slice(opened)).toEqual(['https://quillmoor.academy/guide/jee-or-neet']);
-    await closeTopScreen(page);
+    await tapBack(page);
   });
 
   it("the contact form refuses bad input with its messages, then sends, thanks and empties itself", async () => {
@@ -191,14 +191,14 @@ describe('the home shell pages and the home tab', () => {
       usermessage: 'When does the next crash course start?',
     });
     expect(await form.getByPlaceholder('Name *').inputValue()).toBe('');
-    await closeTopScreen(page);
+    await tapBack(page);
   });
 
   it('material from the menu: its back arrow closes it', async () => {
     const { page } = phone;
     await openFromMenu(page, 'Downloaded Material');
     await topScreen(page).getByText('NEET Biology Notes: The Cell').waitFor();
-    await closeTopScreen(page);
+    await tapBack(page);
     await page.locator('.home-drawer').getByRole('button', { name: 'Downloaded Material' }).waitFor();
   });
 
@@ -208,7 +208,7 @@ describe('the home shell pages and the home tab', () => {
     await topScreen(page).getByRole('heading', { name: 'About Quillmoor Academy' }).waitFor();
     await shot(page, 'e2e-information');
     await expectAccessible(page, 'information page');
-    await closeTopScreen(page);
+    await tapBack(page);
     expect(phone.errors).toEqual([]);
   });
 });
@@ -225,7 +225,7 @@ describe('the learning profile', () => {
     expect(await screen.getByRole('progressbar', { name: 'Physics progress' }).getAttribute('aria-valuenow')).not.toBe('0');
     await shot(page, 'e2e-learning');
     await expectAccessible(page, 'learning profile');
-    await closeTopScreen(page);
+    await tapBack(page);
   });
 
   it('keeps an overfull bar within its track and names a purchase without its course by its id', async () => {
@@ -253,7 +253,7 @@ describe('the learning profile', () => {
     const [track, fill] = await Promise.all([bar.boundingBox(), bar.locator('.learning-subject__bar').boundingBox()]);
     expect(fill!.width).toBeLessThanOrEqual(track!.width);
     await shot(page, 'e2e-learning-overfull');
-    await closeTopScreen(page);
+    await tapBack(page);
     expect(phone.errors).toEqual([]);
   });
 });
@@ -269,14 +269,16 @@ describe('the terms page', () => {
     const body = page.locator('.cms-page__body');
     expect(await body.locator('ol > li').count()).toBe(4);
     expect(await body.locator('script, [onerror], a[href^="javascript"]').count()).toBe(0);
-    await page.waitForTimeout(300);
+    // A picture's onerror would have run once its load ended.
+    await page.waitForFunction(() => [...document.querySelectorAll('.cms-page__body img')].every((image) => (image as HTMLImageElement).complete));
     expect(await page.evaluate(() => (window as unknown as { __xss?: number }).__xss)).toBeUndefined();
     await shot(page, 'e2e-terms');
     await expectAccessible(page, 'terms page');
 
-    await body.getByRole('link', { name: 'our website' }).click();
+    // The javascript: link first: once the web link has gone to the opener, the tap before it has had its turn.
     await body.getByText('Claim your prize').click();
-    await page.waitForTimeout(200);
+    await body.getByRole('link', { name: 'our website' }).click();
+    await expect.poll(async () => (await openedUrls(page)).length).toBeGreaterThan(0);
     expect(await openedUrls(page)).toEqual(['https://quillmoor.academy/terms']);
     expect(await page.evaluate(() => (window as unknown as { __xss?: number }).__xss)).toBeUndefined();
     expect(await page.getByRole('heading', { name: 'Terms and Conditions' }).isVisible()).toBe(true);
@@ -300,7 +302,9 @@ describe('the terms page', () => {
     await body.getByText('Before the map').waitFor();
     expect(await body.locator('style, form, input, button').count()).toBe(0);
     await shot(page, 'e2e-terms-hostile');
-    // A box fixed over the app bar stays in the page's block: a touch on the back arrow reaches the arrow.
+    // A box fixed over the app bar stays in the page's block: a touch on the back arrow, once the
+    // screen has come in, reaches the arrow.
+    await untilStill(page);
     const backHit = await page.locator('.app-back-button').evaluate((button) => {
       const box = button.getBoundingClientRect();
       return document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2)?.closest('.app-back-button') === button;

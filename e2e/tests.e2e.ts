@@ -5,7 +5,7 @@
 // the demo student's of test 8, which only this file uses; the attempt it adds goes to that test too.
 import type { Page, Response } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
-import { setBottomInset } from './harness';
+import { setBottomInset, untilStill } from './harness';
 import { phoneForTests, signInDemo } from './student';
 import { expectAccessible } from './accessibility';
 
@@ -31,7 +31,7 @@ const topPage = (page: Page) => page.locator('.nav-host .ion-page:not(.ion-page-
 
 async function shot(page: Page, name: string): Promise<void> {
   if (!shots) return;
-  await page.waitForTimeout(600);
+  await untilStill(page);
   await page.screenshot({ path: `${shots}/${name}.png` });
 }
 

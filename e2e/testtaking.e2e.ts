@@ -131,6 +131,12 @@ async function storedAttempt(page: Page, testName: string): Promise<Record<strin
   return JSON.parse(new TextDecoder().decode(await decrypt(key, bytes.subarray(0, 16), bytes.subarray(16)))) as Record<string, unknown>;
 }
 
+/** Waits until the phone's stored copy of the attempt holds these answers (in any order). */
+async function untilStored(page: Page, testName: string, answers: string[]): Promise<void> {
+  const stored = async () => Object.values(((await storedAttempt(page, testName))?.answers ?? {}) as Record<string, string>).sort();
+  await expect.poll(stored).toEqual([...answers].sort());
+}
+
 /** The answers texts the screen sends, in order. */
 function recordSubmissions(page: Page): string[] {
   const sent: string[] = [];
@@ -289,7 +295,7 @@ describe('taking a test on the road from the home screen', () => {
     await page.getByRole('tab', { name: /^Chemistry/ }).click();
     await page.getByRole('button', { name: 'Next question' }).click();
     await option(page, 'A').click();
-    await page.waitForTimeout(300);
+    await untilStored(page, fullMockName, ['A', 'B']);
     const before = secondsOf(await timeText(page));
     const closedAt = Date.now();
 
@@ -324,7 +330,7 @@ describe('taking a test straight on the screen', () => {
     await page.getByPlaceholder('Enter Answer').fill('45');
     await page.getByRole('tab', { name: /^Chemistry/ }).click();
     await option(page, 'D').click();
-    await page.waitForTimeout(300);
+    await untilStored(page, fullMockName, ['B', '45', 'D']);
     const before = secondsOf(await timeText(page));
     const reloadedAt = Date.now();
 
@@ -540,7 +546,7 @@ describe('taking a test straight on the screen', () => {
     await option(page, 'B').click();
     await button(page, 'Next question').click();
     await page.getByPlaceholder('Enter Answer').fill('7.5');
-    await page.waitForTimeout(300);
+    await untilStored(page, untimedName, ['B', '7.5']);
 
     await academy.fault({ path: `app/course/1/test/${testNamed(untimedName).id}/submit/answer`, mode: 'html500' });
     await button(page, 'Submit').click();

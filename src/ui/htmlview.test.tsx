@@ -54,7 +54,7 @@ describe('HtmlView', () => {
     );
     expect(view.getByRole('heading', { name: 'Title' })).toBeTruthy();
     expect(view.container.querySelector('script, [onerror]')).toBeNull();
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    view.container.querySelectorAll('img').forEach((image) => fireEvent.error(image));
     expect(canary.__xss).toBeUndefined();
   });
 

@@ -196,7 +196,8 @@ describe('useKatexLoaded', () => {
       return <span>{String(fresh.view.useKatexLoaded())}</span>;
     }
     const { container } = render(<Probe />);
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // A load the hook started would be an import still on its way.
+    await vi.dynamicImportSettled();
     expect(container.textContent).toBe('false');
     expect(fresh.markup.katexReady()).toBe(false);
     await fresh.markup.loadKatex();
