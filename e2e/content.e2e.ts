@@ -5,8 +5,8 @@ import { mkdirSync } from 'node:fs';
 import type { Locator, Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest';
 import { xssCanary } from '../server/seed.content';
-import { closeTopScreen, type Phone, stackedScreens, untilStill } from './harness';
-import { phoneForTests, signInDemo, signInNewStudent } from './student';
+import { type Phone, stackedScreens, untilStill } from './harness';
+import { backToHomeTab, phoneForTests, signInDemo, signInNewStudent } from './student';
 import { expectAccessible } from './accessibility';
 
 const servers = inject('servers');
@@ -58,11 +58,6 @@ function topicRow(page: Page, title: string): Locator {
 /** Videos and documents come as signed addresses, which the viewers open as they are. */
 const signedAddress = /\?expires=\d+&signature=[0-9a-f]{64}$/;
 
-/** Back to the home shell from whatever screen is on top. */
-async function backHome(page: Page): Promise<void> {
-  while ((await stackedScreens(page)) > 1) await closeTopScreen(page, () => top(page).getByRole('button', { name: 'Back' }).first().click());
-}
-
 /** The Physics units of course 1 on top: back to them when they are on the stack, else there from home. */
 async function physicsUnits(page: Page): Promise<void> {
   const units = top(page).locator('.unit-row');
@@ -89,7 +84,7 @@ describe('the demo student studies a subject', () => {
   afterEach(() => expect(phone.errors.filter((error) => !error.includes('404'))).toEqual([]));
 
   it('walks from the home tab through the course and the subject to a chapter and a topic', async () => {
-    await backHome(page);
+    await backToHomeTab(page);
     await page.locator('.my-course__name', { hasText: 'JEE Main & Advanced 2027' }).first().click();
     await top(page).locator('.subject-tile', { hasText: 'Physics' }).click();
     await expect.poll(() => top(page).locator('.unit-row').allTextContents()).toEqual(['Mechanics', 'Waves and Optics', 'Study aids']);

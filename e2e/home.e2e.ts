@@ -2,10 +2,10 @@
 // career guidance and menu; the shell's pages and back key; course detail; the classes page; and
 // what the tab shows when the backend fails.
 import type { Locator, Page } from 'playwright-core';
-import { afterEach, describe, expect, inject, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest';
 import { academyHooks } from '../server/testclient';
-import { closeTopScreen, forgetFailedLoads, stackedScreens, touchSwipe, type Phone } from './harness';
-import { expectHome, phoneForTests, requestCode, signInDemo, typeCode } from './student';
+import { forgetFailedLoads, touchSwipe, type Phone } from './harness';
+import { backToHomeTab, expectHome, phoneForTests, requestCode, signInDemo, typeCode } from './student';
 import { expectAccessible } from './accessibility';
 
 const servers = inject('servers');
@@ -26,13 +26,6 @@ async function waitForDashboard(page: Page): Promise<void> {
 async function revisitHomeTab(page: Page): Promise<void> {
   await page.getByRole('tab', { name: 'Test', exact: true }).click();
   await page.getByRole('tab', { name: 'Home', exact: true }).click();
-}
-
-/** Closes whatever a failed test left open over the home shell. */
-async function backToShell(page: Page): Promise<void> {
-  for (let tries = 0; tries < 4 && (await stackedScreens(page)) > 1; tries++) await closeTopScreen(page, () => pressBack(page));
-  const home = page.getByRole('tab', { name: 'Home', exact: true });
-  if ((await home.count()) > 0 && (await home.getAttribute('aria-selected')) !== 'true') await home.click();
 }
 
 /** The paths of the files the app keeps (Capacitor's file system in the browser lives in IndexedDB). */
@@ -66,14 +59,17 @@ describe('the demo student at home', () => {
     page = launched.page;
     opened = recordOutsidePages(launched);
   });
+  // Every test starts signed in on the Home tab: signed in again after a test that signed out.
+  beforeEach(async () => {
+    if ((await page.getByRole('tab', { name: 'Home', exact: true }).count()) === 0) await signInDemo(page, servers);
+    await backToHomeTab(page);
+  });
   afterEach(async () => {
     await academy.clearFaults();
-    await backToShell(page);
     expect(phone.errors).toEqual([]);
   });
 
   it('lands on the home tab with banners, the course types in order, my courses and career guidance', async () => {
-    await signInDemo(page, servers);
     await waitForDashboard(page);
     expect(await page.getByRole('tab', { name: 'Home', exact: true }).getAttribute('aria-selected')).toBe('true');
     expect(await page.getByRole('region', { name: 'Banners' }).getByRole('group').count()).toBeGreaterThanOrEqual(3);
@@ -342,7 +338,6 @@ describe('the demo student at home', () => {
   });
 
   it('offers a new sign-in, not a Retry, when the session has expired, and it leads to the login screen', async () => {
-    await signInDemo(page, servers);
     await waitForDashboard(page);
     await academy.fault({ path: 'app/user/dashboard', mode: 'unauthorized', times: 100 });
     await revisitHomeTab(page);

@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { apiRequest } from '../server/testclient';
 import { closeTopScreen } from './harness';
-import { expectHome, phoneForTests, signInNewStudent } from './student';
+import { backToHomeTab, expectHome, phoneForTests, signInNewStudent } from './student';
 import { expectAccessible } from './accessibility';
 
 const student = '9444400011';
@@ -48,7 +48,7 @@ describe('buying a course', () => {
   const pageErrors = () => phone.errors.filter((error) => error.startsWith('pageerror'));
   beforeEach(async () => {
     await Promise.all(phone.context.pages().filter((other) => other !== page).map((other) => other.close()));
-    await backHome();
+    await backToHomeTab(page);
     pageErrorsBefore = pageErrors().length;
   });
   afterEach(() => {

@@ -5,8 +5,8 @@ import { mkdir } from 'node:fs/promises';
 import type { Locator, Page } from 'playwright-core';
 import { beforeEach, describe, expect, inject, it } from 'vitest';
 import { academyHooks } from '../server/testclient';
-import { closeTopScreen, forgetFailedLoads, stackedScreens, untilStill } from './harness';
-import { phoneForTests, signInDemo, signInNewStudent } from './student';
+import { closeTopScreen, forgetFailedLoads, untilStill } from './harness';
+import { backToHomeTab, phoneForTests, signInDemo, signInNewStudent } from './student';
 import { expectAccessible } from './accessibility';
 
 const servers = inject('servers');
@@ -58,25 +58,12 @@ async function tapBack(page: Page): Promise<void> {
   await closeTopScreen(page, () => topScreen(page).getByRole('button', { name: 'Back' }).click());
 }
 
-/** The home shell with its Home tab shown: no screen over it, the menu closed (by the back key). */
-async function toHomeTab(page: Page): Promise<void> {
-  while ((await stackedScreens(page)) > 1) await tapBack(page);
-  const menu = page.getByRole('navigation', { name: 'Menu' });
-  if (await menu.isVisible()) {
-    await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
-    await menu.waitFor({ state: 'hidden' });
-  }
-  const home = page.getByRole('tab', { name: 'Home' });
-  if ((await home.getAttribute('aria-selected')) !== 'true') await home.click();
-  await expect.poll(() => home.getAttribute('aria-selected')).toBe('true');
-}
-
 describe('the home shell pages and the home tab', () => {
   const phone = phoneForTests(async ({ page }) => {
     await recordOpenedUrls(page);
     await signInNewStudent(page, servers, '9123450071', 'Meera Iyer');
   });
-  beforeEach(() => toHomeTab(phone.page));
+  beforeEach(() => backToHomeTab(phone.page));
 
   it('material: a tap records the download and opens the answered address; an entry without a file opens nothing', async () => {
     const { page } = phone;
@@ -229,7 +216,7 @@ describe('the home shell pages and the home tab', () => {
 
 describe('the learning profile', () => {
   const phone = phoneForTests(({ page }) => signInDemo(page, servers));
-  beforeEach(() => toHomeTab(phone.page));
+  beforeEach(() => backToHomeTab(phone.page));
 
   it("shows the demo student's running course with a bar per subject", async () => {
     const { page } = phone;

@@ -2,10 +2,10 @@
 // number, the terms, the code the Auth emulator "sent", and for a new student the profile setup.
 import { format } from 'date-fns';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll } from 'vitest';
+import { afterAll, beforeAll, expect } from 'vitest';
 import type { E2eServers } from './globalsetup';
 import { until } from '../src/testing/wait';
-import { codesSentTo, launchPhone, type Phone, waitForOtp } from './harness';
+import { closeTopScreen, codesSentTo, launchPhone, type Phone, stackedScreens, waitForOtp } from './harness';
 
 /** Polls a page condition; usable in set-up hooks too, unlike `expect.poll`. */
 const untilOnPage = (check: () => Promise<boolean>, what: string) => until(check, { what, timeoutMs: 10_000, everyMs: 100 });
@@ -54,6 +54,26 @@ export async function expectHome(page: Page): Promise<void> {
     undefined,
     { timeout: 20_000 },
   );
+}
+
+/**
+ * Back to the home shell's Home tab, as a test's known start: the menu and every screen over the
+ * shell closed by the back key (nothing to do on the login screen).
+ */
+export async function backToHomeTab(page: Page): Promise<void> {
+  const menu = page.getByRole('navigation', { name: 'Menu' });
+  const pressBackKey = () => page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+  for (;;) {
+    if (await menu.isVisible()) {
+      await pressBackKey();
+      await menu.waitFor({ state: 'hidden' });
+    } else if ((await stackedScreens(page)) > 1) await closeTopScreen(page, pressBackKey);
+    else break;
+  }
+  const home = page.getByRole('tab', { name: 'Home', exact: true });
+  if ((await home.count()) === 0 || (await home.getAttribute('aria-selected')) === 'true') return;
+  await home.click();
+  await expect.poll(() => home.getAttribute('aria-selected')).toBe('true');
 }
 
 /** Picks the first day of this month in the profile's date-of-birth calendar; resolves with it as shown. */
