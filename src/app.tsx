@@ -8,7 +8,7 @@ import { FirebaseAuthService } from './services/firebaseauth';
 import { lazyView, type LazyPlaceholder } from './ui/lazyview';
 import { errorText } from './util/errortext';
 import { afterFirstScreen, useFirstScreenShown } from './util/firstscreen';
-import { useScreenState } from './util/usescreenstate';
+import { useScreenState } from './screen/usescreenstate';
 import './app.css';
 
 const screenLoadFailedMessage = 'Unable to open the page. Please try again.';

@@ -9,7 +9,7 @@ import { AppNavigation } from '../../services/appnavigation';
 import { AppImages } from '../../ui/images';
 import { ListPage } from '../../ui/listframe';
 import { useKatexPreload } from '../../ui/texview';
-import { useScreenState } from '../../util/usescreenstate';
+import { useScreenState } from '../../screen/usescreenstate';
 import { Util } from '../../util/util';
 import { _PageChapterList, type ChapterListServices, type TopicAction } from './chapterliststate';
 import '../../ui/contentcard.css';

@@ -2,7 +2,7 @@ import { IonIcon, IonSpinner } from '@ionic/react';
 import { downloadOutline } from 'ionicons/icons';
 import type { DataDownloadableMeterial } from '../../data/services';
 import { ListPage } from '../../ui/listframe';
-import { useScreenState } from '../../util/usescreenstate';
+import { useScreenState } from '../../screen/usescreenstate';
 import { Util } from '../../util/util';
 import { PageDownloadableMeterialState } from './downloadablemeterialstate';
 import '../../ui/cards.css';

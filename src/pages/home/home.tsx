@@ -10,7 +10,7 @@ import { HomeNavIcons } from '../../ui/icons';
 import { useBackHandler, useRoute } from '../../ui/navigatorhost';
 import { ownSwipeClass } from '../../ui/ownswipe';
 import { PageBackground } from '../../ui/page.background';
-import { useScreenState } from '../../util/usescreenstate';
+import { useScreenState } from '../../screen/usescreenstate';
 import { Util } from '../../util/util';
 import { HomeShellPage } from './homepages';
 import { _PageHome, homePageIndex, homePages, type HomeServices } from './homestate';

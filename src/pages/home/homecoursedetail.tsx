@@ -12,7 +12,7 @@ import { LxGrid } from '../../ui/lxgrid';
 import { useRoute } from '../../ui/navigatorhost';
 import { PageBackground } from '../../ui/page.background';
 import { cssColor, darkGrey, readableTextColor, Style } from '../../util/styles';
-import { useScreenState } from '../../util/usescreenstate';
+import { useScreenState } from '../../screen/usescreenstate';
 import { _HomeCourseDetail, type CourseDetailServices } from './homecoursedetailstate';
 import './homecoursedetail.css';
 

@@ -16,7 +16,7 @@ import { AppImages } from '../../ui/images';
 import { useBackHandler, useRoute } from '../../ui/navigatorhost';
 import { ownSwipeClass } from '../../ui/ownswipe';
 import { cssColor, readableTextColor, Style, white } from '../../util/styles';
-import { useScreenState } from '../../util/usescreenstate';
+import { useScreenState } from '../../screen/usescreenstate';
 import { useFirstScreenShown } from '../../util/firstscreen';
 import { Util } from '../../util/util';
 import { _PageHomeHome, type HomeHomeServices } from './homehomestate';

@@ -2,7 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { calendarOutline, timeOutline } from 'ionicons/icons';
 import type { DataLiveSession } from '../../data/services';
 import { ListPage } from '../../ui/listframe';
-import { useScreenState } from '../../util/usescreenstate';
+import { useScreenState } from '../../screen/usescreenstate';
 import { Util } from '../../util/util';
 import { _PagePageLiveSession } from './livesessionstate';
 import '../../ui/cards.css';

@@ -9,7 +9,7 @@ import { useBackHandler } from '../../ui/navigatorhost';
 import { PageBackground } from '../../ui/page.background';
 import { useFirstScreenShown } from '../../util/firstscreen';
 import { Util } from '../../util/util';
-import { useScreenState } from '../../util/usescreenstate';
+import { useScreenState } from '../../screen/usescreenstate';
 import { _LoginPageState, type LoginServices, mobileLength, otpLength } from './loginstate';
 import { OtpField } from './otpfield';
 import './login.css';

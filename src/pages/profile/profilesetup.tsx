@@ -24,7 +24,7 @@ import { navigator } from '../../services/navigator';
 import { CachedImage } from '../../ui/cachedimage';
 import { AppImages } from '../../ui/images';
 import { Util } from '../../util/util';
-import { useScreenState } from '../../util/usescreenstate';
+import { useScreenState } from '../../screen/usescreenstate';
 import { useFirstScreenShown } from '../../util/firstscreen';
 import { _PageProfileSetup, instituteTypes, type ProfileServices } from './profilestate';
 import './profilesetup.css';

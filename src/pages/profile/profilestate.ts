@@ -2,7 +2,7 @@ import { format, isValid, parseISO } from 'date-fns';
 import type { DataUser } from '../../data/account';
 import { DataUploadFile } from '../../data/uploadfile';
 import type { ModelResponse } from '../../model/base';
-import { ScreenState } from '../../util/screenstate';
+import { ScreenState } from '../../screen/screenstate';
 
 export interface ProfileFields {
   name: string;

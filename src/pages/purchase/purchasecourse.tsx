@@ -8,7 +8,7 @@ import { InnerAppBar } from '../../ui/innerappbar';
 import { useRoute } from '../../ui/navigatorhost';
 import { PageBackground } from '../../ui/page.background';
 import { Util } from '../../util/util';
-import { useScreenState } from '../../util/usescreenstate';
+import { useScreenState } from '../../screen/usescreenstate';
 import { _PagePurchaseCourse, type PurchaseCourse, type PurchaseServices } from './purchasestate';
 import './purchasecourse.css';
 

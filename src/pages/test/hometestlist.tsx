@@ -5,7 +5,7 @@ import { AppNavigation } from '../../services/appnavigation';
 import { navigator } from '../../services/navigator';
 import { InnerAppBar } from '../../ui/innerappbar';
 import { Style } from '../../util/styles';
-import { useScreenState } from '../../util/usescreenstate';
+import { useScreenState } from '../../screen/usescreenstate';
 import { _PageHomeTestList, closeScreenAbove, homeTestTabs, type HomeTestListServices, type HomeTestTab } from './hometestliststate';
 import { TestRowView } from './testrow';
 import './tests.css';

@@ -4,7 +4,7 @@ import { ModelTest } from '../../model/test';
 import { AppGlobal } from '../../services/appglobal';
 import { AppNavigation } from '../../services/appnavigation';
 import { Loader } from '../../ui/loader';
-import { useScreenState } from '../../util/usescreenstate';
+import { useScreenState } from '../../screen/usescreenstate';
 import { Util } from '../../util/util';
 import { _TestAttenList, attemptDateText, attemptMarkText, type TestAttenListServices } from './testattenliststate';
 import './tests.css';

@@ -8,7 +8,7 @@ import { navigator, type NavRoute } from '../../services/navigator';
 import { InnerAppBar } from '../../ui/innerappbar';
 import { Loader } from '../../ui/loader';
 import { useRoute } from '../../ui/navigatorhost';
-import { useScreenState } from '../../util/usescreenstate';
+import { useScreenState } from '../../screen/usescreenstate';
 import { Util } from '../../util/util';
 import { TestAttenList } from './testattenlist';
 import { _PageTestDetail, detailTabs, type TestDetailServices } from './testdetailstate';

@@ -6,7 +6,7 @@ import { navigator, type NavRoute } from '../../services/navigator';
 import { InnerAppBar } from '../../ui/innerappbar';
 import { ListFrame } from '../../ui/listframe';
 import { useRoute } from '../../ui/navigatorhost';
-import { useScreenState } from '../../util/usescreenstate';
+import { useScreenState } from '../../screen/usescreenstate';
 import { Util } from '../../util/util';
 import { _PageTestList, type TestListServices } from './testliststate';
 import { TestRowView } from './testrow';

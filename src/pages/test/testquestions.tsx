@@ -17,7 +17,7 @@ import { useBackHandler, useRoute } from '../../ui/navigatorhost';
 import { questionTexSize } from '../../ui/texcompose';
 import { prepareTex, useKatexLoaded } from '../../ui/texview';
 import { Util } from '../../util/util';
-import { useScreenState } from '../../util/usescreenstate';
+import { useScreenState } from '../../screen/usescreenstate';
 import { QuestionMoves, SubjectTabs } from './papermoves';
 import { QuestionActions } from './questionactions';
 import { TestQuestionDrawer } from './questiondrawer';

@@ -9,7 +9,7 @@ import { InnerAppBar } from '../../ui/innerappbar';
 import { Loader } from '../../ui/loader';
 import { LxGrid } from '../../ui/lxgrid';
 import { Style } from '../../util/styles';
-import { useScreenState } from '../../util/usescreenstate';
+import { useScreenState } from '../../screen/usescreenstate';
 import { Util } from '../../util/util';
 import { PercentRing } from './percentring';
 import { _PageTestReport, type ReportSubjectCard, type ReportTile, type TestReportServices } from './testreportstate';

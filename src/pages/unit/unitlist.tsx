@@ -5,7 +5,7 @@ import type { DataCourse, DataSubject } from '../../data/dashboard';
 import { AppGlobal } from '../../services/appglobal';
 import { AppNavigation } from '../../services/appnavigation';
 import { ListPage } from '../../ui/listframe';
-import { useScreenState } from '../../util/usescreenstate';
+import { useScreenState } from '../../screen/usescreenstate';
 import { _PageUnitList } from './unitliststate';
 import './unitlist.css';
 

@@ -3,7 +3,7 @@ import { add, remove } from 'ionicons/icons';
 import type { PDFDocumentProxy } from 'pdfjs-dist';
 import { useEffect, useRef, useState } from 'react';
 import { InnerAppBar } from '../../ui/innerappbar';
-import { useScreenState } from '../../util/usescreenstate';
+import { useScreenState } from '../../screen/usescreenstate';
 import { Util } from '../../util/util';
 import { MAX_ZOOM, pageNumberOf, PdfPagesController } from './pdfpages';
 import { _PDFContentViewer, type PdfSource } from './pdfviewerstate';

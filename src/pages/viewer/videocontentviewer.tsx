@@ -2,7 +2,7 @@ import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { alertCircleOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { deviceVideoScreen } from '../../platform/videoscreen';
-import { useScreenState } from '../../util/usescreenstate';
+import { useScreenState } from '../../screen/usescreenstate';
 import { Util } from '../../util/util';
 import { addressDigest, VideoPositions } from './videoposition';
 import { type VideoPlayerSource, VideoContentViewerState } from './videoviewerstate';
