@@ -11,7 +11,7 @@ import { LxGrid } from '../ui/lxgrid';
 import { NavigatorHost, setupToolkit, useBackHandler } from '../ui/navigatorhost';
 import { PageBackground } from '../ui/page.background';
 import { Style } from '../util/styles';
-import { Util } from '../util/util';
+import { Util } from '../ui/util';
 import './gallery.css';
 
 const darkGrey = 0xff2b2b2b;

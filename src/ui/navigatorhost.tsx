@@ -15,7 +15,7 @@ import {
 } from 'react';
 import { bindBrowserHistory } from '../platform/browserhistory';
 import { navigator, type BackHandler, type NavRoute } from '../services/navigator';
-import { Util } from '../util/util';
+import { Util } from './util';
 import { ModalPage } from './modalpage';
 import './theme.css';
 import './navigatorhost.css';

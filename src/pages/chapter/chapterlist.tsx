@@ -10,7 +10,7 @@ import { AppImages } from '../../ui/images';
 import { ListPage } from '../../ui/listframe';
 import { useKatexPreload } from '../../ui/texview';
 import { useScreenState } from '../../screen/usescreenstate';
-import { Util } from '../../util/util';
+import { Util } from '../../ui/util';
 import { _PageChapterList, type ChapterListServices, type TopicAction } from './chapterliststate';
 import '../../ui/contentcard.css';
 import './chapterlist.css';

@@ -2,7 +2,7 @@ import { IonContent, IonSpinner } from '@ionic/react';
 import { InnerAppBar } from '../../ui/innerappbar';
 import { Loader } from '../../ui/loader';
 import { useScreenState } from '../../screen/usescreenstate';
-import { Util } from '../../util/util';
+import { Util } from '../../ui/util';
 import { liveContactUsServices, PageContactUsState } from './contactusstate';
 import './contactus.css';
 

@@ -3,7 +3,7 @@ import { downloadOutline } from 'ionicons/icons';
 import type { DataDownloadableMeterial } from '../../data/services';
 import { ListPage } from '../../ui/listframe';
 import { useScreenState } from '../../screen/usescreenstate';
-import { Util } from '../../util/util';
+import { Util } from '../../ui/util';
 import { PageDownloadableMeterialState } from './downloadablemeterialstate';
 import '../../ui/cards.css';
 import './downloadablemeterial.css';

@@ -11,7 +11,7 @@ import { useBackHandler, useRoute } from '../../ui/navigatorhost';
 import { ownSwipeClass } from '../../ui/ownswipe';
 import { PageBackground } from '../../ui/page.background';
 import { useScreenState } from '../../screen/usescreenstate';
-import { Util } from '../../util/util';
+import { Util } from '../../ui/util';
 import { HomeShellPage } from './homepages';
 import { _PageHome, homePageIndex, homePages, type HomeServices } from './homestate';
 import './home.css';

@@ -18,7 +18,7 @@ import { ownSwipeClass } from '../../ui/ownswipe';
 import { cssColor, readableTextColor, Style, white } from '../../util/styles';
 import { useScreenState } from '../../screen/usescreenstate';
 import { useFirstScreenShown } from '../../util/firstscreen';
-import { Util } from '../../util/util';
+import { Util } from '../../ui/util';
 import { _PageHomeHome, type HomeHomeServices } from './homehomestate';
 import './homehome.css';
 

@@ -4,7 +4,7 @@ import { IonSpinner } from '@ionic/react';
 import type { ReactNode } from 'react';
 import type { DataDashboard } from '../../data/dashboard';
 import { lazyView, type LazyPlaceholder } from '../../ui/lazyview';
-import { Util } from '../../util/util';
+import { Util } from '../../ui/util';
 import { PageHomeHome } from './homehome';
 
 const pageLoadFailedMessage = 'Unable to open the page. Please try again.';

@@ -3,7 +3,7 @@ import { calendarOutline, timeOutline } from 'ionicons/icons';
 import type { DataLiveSession } from '../../data/services';
 import { ListPage } from '../../ui/listframe';
 import { useScreenState } from '../../screen/usescreenstate';
-import { Util } from '../../util/util';
+import { Util } from '../../ui/util';
 import { _PagePageLiveSession } from './livesessionstate';
 import '../../ui/cards.css';
 import './livesession.css';

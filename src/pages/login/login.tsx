@@ -8,7 +8,7 @@ import { lazyView } from '../../ui/lazyview';
 import { useBackHandler } from '../../ui/navigatorhost';
 import { PageBackground } from '../../ui/page.background';
 import { useFirstScreenShown } from '../../util/firstscreen';
-import { Util } from '../../util/util';
+import { Util } from '../../ui/util';
 import { useScreenState } from '../../screen/usescreenstate';
 import { _LoginPageState, type LoginServices, mobileLength, otpLength } from './loginstate';
 import { OtpField } from './otpfield';

@@ -23,7 +23,7 @@ import { pickImage } from '../../platform/imagepicker';
 import { navigator } from '../../services/navigator';
 import { CachedImage } from '../../ui/cachedimage';
 import { AppImages } from '../../ui/images';
-import { Util } from '../../util/util';
+import { Util } from '../../ui/util';
 import { useScreenState } from '../../screen/usescreenstate';
 import { useFirstScreenShown } from '../../util/firstscreen';
 import { _PageProfileSetup, instituteTypes, type ProfileServices } from './profilestate';

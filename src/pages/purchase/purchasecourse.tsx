@@ -7,7 +7,7 @@ import { navigator } from '../../services/navigator';
 import { InnerAppBar } from '../../ui/innerappbar';
 import { useRoute } from '../../ui/navigatorhost';
 import { PageBackground } from '../../ui/page.background';
-import { Util } from '../../util/util';
+import { Util } from '../../ui/util';
 import { useScreenState } from '../../screen/usescreenstate';
 import { _PagePurchaseCourse, type PurchaseCourse, type PurchaseServices } from './purchasestate';
 import './purchasecourse.css';

@@ -8,7 +8,7 @@ import { navigator } from '../../services/navigator';
 import { AppImages } from '../../ui/images';
 import { PageBackground } from '../../ui/page.background';
 import { EventPaymentSucess } from '../../util/events';
-import { Util } from '../../util/util';
+import { Util } from '../../ui/util';
 import './subscription.css';
 
 const darkGrey = 0xff2b2b2b;

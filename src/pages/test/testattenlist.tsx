@@ -5,7 +5,7 @@ import { AppGlobal } from '../../services/appglobal';
 import { AppNavigation } from '../../services/appnavigation';
 import { Loader } from '../../ui/loader';
 import { useScreenState } from '../../screen/usescreenstate';
-import { Util } from '../../util/util';
+import { Util } from '../../ui/util';
 import { _TestAttenList, attemptDateText, attemptMarkText, type TestAttenListServices } from './testattenliststate';
 import './tests.css';
 

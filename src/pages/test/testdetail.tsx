@@ -9,7 +9,7 @@ import { InnerAppBar } from '../../ui/innerappbar';
 import { Loader } from '../../ui/loader';
 import { useRoute } from '../../ui/navigatorhost';
 import { useScreenState } from '../../screen/usescreenstate';
-import { Util } from '../../util/util';
+import { Util } from '../../ui/util';
 import { TestAttenList } from './testattenlist';
 import { _PageTestDetail, detailTabs, type TestDetailServices } from './testdetailstate';
 import './tests.css';

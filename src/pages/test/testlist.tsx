@@ -7,7 +7,7 @@ import { InnerAppBar } from '../../ui/innerappbar';
 import { ListFrame } from '../../ui/listframe';
 import { useRoute } from '../../ui/navigatorhost';
 import { useScreenState } from '../../screen/usescreenstate';
-import { Util } from '../../util/util';
+import { Util } from '../../ui/util';
 import { _PageTestList, type TestListServices } from './testliststate';
 import { TestRowView } from './testrow';
 

@@ -16,7 +16,7 @@ import { Loader } from '../../ui/loader';
 import { useBackHandler, useRoute } from '../../ui/navigatorhost';
 import { questionTexSize } from '../../ui/texcompose';
 import { prepareTex, useKatexLoaded } from '../../ui/texview';
-import { Util } from '../../util/util';
+import { Util } from '../../ui/util';
 import { useScreenState } from '../../screen/usescreenstate';
 import { QuestionMoves, SubjectTabs } from './papermoves';
 import { QuestionActions } from './questionactions';

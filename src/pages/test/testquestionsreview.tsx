@@ -8,7 +8,7 @@ import { navigator } from '../../services/navigator';
 import { hasTexMark, isTexOption, mixedTexFragment, mixedTexStyle, OPTION_STYLE_REVIEW, optionTexFragment } from '../../ui/texcompose';
 import { TexView } from '../../ui/texview';
 import { useScreenState } from '../../screen/usescreenstate';
-import { Util } from '../../util/util';
+import { Util } from '../../ui/util';
 import { QuestionMoves, SubjectTabs } from './papermoves';
 import { TestQuestionDrawer, type TestQuestionDrawerProps } from './questiondrawer';
 import {

@@ -10,7 +10,7 @@ import { Loader } from '../../ui/loader';
 import { LxGrid } from '../../ui/lxgrid';
 import { Style } from '../../util/styles';
 import { useScreenState } from '../../screen/usescreenstate';
-import { Util } from '../../util/util';
+import { Util } from '../../ui/util';
 import { PercentRing } from './percentring';
 import { _PageTestReport, type ReportSubjectCard, type ReportTile, type TestReportServices } from './testreportstate';
 import './testreport.css';

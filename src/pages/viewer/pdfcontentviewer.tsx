@@ -4,7 +4,7 @@ import type { PDFDocumentProxy } from 'pdfjs-dist';
 import { useEffect, useRef, useState } from 'react';
 import { InnerAppBar } from '../../ui/innerappbar';
 import { useScreenState } from '../../screen/usescreenstate';
-import { Util } from '../../util/util';
+import { Util } from '../../ui/util';
 import { MAX_ZOOM, pageNumberOf, PdfPagesController } from './pdfpages';
 import { _PDFContentViewer, type PdfSource } from './pdfviewerstate';
 import './viewer.css';

@@ -3,7 +3,7 @@ import { alertCircleOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { deviceVideoScreen } from '../../platform/videoscreen';
 import { useScreenState } from '../../screen/usescreenstate';
-import { Util } from '../../util/util';
+import { Util } from '../../ui/util';
 import { addressDigest, VideoPositions } from './videoposition';
 import { type VideoPlayerSource, VideoContentViewerState } from './videoviewerstate';
 import './viewer.css';

@@ -4,7 +4,7 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ModelAccount } from '../model/account';
 import { navigator } from '../services/navigator';
-import { AppImages } from '../ui/images';
+import { AppImages } from './images';
 import { FormatError, Util } from './util';
 
 beforeAll(() => setupIonicReact({ mode: 'md', animated: false }));
