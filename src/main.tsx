@@ -6,7 +6,7 @@ import { initFirebaseApp } from './platform/firebaseapp';
 import { AppGlobal } from './services/appglobal';
 import { Env } from './services/env';
 import { settings } from './settings';
-import { NavigatorHost, setupToolkit } from './ui/navigatorhost';
+import { NavigatorHost, setupToolkit } from './navigation/navigatorhost';
 import { errorText } from './util/errortext';
 import { afterFirstScreen } from './util/firstscreen';
 

@@ -15,7 +15,7 @@ import {
 import { ApiFailType, type UploadSource } from '../services/apiservice';
 import { AppGlobal } from '../services/appglobal';
 import { EnvData } from '../services/env';
-import { navigator } from '../services/navigator';
+import { navigator } from '../navigation/navigator';
 import { nodeFileStore } from '../test/nodefilestore';
 import { startReplyServer } from '../test/replyserver';
 import { ModelAccount, ResponseUserAuthOtp, StatusUserAuthOtp } from './account';

@@ -12,7 +12,7 @@ import {
 } from '../platform/phoneauth';
 import { ApiFailType, ApiService, type ApiResponse, type UploadSource } from '../services/apiservice';
 import { AppGlobal } from '../services/appglobal';
-import { navigator } from '../services/navigator';
+import { navigator } from '../navigation/navigator';
 import { LxCache } from '../util/lxcache';
 import { redactValue } from '../util/redact';
 import { messageOf, ModelResponse, recordOf } from './base';

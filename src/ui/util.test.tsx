@@ -3,7 +3,7 @@ import { setupIonicReact } from '@ionic/react';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ModelAccount } from '../model/account';
-import { navigator } from '../services/navigator';
+import { navigator } from '../navigation/navigator';
 import { AppImages } from './images';
 import { FormatError, Util } from './util';
 

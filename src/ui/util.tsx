@@ -3,7 +3,7 @@ import { IonButton, IonIcon } from '@ionic/react';
 import { arrowBack, camera, image } from 'ionicons/icons';
 import type { ReactElement } from 'react';
 import { sessionExpiredMessage } from '../services/apiservice';
-import { navigator } from '../services/navigator';
+import { navigator } from '../navigation/navigator';
 import { AppImages } from './images';
 import { cssColor, darkGrey, readableTextColor, white, type Color } from '../util/styles';
 import './util.css';

@@ -5,7 +5,7 @@ import type { DataChapter, DataTopic, DataUnit } from '../../data/content';
 import type { DataCourse, DataSubject } from '../../data/dashboard';
 import { openOutsideUrl } from '../../platform/urlopener';
 import { AppGlobal } from '../../services/appglobal';
-import { AppNavigation } from '../../services/appnavigation';
+import { AppNavigation } from '../../navigation/appnavigation';
 import { AppImages } from '../../ui/images';
 import { ListPage } from '../../ui/listframe';
 import { useKatexPreload } from '../../ui/texview';

@@ -4,7 +4,7 @@ import { useEffect, useRef } from 'react';
 import type { DataCourse } from '../../data/dashboard';
 import type { DataPurchaseVerify } from '../../data/purchase';
 import { AppGlobal } from '../../services/appglobal';
-import { navigator } from '../../services/navigator';
+import { navigator } from '../../navigation/navigator';
 import { AppImages } from '../../ui/images';
 import { PageBackground } from '../../ui/page.background';
 import { EventPaymentSucess } from '../../util/events';

@@ -1,8 +1,8 @@
 import { IonContent, IonLabel, IonSegment, IonSegmentButton } from '@ionic/react';
 import type { DataCourse } from '../../data/dashboard';
 import { AppGlobal } from '../../services/appglobal';
-import { AppNavigation } from '../../services/appnavigation';
-import { navigator } from '../../services/navigator';
+import { AppNavigation } from '../../navigation/appnavigation';
+import { navigator } from '../../navigation/navigator';
 import { InnerAppBar } from '../../ui/innerappbar';
 import { Style } from '../../util/styles';
 import { useScreenState } from '../../screen/usescreenstate';

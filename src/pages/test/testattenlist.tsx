@@ -2,7 +2,7 @@ import type { DataCourse } from '../../data/dashboard';
 import type { DataTest, DataTestAtten } from '../../data/test';
 import { ModelTest } from '../../model/test';
 import { AppGlobal } from '../../services/appglobal';
-import { AppNavigation } from '../../services/appnavigation';
+import { AppNavigation } from '../../navigation/appnavigation';
 import { Loader } from '../../ui/loader';
 import { useScreenState } from '../../screen/usescreenstate';
 import { Util } from '../../ui/util';

@@ -10,10 +10,10 @@ import type { DataSubjectTest, DataSubjectTestList } from '../../data/testpaper'
 import { ModelTest } from '../../model/test';
 import { onConnectivityRestored } from '../../platform/connectivity';
 import { AppGlobal } from '../../services/appglobal';
-import { AppNavigation } from '../../services/appnavigation';
-import { navigator } from '../../services/navigator';
+import { AppNavigation } from '../../navigation/appnavigation';
+import { navigator } from '../../navigation/navigator';
 import { Loader } from '../../ui/loader';
-import { useBackHandler, useRoute } from '../../ui/navigatorhost';
+import { useBackHandler, useRoute } from '../../navigation/navigatorhost';
 import { questionTexSize } from '../../ui/texcompose';
 import { prepareTex, useKatexLoaded } from '../../ui/texview';
 import { Util } from '../../ui/util';

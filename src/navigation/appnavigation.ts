@@ -1,7 +1,7 @@
 // Every screen is opened from here, each from its own lazily loaded module, so that screens
 // never import one another.
 import { createElement } from 'react';
-import { AppGlobal } from './appglobal';
+import { AppGlobal } from '../services/appglobal';
 import type { DataCourse, DataDashboard, DataSubject } from '../data/dashboard';
 import { DataPurchaseVerify } from '../data/purchase';
 import type { DataReport, DataTest } from '../data/test';

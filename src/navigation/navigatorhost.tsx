@@ -13,11 +13,11 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
-import { bindBrowserHistory } from '../platform/browserhistory';
-import { navigator, type BackHandler, type NavRoute } from '../services/navigator';
-import { Util } from './util';
-import { ModalPage } from './modalpage';
-import './theme.css';
+import { bindBrowserHistory } from './browserhistory';
+import { navigator, type BackHandler, type NavRoute } from './navigator';
+import { Util } from '../ui/util';
+import { ModalPage } from '../ui/modalpage';
+import '../ui/theme.css';
 import './navigatorhost.css';
 
 /** Configures Ionic (Material mode, hardware back key); call once before the first render. */
