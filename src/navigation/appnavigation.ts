@@ -1,6 +1,6 @@
-// Every screen is opened from here, each from its own lazily loaded module, so that screens
-// never import one another.
-import { createElement } from 'react';
+// Every screen is opened from here, each from its own lazily loaded module (the route table), so
+// that screens never import one another.
+import { createElement, type Attributes, type ComponentProps, type FunctionComponent } from 'react';
 import { AppGlobal } from '../services/appglobal';
 import type { DataCourse, DataDashboard, DataSubject } from '../data/dashboard';
 import { DataPurchaseVerify } from '../data/purchase';
@@ -8,203 +8,77 @@ import type { DataReport, DataTest } from '../data/test';
 import type { DataSubjectTestReviewList } from '../data/testreview';
 import type { DataTopic, DataUnit } from '../data/content';
 import type { DataSubjectTestList } from '../data/testpaper';
+import { screens, type ScreenName } from './routes';
+
+type PropsOf<S extends ScreenName> = ComponentProps<Awaited<ReturnType<(typeof screens)[S]>>>;
+
+/** How a screen comes onto the stack: above the current one, as a card above it, or in its place. */
+type Opening = 'push' | 'popup' | 'replace';
+
+/** Opens `screen` with `props` under the route name `key`; resolves with the screen's result. */
+function open<S extends ScreenName>(
+  context: unknown,
+  key: string,
+  screen: S,
+  props: PropsOf<S> & Attributes,
+  opening: Opening = 'push',
+): Promise<unknown> {
+  // The table ties each screen to its props; `props` has been checked against them above.
+  const build = async () => createElement((await screens[screen]()) as FunctionComponent<object>, props as object);
+  return opening === 'replace'
+    ? AppGlobal.navigateToPageReplace(context, build, key)
+    : AppGlobal.navigateToPage(context, build, opening === 'popup', key);
+}
 
 export class AppNavigation {
-  static toHomePage(context: unknown): Promise<unknown> {
-    return AppGlobal.navigateToPage(context, async () => {
-      const { PageHome } = await import('../pages/home/home');
-      return createElement(PageHome);
-    }, false, 'toHomePage');
-  }
-
-  static toCourseDetailPage(context: unknown, course: DataCourse, ratio: number, fraction: number): Promise<unknown> {
-    return AppGlobal.navigateToPage(context, async () => {
-      const { HomeCourseDetail } = await import('../pages/home/homecoursedetail');
-      return createElement(HomeCourseDetail, { course, ratio, fraction });
-    }, false, 'toCourseDetailPage');
-  }
-
-  static toUnitList(context: unknown, subject: DataSubject, course: DataCourse): Promise<unknown> {
-    return AppGlobal.navigateToPage(context, async () => {
-      const { PageUnitList } = await import('../pages/unit/unitlist');
-      return createElement(PageUnitList, { subject, course });
-    }, false, 'toUnitList');
-  }
-
-  static toChapterList(context: unknown, course: DataCourse, subject: DataSubject, unit: DataUnit): Promise<unknown> {
-    return AppGlobal.navigateToPage(context, async () => {
-      const { PageChapterList } = await import('../pages/chapter/chapterlist');
-      return createElement(PageChapterList, { course, subject, unit });
-    }, false, 'toChapterList');
-  }
-
-  static toTopicContentList(
-    context: unknown,
-    course: DataCourse,
-    subject: DataSubject,
-    unit: DataUnit,
-    chapterId: number,
-    topic: DataTopic,
-  ): Promise<unknown> {
-    return AppGlobal.navigateToPage(context, async () => {
-      const { PageTopicContent } = await import('../pages/topiccontent/topiccontent');
-      return createElement(PageTopicContent, { course, subject, unit, chapterId, topic });
-    }, false, 'toTopicContentList');
-  }
-
-  static toPDFContentViewer(context: unknown, file: string, title: string): Promise<unknown> {
-    return AppGlobal.navigateToPage(context, async () => {
-      const { PDFContentViewer } = await import('../pages/viewer/pdfcontentviewer');
-      return createElement(PDFContentViewer, { file, title });
-    }, false, 'toPDFContentViewer');
-  }
-
-  static toVideoContentViewer(context: unknown, video: string): Promise<unknown> {
-    return AppGlobal.navigateToPage(context, async () => {
-      const { VideoContentViewer } = await import('../pages/viewer/videocontentviewer');
-      return createElement(VideoContentViewer, { video });
-    }, false, 'toVideoContentViewer');
-  }
+  static toHomePage = (context: unknown) => open(context, 'toHomePage', 'home', {});
+  static toCourseDetailPage = (context: unknown, course: DataCourse, ratio: number, fraction: number) =>
+    open(context, 'toCourseDetailPage', 'courseDetail', { course, ratio, fraction });
+  static toUnitList = (context: unknown, subject: DataSubject, course: DataCourse) =>
+    open(context, 'toUnitList', 'unitList', { subject, course });
+  static toChapterList = (context: unknown, course: DataCourse, subject: DataSubject, unit: DataUnit) =>
+    open(context, 'toChapterList', 'chapterList', { course, subject, unit });
+  static toTopicContentList = (context: unknown, course: DataCourse, subject: DataSubject, unit: DataUnit, chapterId: number, topic: DataTopic) =>
+    open(context, 'toTopicContentList', 'topicContent', { course, subject, unit, chapterId, topic });
+  static toPDFContentViewer = (context: unknown, file: string, title: string) =>
+    open(context, 'toPDFContentViewer', 'pdfViewer', { file, title });
+  static toVideoContentViewer = (context: unknown, video: string) => open(context, 'toVideoContentViewer', 'videoViewer', { video });
 
   /** Resolves with the verdict of an accepted payment, or undefined when the student leaves. */
-  static async toPurchaseCourse(context: unknown, course: DataCourse): Promise<DataPurchaseVerify | undefined> {
-    const result = await AppGlobal.navigateToPage(context, async () => {
-      const { PagePurchaseCourse } = await import('../pages/purchase/purchasecourse');
-      return createElement(PagePurchaseCourse, { course });
-    }, false, 'toPurchaseCourse');
+  static toPurchaseCourse = async (context: unknown, course: DataCourse): Promise<DataPurchaseVerify | undefined> => {
+    const result = await open(context, 'toPurchaseCourse', 'purchaseCourse', { course });
     return result instanceof DataPurchaseVerify ? result : undefined;
-  }
+  };
 
   /** Replaces the current screen with the payment result; resolves when it closes. */
-  static async toPaymentSucessPage(context: unknown, course: DataCourse, verify: DataPurchaseVerify): Promise<void> {
-    await AppGlobal.navigateToPageReplace(context, async () => {
-      const { PaymentSucessPage } = await import('../pages/subscription/paymentsucess');
-      return createElement(PaymentSucessPage, { course, verify });
-    }, 'toPaymentSucessPage');
-  }
+  static toPaymentSucessPage = async (context: unknown, course: DataCourse, verify: DataPurchaseVerify): Promise<void> => {
+    await open(context, 'toPaymentSucessPage', 'paymentSuccess', { course, verify }, 'replace');
+  };
 
-  static toCourseTestList(context: unknown, course: DataCourse): Promise<unknown> {
-    return AppGlobal.navigateToPage(context, async () => {
-      const { PageTestList } = await import('../pages/test/testlist');
-      return createElement(PageTestList, { course });
-    }, false, 'toCourseTestList');
-  }
-
-  static toCourseTestDetail(context: unknown, test: DataTest, course: DataCourse): Promise<unknown> {
-    return AppGlobal.navigateToPage(context, async () => {
-      const { PageTestDetail } = await import('../pages/test/testdetail');
-      return createElement(PageTestDetail, { test, course });
-    }, false, 'toCourseTestDetail');
-  }
-
-  static toQuestionPage(
-    context: unknown,
-    questions: DataSubjectTestList,
-    test: DataTest,
-    course: DataCourse,
-  ): Promise<unknown> {
-    return AppGlobal.navigateToPageReplace(context, async () => {
-      const { PageTestQuestions } = await import('../pages/test/testquestions');
-      return createElement(PageTestQuestions, { key: `test_questions_${test.id}`, questions, test, course });
-    }, 'toQuestionPage');
-  }
-
-  static toReportPage(context: unknown, test: DataTest, course: DataCourse, report: DataReport): Promise<unknown> {
-    return AppGlobal.navigateToPageReplace(context, async () => {
-      const { PageTestReport } = await import('../pages/test/testreport');
-      return createElement(PageTestReport, { test, course, report });
-    }, 'toReportPage');
-  }
-
-  static toPopupReportPage(context: unknown, test: DataTest, course: DataCourse, report: DataReport): Promise<unknown> {
-    return AppGlobal.navigateToPage(context, async () => {
-      const { PageTestReport } = await import('../pages/test/testreport');
-      return createElement(PageTestReport, { test, course, report });
-    }, false, 'toPopupReportPage');
-  }
-
-  static toQuestionReviewPage(context: unknown, review: DataSubjectTestReviewList, test: DataTest): Promise<unknown> {
-    return AppGlobal.navigateToPage(
-      context,
-      async () => {
-        const { PageTestQuestionsReview } = await import('../pages/test/testquestionsreview');
-        return createElement(PageTestQuestionsReview, { review, test });
-      },
-      true,
-      'toQuestionReviewPage',
-    );
-  }
-
-  static toTermsConditionPage(context: unknown): Promise<unknown> {
-    return AppGlobal.navigateToPage(context, async () => {
-      const { PageTermsCondition } = await import('../pages/cms/termscondition');
-      return createElement(PageTermsCondition);
-    }, false, 'toTermsConditionPage');
-  }
-
-  static toInformationPage(context: unknown): Promise<unknown> {
-    return AppGlobal.navigateToPage(context, async () => {
-      const { PageInformation } = await import('../pages/cms/information');
-      return createElement(PageInformation);
-    }, false, 'toInformationPage');
-  }
-
-  static toContactUsPage(context: unknown): Promise<unknown> {
-    return AppGlobal.navigateToPage(context, async () => {
-      const { PageContactUs } = await import('../pages/contactus/contactus');
-      return createElement(PageContactUs);
-    }, false, 'toContactUsPage');
-  }
-
-  static toDownloadMeterialPage(context: unknown): Promise<unknown> {
-    return AppGlobal.navigateToPage(context, async () => {
-      const { PageDownloadableMeterial } = await import('../pages/downloadablemeterial/downloadablemeterial');
-      return createElement(PageDownloadableMeterial);
-    }, false, 'toDownloadMeterialPage');
-  }
-
-  static toProfileSetupPage(context: unknown): Promise<unknown> {
-    return AppGlobal.navigateToPage(context, async () => {
-      const { PageProfileSetup } = await import('../pages/profile/profilesetup');
-      return createElement(PageProfileSetup);
-    }, false, 'toProfileSetupPage');
-  }
-
-  static toLearningProfilePage(context: unknown): Promise<unknown> {
-    return AppGlobal.navigateToPage(context, async () => {
-      const { PageLearningProfile } = await import('../pages/learningprofile/learningprofile');
-      return createElement(PageLearningProfile);
-    }, false, 'toLearningProfilePage');
-  }
-
-  static toCareerGuidancePage(context: unknown): Promise<unknown> {
-    return AppGlobal.navigateToPage(context, async () => {
-      const { PageCareerGuidance } = await import('../pages/careerguidance/careerguidance');
-      return createElement(PageCareerGuidance);
-    }, false, 'toCareerGuidancePage');
-  }
+  static toCourseTestList = (context: unknown, course: DataCourse) => open(context, 'toCourseTestList', 'testList', { course });
+  static toCourseTestDetail = (context: unknown, test: DataTest, course: DataCourse) =>
+    open(context, 'toCourseTestDetail', 'testDetail', { test, course });
+  static toQuestionPage = (context: unknown, questions: DataSubjectTestList, test: DataTest, course: DataCourse) =>
+    open(context, 'toQuestionPage', 'testQuestions', { key: `test_questions_${test.id}`, questions, test, course }, 'replace');
+  static toReportPage = (context: unknown, test: DataTest, course: DataCourse, report: DataReport) =>
+    open(context, 'toReportPage', 'testReport', { test, course, report }, 'replace');
+  static toPopupReportPage = (context: unknown, test: DataTest, course: DataCourse, report: DataReport) =>
+    open(context, 'toPopupReportPage', 'testReport', { test, course, report });
+  static toQuestionReviewPage = (context: unknown, review: DataSubjectTestReviewList, test: DataTest) =>
+    open(context, 'toQuestionReviewPage', 'testReview', { review, test }, 'popup');
+  static toTermsConditionPage = (context: unknown) => open(context, 'toTermsConditionPage', 'termsCondition', {});
+  static toInformationPage = (context: unknown) => open(context, 'toInformationPage', 'information', {});
+  static toContactUsPage = (context: unknown) => open(context, 'toContactUsPage', 'contactUs', {});
+  static toDownloadMeterialPage = (context: unknown) => open(context, 'toDownloadMeterialPage', 'material', {});
+  static toProfileSetupPage = (context: unknown) => open(context, 'toProfileSetupPage', 'profileSetup', {});
+  static toLearningProfilePage = (context: unknown) => open(context, 'toLearningProfilePage', 'learningProfile', {});
+  static toCareerGuidancePage = (context: unknown) => open(context, 'toCareerGuidancePage', 'careerGuidance', {});
 
   // The home tab's own pushes (live sessions, classes, subscription details), here so that
   // the home screens need not import them.
-
-  static toLiveSessionPage(context: unknown): Promise<unknown> {
-    return AppGlobal.navigateToPage(context, async () => {
-      const { PageLiveSession } = await import('../pages/livesession/livesession');
-      return createElement(PageLiveSession);
-    }, false, 'toLiveSessionPage');
-  }
-
-  static toClassesPage(context: unknown, data: DataDashboard, onBack: () => void, homeBack: boolean): Promise<unknown> {
-    return AppGlobal.navigateToPage(context, async () => {
-      const { ClassesPage } = await import('../pages/classes/classes');
-      return createElement(ClassesPage, { data, onBack, homeBack });
-    }, false, 'toClassesPage');
-  }
-
-  static toSubscriptionDetailsPage(context: unknown, data: DataDashboard): Promise<unknown> {
-    return AppGlobal.navigateToPage(context, async () => {
-      const { SubscriptionDetailsPage } = await import('../pages/subscription/subscriptiondetails');
-      return createElement(SubscriptionDetailsPage, { data });
-    }, false, 'toSubscriptionDetailsPage');
-  }
+  static toLiveSessionPage = (context: unknown) => open(context, 'toLiveSessionPage', 'liveSession', {});
+  static toClassesPage = (context: unknown, data: DataDashboard, onBack: () => void, homeBack: boolean) =>
+    open(context, 'toClassesPage', 'classes', { data, onBack, homeBack });
+  static toSubscriptionDetailsPage = (context: unknown, data: DataDashboard) =>
+    open(context, 'toSubscriptionDetailsPage', 'subscriptionDetails', { data });
 }
