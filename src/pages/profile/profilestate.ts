@@ -1,6 +1,6 @@
 import { format, isValid, parseISO } from 'date-fns';
 import type { DataUser } from '../../data/account';
-import { DataUploadFile } from '../../data/uploadfile';
+import { DataUploadFile } from '../../platform/uploadfile';
 import type { ModelResponse } from '../../model/base';
 import { ScreenState } from '../../screen/screenstate';
 
