@@ -12,7 +12,8 @@ import {
   type PhoneSignInResult,
   type PhoneVerificationCallbacks,
 } from '../platform/phoneauth';
-import { ApiFailType, type UploadSource } from '../services/apiservice';
+import { ApiFailType } from '../services/apiservice';
+import type { UploadSource } from '../platform/uploadfile';
 import { AppGlobal } from '../services/appglobal';
 import { EnvData } from '../services/env';
 import { navigator } from '../navigation/navigator';

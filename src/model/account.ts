@@ -10,7 +10,8 @@ import {
   type PhoneCredential,
   type PhoneSignInResult,
 } from '../platform/phoneauth';
-import { ApiFailType, ApiService, type ApiResponse, type UploadSource } from '../services/apiservice';
+import { ApiFailType, ApiService, type ApiResponse } from '../services/apiservice';
+import type { UploadSource } from '../platform/uploadfile';
 import { AppGlobal } from '../services/appglobal';
 import { navigator } from '../navigation/navigator';
 import { LxCache } from '../util/lxcache';
