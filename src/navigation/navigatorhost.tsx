@@ -1,5 +1,3 @@
-import { App } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
 import type { Animation, BackButtonEvent } from '@ionic/core';
 import { createAnimation, getConfig, mdTransitionAnimation, setupIonicReact } from '@ionic/react';
 import {
@@ -13,6 +11,7 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
+import { takeNativeBackKey } from '../platform/backkey';
 import { bindBrowserHistory } from './browserhistory';
 import { navigator, type BackHandler, type NavRoute } from './navigator';
 import { Util } from '../ui/util';
@@ -76,20 +75,18 @@ function useBackKey(): void {
         void navigator.handleBack();
       });
     document.addEventListener('ionBackButton', onBackButton);
-    if (!Capacitor.isNativePlatform()) {
+    const backKey = takeNativeBackKey();
+    if (!backKey) {
       const unbindHistory = bindBrowserHistory(navigator);
       return () => {
         unbindHistory();
         document.removeEventListener('ionBackButton', onBackButton);
       };
     }
-    navigator.onExit = () => void App.exitApp();
-    // With a listener the App plugin stops closing the app itself and hands the key to the page
-    // as a "backbutton" event, which Ionic turns into ionBackButton.
-    const listening = App.addListener('backButton', () => {});
+    navigator.onExit = backKey.exitApp;
     return () => {
       document.removeEventListener('ionBackButton', onBackButton);
-      void listening.then((handle) => handle.remove());
+      backKey.release();
     };
   }, []);
 }
