@@ -19,7 +19,7 @@ function liveServices(close: (verify: DataPurchaseVerify | null) => void): Purch
     loadCouponData: (fields) => coupons.loadCouponData(fields),
     sendPurchaseData: (fields) => purchases.sendPurchaseData(fields),
     sendPaymentData: (...args) => purchases.sendPaymentData(...args),
-    createGateway,
+    createGateway: () => createGateway(AppGlobal.instance.env),
     showToastError: (message) => void Util.showToastError(message),
     showToastMessage: (message) => void Util.showToastMessage(message),
     close,
