@@ -2,7 +2,10 @@
 // passes around: courses, their subjects and banners, purchases and career-guidance entries.
 
 import { LxCache } from '../util/lxcache';
+import { subjectColor } from '../util/styles';
 import {
+  readColorOr,
+  readColorOrRandom,
   readDateTime,
   readLenientInt,
   readLenientReal,
@@ -14,7 +17,7 @@ import {
   readTextOr,
   type JsonMap,
 } from './json';
-import { DataTest, localIsoText, readColorOr, readColorOrRandom, subjectColor } from './test';
+import { DataTest, localIsoText } from './test';
 
 const dayMillis = 86_400_000;
 
