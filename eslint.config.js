@@ -20,7 +20,7 @@ const zones = [
   {
     files: ['src/data/**'],
     patterns: [
-      intoModule('util/lxcache', 'Records do not reach the file cache: the models keep them.'),
+      intoModule('platform/lxcache', 'Records do not reach the file cache: the models keep them.'),
       capacitorPlugins,
     ],
   },

@@ -1,7 +1,7 @@
 // The dashboard the home screens are built from, and the catalog records the rest of the app
 // passes around: courses, their subjects and banners, purchases and career-guidance entries.
 
-import { LxCache } from '../util/lxcache';
+import { LxCache } from '../platform/lxcache';
 import { subjectColor } from '../util/styles';
 import {
   readColorOr,

@@ -14,7 +14,7 @@ import { ApiFailType, ApiService, type ApiResponse } from '../services/apiservic
 import type { UploadSource } from '../platform/uploadfile';
 import { AppGlobal } from '../services/appglobal';
 import { navigator } from '../navigation/navigator';
-import { LxCache } from '../util/lxcache';
+import { LxCache } from '../platform/lxcache';
 import { redactValue } from '../util/redact';
 import { messageOf, ModelResponse, recordOf } from './base';
 import { errorText } from '../util/errortext';
