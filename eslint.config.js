@@ -13,9 +13,7 @@ const capacitorPlugins = { group: ['@capacitor/*'], message: 'Records use no plu
 const zones = [
   {
     files: ['src/util/**'],
-    patterns: [
-      intoRooms(['services', 'ui', 'model', 'pages', 'screen', 'navigation'], 'util/ is the bottom layer: it imports no room above it.'),
-    ],
+    patterns: [{ regex: '^\\.\\./', message: 'util/ is the bottom layer: it imports nothing else of the app.' }],
   },
   {
     files: ['src/data/**'],
