@@ -8,7 +8,7 @@ import { type Academy, startAcademy } from '../testing/academy';
 import { nodeFileStore } from '../testing/nodefilestore';
 import { settle } from '../testing/wait';
 import type { Subscription } from '../util/events';
-import { LxCache } from '../util/lxcache';
+import { LxCache } from '../platform/lxcache';
 import { ModelResponse } from './base';
 import { ModelDashboard } from './dashboard';
 
