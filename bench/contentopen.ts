@@ -9,7 +9,7 @@ import { startServer } from '../server/index';
 import { Links } from '../server/links';
 import { signedMediaLink } from '../server/media/signing';
 import { demoStudentPhone } from '../server/seed';
-import { studyAids, studyAidTopics } from '../server/seed.content';
+import { studyAids, studyAidTopics } from '../server/seed/content';
 import { signIn } from '../server/testclient';
 import type { BenchCase } from './contentpage';
 import { spread } from './stats';

@@ -4,7 +4,7 @@
 import { mkdirSync } from 'node:fs';
 import type { Locator, Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest';
-import { xssCanary } from '../server/seed.content';
+import { xssCanary } from '../server/seed/content';
 import { type Phone, stackedScreens, untilStill } from './harness';
 import { backToHomeTab, phoneForTests, signInDemo, signInNewStudent } from './student';
 import { expectAccessible } from './accessibility';

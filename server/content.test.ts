@@ -3,7 +3,7 @@ import { type RunningServer, startServer } from './index';
 import { Links } from './links';
 import { hasValidSignature, signedMediaLink } from './media/signing';
 import { demoStudentPhone } from './seed';
-import { studyAids, studyAidTopics } from './seed.content';
+import { studyAids, studyAidTopics } from './seed/content';
 import { apiRequest, signIn } from './testclient';
 
 let server: RunningServer;

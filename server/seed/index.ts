@@ -1,13 +1,13 @@
 // Demo content of the local backend: enough courses, study material and tests to walk every screen.
 // Dates are set relative to the day the database is seeded, so tests stay open.
-import type { Database, Row } from './db';
-import { daysFrom, nowText } from './clock';
-import { evaluatePaper, loadPaper } from './paper';
-import { seedContent } from './seed.content';
-import { seedDashboard } from './seed.dashboard';
-import { seedServices } from './seed.services';
-import { seedTestReview } from './seed.testreview';
-import { seedTestTaking } from './seed.testtaking';
+import type { Database, Row } from '../db';
+import { daysFrom, nowText } from '../clock';
+import { evaluatePaper, loadPaper } from '../paper';
+import { seedContent } from './content';
+import { seedDashboard } from './dashboard';
+import { seedServices } from './services';
+import { seedTestReview } from './testreview';
+import { seedTestTaking } from './testtaking';
 
 /** The seeded student who has a profile, a subscription (course 1) and attempts; sign in with this number. */
 export const demoStudentPhone = '+919876543210';
