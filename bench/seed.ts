@@ -2,7 +2,8 @@
 // course types and 10 home banners, in a database file of the run's own.
 import { daysFrom } from '../server/clock';
 import { Database } from '../server/db';
-import { paper, seedIfEmpty, type QuestionSeed, type SubjectSeed } from '../server/seed';
+import { seedIfEmpty } from '../server/seed';
+import { paper, type QuestionSeed, type SubjectSeed } from '../server/seed/papers';
 
 export const benchCourseCount = 50;
 export const benchCourseTypeCount = 6;

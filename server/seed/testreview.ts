@@ -2,7 +2,7 @@
 // demo student (one of them without a date) and one whose dates have passed.
 import type { Database } from '../db';
 import { daysFrom } from '../clock';
-import { insertAttempt, paper, type QuestionSeed } from './index';
+import { insertAttempt, paper, type QuestionSeed } from './papers';
 
 const choice = (question: string, options: string[], answer: string, solution: string): QuestionSeed => ({ question, options, answer, solution });
 
