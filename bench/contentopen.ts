@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { build } from 'vite';
 import { launchPhone, serveStatic } from '../e2e/harness';
 import { startServer } from '../server/index';
-import { Links } from '../server/links';
+import { Links } from '../server/infra/links';
 import { signedMediaLink } from '../server/media/signing';
 import { demoStudentPhone } from '../server/seed';
 import { studyAids, studyAidTopics } from '../server/seed/content';

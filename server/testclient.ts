@@ -1,7 +1,7 @@
 // Helpers for tests that talk to the local backend over HTTP.
 import { basePath } from './app';
-import { configFromEnv } from './config';
-import type { Fault } from './faults';
+import { configFromEnv } from './infra/config';
+import type { Fault } from './infra/faults';
 
 export interface Reply {
   httpStatus: number;

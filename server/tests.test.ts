@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type RunningServer, startServer } from './index';
-import { evaluatePaper, type PaperSection, type PaperSubject } from './paper';
+import { evaluatePaper, type PaperSection, type PaperSubject } from './rules/paper';
 import { academyHooks, apiRequest, signIn } from './testclient';
 
 const question = (id: number, correct: string, type = 'Single Correct', mark = 4, negative = 1) => ({

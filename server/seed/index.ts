@@ -1,7 +1,7 @@
 // Demo content of the local backend: enough courses, study material and tests to walk every screen.
 // Dates are set relative to the day the database is seeded, so tests stay open.
-import type { Database, Row } from '../db';
-import { daysFrom, nowText } from '../clock';
+import type { Database, Row } from '../infra/db';
+import { daysFrom, nowText } from '../infra/clock';
 import { seedContent } from './content';
 import { seedDashboard } from './dashboard';
 import { insertAttempt, paper, type QuestionSeed } from './papers';

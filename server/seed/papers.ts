@@ -1,7 +1,7 @@
 // Papers and attempts for the seeds: a test's subjects, sections, questions and options from a
 // compact description, and a stored attempt of the demo student marked as the backend marks it.
-import type { Database } from '../db';
-import { evaluatePaper, loadPaper } from '../paper';
+import type { Database } from '../infra/db';
+import { evaluatePaper, loadPaper } from '../rules/paper';
 
 export interface QuestionSeed {
   question: string;

@@ -1,7 +1,7 @@
 // The purchase calls against the local academy backend, with its fault injection for the answers
 // it would not give by itself.
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { paymentSignature } from '../../server/payment';
+import { paymentSignature } from '../../server/rules/payment';
 import { ApiFailType } from '../services/apiservice';
 import { AppGlobal } from '../services/appglobal';
 import { EnvData } from '../services/env';
