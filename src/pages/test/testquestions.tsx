@@ -123,7 +123,6 @@ export function PageTestQuestions({ questions, test, course }: PageTestQuestions
   const closePalette = useCallback(() => setPaletteOpen(false), []);
   const actions = { ...useActions(state, openPalette), closePalette };
   useBackHandler(() => (paletteOpen ? setPaletteOpen(false) : state._backAction()));
-  state.buildQustion();
   const { question } = state;
   const subject = state.tabs[state._tabInx];
   const texSize = questionTexSize(window.innerWidth, window.innerHeight);
