@@ -8,6 +8,7 @@ import {
   useContext,
   useEffect,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
   useSyncExternalStore,
@@ -15,6 +16,7 @@ import {
 } from 'react';
 import { bindBrowserHistory } from '../platform/browserhistory';
 import { navigator, type BackHandler, type NavRoute } from '../services/navigator';
+import type { ScreenOnTop } from '../util/reloadwhenshown';
 import { Util } from '../util/util';
 import { ModalPage } from './modalpage';
 import './theme.css';
@@ -30,6 +32,15 @@ const RouteContext = createContext<NavRoute | null>(null);
 /** The route the calling view is shown in (null outside the navigator). */
 export function useRoute(): NavRoute | null {
   return useContext(RouteContext);
+}
+
+/**
+ * Whether the calling view's screen is the one on top (a view outside the navigator always is),
+ * and a way to hear when that may have changed; the same object for the view's lifetime.
+ */
+export function useScreenOnTop(): ScreenOnTop {
+  const route = useRoute();
+  return useMemo(() => navigator.onTop(route), [route]);
 }
 
 /**

@@ -7,14 +7,14 @@ import { ModelDashboard } from '../../model/dashboard';
 import { openOutsideUrl } from '../../platform/urlopener';
 import { AppGlobal } from '../../services/appglobal';
 import { AppNavigation } from '../../services/appnavigation';
-import { navigator, type NavRoute } from '../../services/navigator';
 import { CachedImage } from '../../ui/cachedimage';
 import { useAfterFirstPaint } from '../../ui/afterpaint';
 import { BannerCarousel } from '../../ui/carousel';
 import { CustomUi } from '../../ui/custom.ui';
 import { AppImages } from '../../ui/images';
-import { useBackHandler, useRoute } from '../../ui/navigatorhost';
+import { useBackHandler, useScreenOnTop } from '../../ui/navigatorhost';
 import { ownSwipeClass } from '../../ui/ownswipe';
+import type { ScreenOnTop } from '../../util/reloadwhenshown';
 import { cssColor, readableTextColor, Style, white } from '../../util/styles';
 import { useScreenState } from '../../util/usescreenstate';
 import { useFirstScreenShown } from '../../util/firstscreen';
@@ -24,7 +24,7 @@ import './homehome.css';
 
 const guidanceGradient = Style.generateCourseGradient('#5305ab,#5970fd');
 
-function liveServices(route: NavRoute | null): HomeHomeServices {
+function liveServices(screen: ScreenOnTop): HomeHomeServices {
   return {
     events: AppGlobal.appevent,
     loadDashboard: () => ModelDashboard.instance.getData(),
@@ -32,8 +32,7 @@ function liveServices(route: NavRoute | null): HomeHomeServices {
     confirmLogout: () => Util.showConfirmDialog(null, 'Are you sure do you want to logout?', 'Logout'),
     logout: () => ModelAccount.instance.logout(),
     openUrl: openOutsideUrl,
-    isOnTop: () => route === null || navigator.top === route,
-    onStackChange: (listener) => navigator.subscribe(listener),
+    ...screen,
   };
 }
 
@@ -225,8 +224,8 @@ function Drawer({ state }: { state: _PageHomeHome }) {
 
 /** The home page of the shell: banners, courses by type, the student's courses and career guidance. */
 export function PageHomeHome() {
-  const route = useRoute();
-  const state = useScreenState(() => new _PageHomeHome(liveServices(route)));
+  const screen = useScreenOnTop();
+  const state = useScreenState(() => new _PageHomeHome(liveServices(screen)));
   useFirstScreenShown(state.content !== 'loading');
   return (
     <div className="home-tab">

@@ -2,10 +2,10 @@ import type { DataCourse } from '../../data/dashboard';
 import { ModelTest } from '../../model/test';
 import { AppGlobal } from '../../services/appglobal';
 import { AppNavigation } from '../../services/appnavigation';
-import { navigator, type NavRoute } from '../../services/navigator';
 import { InnerAppBar } from '../../ui/innerappbar';
 import { ListFrame } from '../../ui/listframe';
-import { useRoute } from '../../ui/navigatorhost';
+import { useScreenOnTop } from '../../ui/navigatorhost';
+import type { ScreenOnTop } from '../../util/reloadwhenshown';
 import { useScreenState } from '../../util/usescreenstate';
 import { Util } from '../../util/util';
 import { _PageTestList, type TestListServices } from './testliststate';
@@ -15,10 +15,10 @@ export interface PageTestListProps {
   course: DataCourse;
 }
 
-function liveServices(route: NavRoute | null): TestListServices {
+function liveServices(screen: ScreenOnTop): TestListServices {
   return {
     events: AppGlobal.appevent,
-    screen: navigator.onTop(route),
+    screen,
     loadListData: (courseId, query) => ModelTest.instance.loadListData(courseId, query),
     toCourseTestDetail: (test, course) => void AppNavigation.toCourseTestDetail(AppGlobal.instance.appcontext, test, course),
     showToastMessage: (message) => void Util.showToastMessage(message),
@@ -27,8 +27,8 @@ function liveServices(route: NavRoute | null): TestListServices {
 
 /** "Take Test": the tests of one course, the locked ones with a padlock. */
 export function PageTestList({ course }: PageTestListProps) {
-  const route = useRoute();
-  const state = useScreenState(() => new _PageTestList(course, liveServices(route)));
+  const screen = useScreenOnTop();
+  const state = useScreenState(() => new _PageTestList(course, liveServices(screen)));
   return (
     <>
       <InnerAppBar title="Take Test" />

@@ -13,9 +13,10 @@ import { AppGlobal } from '../../services/appglobal';
 import { AppNavigation } from '../../services/appnavigation';
 import { navigator } from '../../services/navigator';
 import { Loader } from '../../ui/loader';
-import { useBackHandler, useRoute } from '../../ui/navigatorhost';
+import { useBackHandler, useScreenOnTop } from '../../ui/navigatorhost';
 import { questionTexSize } from '../../ui/texcompose';
 import { prepareTex, useKatexLoaded } from '../../ui/texview';
+import type { ScreenOnTop } from '../../util/reloadwhenshown';
 import { Util } from '../../util/util';
 import { useScreenState } from '../../util/usescreenstate';
 import { QuestionMoves, SubjectTabs } from './papermoves';
@@ -33,7 +34,7 @@ export interface PageTestQuestionsProps {
   course: DataCourse;
 }
 
-function liveServices(test: DataTest, course: DataCourse, isOnTop: () => boolean): TestQuestionsServices {
+function liveServices(test: DataTest, course: DataCourse, screen: ScreenOnTop): TestQuestionsServices {
   return {
     submitTestAnswer: (testId, courseId, value, key) => ModelTest.instance.submitTestAnswer(testId, courseId, value, key),
     initTestReport: (courseId, testId, attemptId) => ModelTest.instance.initTestReport(courseId, testId, attemptId),
@@ -41,7 +42,7 @@ function liveServices(test: DataTest, course: DataCourse, isOnTop: () => boolean
     showToastMessage: (message) => void Util.showToastMessage(message),
     showToastError: (message) => void Util.showToastError(message),
     close: () => {
-      if (isOnTop()) navigator.pop();
+      if (screen.isOnTop()) navigator.pop();
     },
     openReport: (report) => void AppNavigation.toReportPage(null, test, course, report),
     store: cachedAttemptStore(test.id),
@@ -116,8 +117,8 @@ function usePaperPrepared(tabs: readonly DataSubjectTest[], tab: number, index: 
 }
 
 export function PageTestQuestions({ questions, test, course }: PageTestQuestionsProps) {
-  const route = useRoute();
-  const state = useScreenState(() => new _PageTestQuestions(questions, test, course, liveServices(test, course, () => !route || navigator.top === route)));
+  const screen = useScreenOnTop();
+  const state = useScreenState(() => new _PageTestQuestions(questions, test, course, liveServices(test, course, screen)));
   const [paletteOpen, setPaletteOpen] = useState(false);
   const openPalette = useCallback(() => setPaletteOpen(true), []);
   const closePalette = useCallback(() => setPaletteOpen(false), []);
