@@ -1,6 +1,5 @@
 import { IonContent, IonIcon, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
 import { chevronForward, menu } from 'ionicons/icons';
-import { useEffect } from 'react';
 import type { DataCareerGuidance, DataCourse, DataDashboard } from '../../data/dashboard';
 import { ModelAccount } from '../../model/account';
 import { ModelDashboard } from '../../model/dashboard';
@@ -12,8 +11,8 @@ import { useAfterFirstPaint } from '../../ui/afterpaint';
 import { BannerCarousel } from '../../ui/carousel';
 import { CustomUi } from '../../ui/custom.ui';
 import { AppImages } from '../../ui/images';
-import { useBackHandler, useScreenOnTop } from '../../ui/navigatorhost';
-import { ownSwipeClass } from '../../ui/ownswipe';
+import { Drawer } from '../../ui/drawer';
+import { useScreenOnTop } from '../../ui/navigatorhost';
 import type { ScreenOnTop } from '../../util/reloadwhenshown';
 import { cssColor, readableTextColor, Style, white } from '../../util/styles';
 import { useScreenState } from '../../util/usescreenstate';
@@ -189,36 +188,25 @@ const drawerEntries: [string, (state: _PageHomeHome) => void][] = [
 ];
 
 /** The main menu; it stays open under the screens it opens. */
-function Drawer({ state }: { state: _PageHomeHome }) {
-  useBackHandler(state.drawerOpen ? () => state.closeDrawer() : undefined);
-  useEffect(() => {
-    if (!state.drawerOpen) return;
-    const onKey = (event: KeyboardEvent) => event.key === 'Escape' && state.closeDrawer();
-    document.addEventListener('keydown', onKey);
-    return () => document.removeEventListener('keydown', onKey);
-  }, [state, state.drawerOpen]);
-  if (!state.drawerOpen) return null;
+function MainMenu({ state }: { state: _PageHomeHome }) {
   return (
-    <div className={`home-drawer ${ownSwipeClass}`}>
-      <div className="home-drawer__scrim" aria-hidden="true" onClick={() => state.closeDrawer()} />
-      <nav className="home-drawer__panel" aria-label="Menu">
-        <div className="home-drawer__header">
-          <span className="home-drawer__photo">
-            {state.photo === '' ? <img src={AppImages.dummy_profile} alt="" /> : <CachedImage url={state.photo} ratio={1} borderRadius="50%" />}
-          </span>
-          <span className="home-drawer__name">{state.username}</span>
-        </div>
-        <ul className="home-drawer__entries">
-          {drawerEntries.map(([label, open]) => (
-            <li key={label}>
-              <button type="button" className="home-drawer__entry" onClick={() => open(state)}>
-                {label}
-              </button>
-            </li>
-          ))}
-        </ul>
-      </nav>
-    </div>
+    <Drawer side="start" role="navigation" label="Menu" className="home-drawer" panelClassName="home-drawer__panel" onClose={() => state.closeDrawer()}>
+      <div className="home-drawer__header">
+        <span className="home-drawer__photo">
+          {state.photo === '' ? <img src={AppImages.dummy_profile} alt="" /> : <CachedImage url={state.photo} ratio={1} borderRadius="50%" />}
+        </span>
+        <span className="home-drawer__name">{state.username}</span>
+      </div>
+      <ul className="home-drawer__entries">
+        {drawerEntries.map(([label, open]) => (
+          <li key={label}>
+            <button type="button" className="home-drawer__entry" onClick={() => open(state)}>
+              {label}
+            </button>
+          </li>
+        ))}
+      </ul>
+    </Drawer>
   );
 }
 
@@ -243,7 +231,7 @@ export function PageHomeHome() {
         </IonRefresher>
         <Content state={state} />
       </IonContent>
-      <Drawer state={state} />
+      {state.drawerOpen && <MainMenu state={state} />}
     </div>
   );
 }

@@ -1,7 +1,7 @@
 // The question palette: a panel sliding in from the right with every question of the paper as
 // a numbered cell, by subject and section, coloured and shaped by its state. A tap jumps there.
-import { useEffect, useRef, type TouchEvent } from 'react';
 import type { DataSubjectTest } from '../../data/testpaper';
+import { Drawer } from '../../ui/drawer';
 import {
   cellColors,
   cellStateLabels,
@@ -46,78 +46,52 @@ function Cell({ cell, current, onTap }: { cell: PaletteCell; current: boolean; o
 
 /** Drawn anew on every opening, so it always shows the current answers. */
 export function TestQuestionDrawer({ tabs, current, onTab, onClose, mode = 'test' }: TestQuestionDrawerProps) {
-  const panel = useRef<HTMLElement>(null);
-  const swipeStart = useRef<number | null>(null);
   const { legend, stateOf, className } = modes[mode];
   const subjects = paletteOf(tabs, stateOf);
-
-  useEffect(() => {
-    panel.current?.focus();
-  }, []);
-
-  const onTouchEnd = (event: TouchEvent) => {
-    const start = swipeStart.current;
-    swipeStart.current = null;
-    if (start !== null && event.changedTouches[0].clientX - start > 60) onClose();
-  };
-
   return (
-    <div className="palette-layer">
-      <div className="palette-backdrop" onClick={onClose} aria-hidden="true" />
-      <aside
-        ref={panel}
-        className={className}
-        role="dialog"
-        aria-modal="true"
-        aria-label="Review Status"
-        tabIndex={-1}
-        onKeyDown={(event) => event.key === 'Escape' && onClose()}
-        onTouchStart={(event) => (swipeStart.current = event.touches[0].clientX)}
-        onTouchEnd={onTouchEnd}
-      >
-        <header className="palette__header">
-          <h2>Review Status</h2>
-        </header>
-        <div className="palette__body">
-          <ul className="palette__legend">
-            {legend.map((state) => (
-              <li key={state}>
-                <span className={`palette-cell palette-cell--${state} palette-cell--sample`} style={cellColors(state)} aria-hidden="true" />
-                {cellStateLabels[state]}
-              </li>
-            ))}
-          </ul>
-          {subjects.map((subject) => (
-            <section className="palette__subject" key={subject.tab} aria-label={subject.name}>
-              <h3>{subject.name}</h3>
-              <hr />
-              {subject.sections.map((section, index) => (
-                <div key={index} className="palette__section">
-                  {section.title !== '' && (
-                    <>
-                      <h4>{section.title}</h4>
-                      <hr />
-                    </>
-                  )}
-                  <div className="palette__cells">
-                    {section.cells.map((cell) => (
-                      <Cell
-                        key={cell.jump}
-                        cell={cell}
-                        current={current.tab === subject.tab && current.jump === cell.jump}
-                        onTap={() => {
-                          jumpTo(tabs, subject.tab, cell.jump, onTab);
-                          onClose();
-                        }}
-                      />
-                    ))}
-                  </div>
-                </div>
-              ))}
-            </section>
+    <Drawer side="end" role="dialog" label="Review Status" panelClassName={className} onClose={onClose}>
+      <header className="palette__header">
+        <h2>Review Status</h2>
+      </header>
+      <div className="palette__body">
+        <ul className="palette__legend">
+          {legend.map((state) => (
+            <li key={state}>
+              <span className={`palette-cell palette-cell--${state} palette-cell--sample`} style={cellColors(state)} aria-hidden="true" />
+              {cellStateLabels[state]}
+            </li>
           ))}
-        </div>
-      </aside>
-    </div>
+        </ul>
+        {subjects.map((subject) => (
+          <section className="palette__subject" key={subject.tab} aria-label={subject.name}>
+            <h3>{subject.name}</h3>
+            <hr />
+            {subject.sections.map((section, index) => (
+              <div key={index} className="palette__section">
+                {section.title !== '' && (
+                  <>
+                    <h4>{section.title}</h4>
+                    <hr />
+                  </>
+                )}
+                <div className="palette__cells">
+                  {section.cells.map((cell) => (
+                    <Cell
+                      key={cell.jump}
+                      cell={cell}
+                      current={current.tab === subject.tab && current.jump === cell.jump}
+                      onTap={() => {
+                        jumpTo(tabs, subject.tab, cell.jump, onTab);
+                        onClose();
+                      }}
+                    />
+                  ))}
+                </div>
+              </div>
+            ))}
+          </section>
+        ))}
+      </div>
+    </Drawer>
   );
 }

@@ -123,7 +123,7 @@ export function PageTestQuestions({ questions, test, course }: PageTestQuestions
   const openPalette = useCallback(() => setPaletteOpen(true), []);
   const closePalette = useCallback(() => setPaletteOpen(false), []);
   const actions = { ...useActions(state, openPalette), closePalette };
-  useBackHandler(() => (paletteOpen ? setPaletteOpen(false) : state._backAction()));
+  useBackHandler(() => state._backAction());
   const { question } = state;
   const subject = state.tabs[state._tabInx];
   const texSize = questionTexSize(window.innerWidth, window.innerHeight);
