@@ -3,9 +3,9 @@ import { setupIonicReact } from '@ionic/react';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { navigator } from '../services/navigator';
+import { navigator } from '../navigation/navigator';
 import { Drawer } from './drawer';
-import { NavigatorHost, useBackHandler } from './navigatorhost';
+import { NavigatorHost, useBackHandler } from '../navigation/navigatorhost';
 
 beforeAll(() => setupIonicReact({ mode: 'md', animated: false }));
 afterEach(() => {

@@ -2,7 +2,7 @@
 // it on a tap, Escape and the back key that close it while its screen is on top, and a swipe
 // towards its own edge that closes it too.
 import { useEffect, useLayoutEffect, useRef, type ReactNode, type TouchEvent } from 'react';
-import { useBackHandler, useScreenOnTop } from './navigatorhost';
+import { useBackHandler, useScreenOnTop } from '../navigation/navigatorhost';
 import { ownSwipeClass } from './ownswipe';
 import './drawer.css';
 

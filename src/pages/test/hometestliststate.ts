@@ -1,6 +1,6 @@
 import type { DataCourse } from '../../data/dashboard';
-import type { ScreenOnTop } from '../../util/reloadwhenshown';
-import { DashboardClosingState, type DashboardCloseServices } from './closeondashboard';
+import type { ScreenOnTop } from '../../screen/reloadwhenshown';
+import { DashboardClosingState, type DashboardCloseServices } from '../../screen/closeondashboard';
 import { testRow, type TestRow } from './testliststate';
 
 export interface HomeTestSection {

@@ -1,13 +1,13 @@
 import type { DataCourse } from '../../data/dashboard';
 import { ModelTest } from '../../model/test';
 import { AppGlobal } from '../../services/appglobal';
-import { AppNavigation } from '../../services/appnavigation';
+import { AppNavigation } from '../../navigation/appnavigation';
 import { InnerAppBar } from '../../ui/innerappbar';
 import { ListFrame } from '../../ui/listframe';
-import { useScreenOnTop } from '../../ui/navigatorhost';
-import type { ScreenOnTop } from '../../util/reloadwhenshown';
-import { useScreenState } from '../../util/usescreenstate';
-import { Util } from '../../util/util';
+import { useScreenOnTop } from '../../navigation/navigatorhost';
+import type { ScreenOnTop } from '../../screen/reloadwhenshown';
+import { useScreenState } from '../../screen/usescreenstate';
+import { Util } from '../../ui/util';
 import { _PageTestList, type TestListServices } from './testliststate';
 import { TestRowView } from './testrow';
 
