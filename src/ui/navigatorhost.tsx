@@ -12,6 +12,7 @@ import {
   useState,
   useSyncExternalStore,
   type ReactNode,
+  type RefObject,
 } from 'react';
 import { bindBrowserHistory } from '../platform/browserhistory';
 import { navigator, type BackHandler, type NavRoute } from '../services/navigator';
@@ -181,10 +182,10 @@ interface RouteViewProps {
   content: ReactNode;
   hidden: boolean;
   leaving: boolean;
-  elements: Map<number, HTMLElement>;
+  elementsRef: RefObject<Map<number, HTMLElement>>;
 }
 
-const RouteView = memo(function RouteView({ route, content, hidden, leaving, elements }: RouteViewProps) {
+const RouteView = memo(function RouteView({ route, content, hidden, leaving, elementsRef }: RouteViewProps) {
   const className = ['ion-page', route.popup && 'nav-popup', hidden && 'ion-page-hidden', leaving && 'nav-leaving']
     .filter(Boolean)
     .join(' ');
@@ -193,8 +194,8 @@ const RouteView = memo(function RouteView({ route, content, hidden, leaving, ele
       className={className}
       aria-hidden={hidden || undefined}
       ref={(element) => {
-        if (element) elements.set(route.id, element);
-        else elements.delete(route.id);
+        if (element) elementsRef.current.set(route.id, element);
+        else elementsRef.current.delete(route.id);
       }}
     >
       <RouteContext.Provider value={route}>
@@ -223,13 +224,13 @@ export function NavigatorHost({ root }: { root: ReactNode }) {
     setShown(routes);
     setTransition((running) => transitionBetween(shown, routes) ?? running);
   }
-  const elements = useRef(new Map<number, HTMLElement>()).current;
+  const elementsRef = useRef(new Map<number, HTMLElement>());
   useBackKey();
   useOpenFailedToast();
 
   useLayoutEffect(() => {
     if (!transition) return;
-    const animation = transitionAnimation(transition, elements);
+    const animation = transitionAnimation(transition, elementsRef.current);
     if (!animation) {
       setTransition(null);
       return;
@@ -242,7 +243,7 @@ export function NavigatorHost({ root }: { root: ReactNode }) {
       current = false;
       animation.destroy();
     };
-  }, [transition, elements]);
+  }, [transition]);
 
   const before = transition?.before ?? [];
   const visible = new Set([...visibleRoutes(routes), ...visibleRoutes(before)]);
@@ -259,7 +260,7 @@ export function NavigatorHost({ root }: { root: ReactNode }) {
           content={route === navigator.root ? root : route.content}
           hidden={!visible.has(route)}
           leaving={!routes.includes(route)}
-          elements={elements}
+          elementsRef={elementsRef}
         />
       ))}
     </div>
