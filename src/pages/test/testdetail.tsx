@@ -1,10 +1,12 @@
 import { IonButton, IonContent, IonLabel, IonSegment, IonSegmentButton } from '@ionic/react';
+import { useEffect } from 'react';
 import type { DataCourse } from '../../data/dashboard';
 import type { DataTest } from '../../data/test';
 import { ModelTest } from '../../model/test';
 import { AppGlobal } from '../../services/appglobal';
 import { AppNavigation } from '../../services/appnavigation';
 import { navigator, type NavRoute } from '../../services/navigator';
+import { useAfterFirstPaint } from '../../ui/afterpaint';
 import { InnerAppBar } from '../../ui/innerappbar';
 import { Loader } from '../../ui/loader';
 import { useRoute } from '../../ui/navigatorhost';
@@ -32,10 +34,25 @@ function liveServices(route: NavRoute | null): TestDetailServices {
   };
 }
 
+/**
+ * The paper's screen and KaTeX load while the student reads the test's details, once they are
+ * painted: the first question then lays out as soon as the paper arrives. A failed load is tried
+ * again when the paper opens.
+ */
+function usePaperScreenPreload(): void {
+  const painted = useAfterFirstPaint();
+  useEffect(() => {
+    if (!painted) return;
+    void import('./testquestions').catch(() => undefined);
+    void import('../../ui/texmarkup').then((tex) => tex.loadKatex()).catch(() => undefined);
+  }, [painted]);
+}
+
 /** One test: its dates, duration and description with "Start Test", and the student's attempts. */
 export function PageTestDetail({ test, course }: PageTestDetailProps) {
   const route = useRoute();
   const state = useScreenState(() => new _PageTestDetail(test, course, liveServices(route)));
+  usePaperScreenPreload();
   return (
     <>
       <InnerAppBar title={test.name} />
