@@ -1,5 +1,6 @@
 import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { school } from 'ionicons/icons';
+import { useSyncExternalStore } from 'react';
 import type { DataCourse, DataSubject } from '../../data/dashboard';
 import { openOutsideUrl } from '../../platform/urlopener';
 import { AppGlobal } from '../../services/appglobal';
@@ -64,6 +65,8 @@ function SubjectTile({ course, subject }: { course: DataCourse; subject: DataSub
 export function HomeCourseDetail({ course, ratio, fraction }: HomeCourseDetailProps) {
   const route = useRoute();
   const state = useScreenState(() => new _HomeCourseDetail(course, liveServices(route)));
+  // Under another screen the banners hold still: their autoplay would run a timer every frame.
+  const onTop = useSyncExternalStore(navigator.subscribe, () => navigator.onTop(route).isOnTop());
   return (
     <PageBackground kind="inner">
       <InnerAppBar title={course.name} />
@@ -76,6 +79,7 @@ export function HomeCourseDetail({ course, ratio, fraction }: HomeCourseDetailPr
             fraction={fraction}
             onTap={(index) => void state.openBanner(index)}
             label="Course banners"
+            paused={!onTop}
           />
           <p className="course-detail__description">{course.description}</p>
           {state.showsActions && (
