@@ -3,8 +3,8 @@
 // state the test-taking screen keeps while a student works through it.
 import { DataPageList } from './base';
 import { DataSubject } from './dashboard';
-import { readLenientInt, readList, readStrictInt, readText, readTextOr, type JsonMap } from './json';
-import { DataTest, readColorOr } from './test';
+import { readColorOr, readLenientInt, readList, readStrictInt, readText, readTextOr, type JsonMap } from './json';
+import { DataTest } from './test';
 
 /** A picture member that counts only when both its name and its address are sent. */
 function pictureOf(json: JsonMap, nameKey: string, urlKey: string): string | null {

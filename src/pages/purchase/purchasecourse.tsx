@@ -3,12 +3,12 @@ import type { DataPurchaseVerify } from '../../data/purchase';
 import { ModelCoupon, ModelPurchase } from '../../model/purchase';
 import { createGateway } from '../../platform/gatewayclient';
 import { AppGlobal } from '../../services/appglobal';
-import { navigator } from '../../services/navigator';
+import { navigator } from '../../navigation/navigator';
 import { InnerAppBar } from '../../ui/innerappbar';
-import { useRoute } from '../../ui/navigatorhost';
+import { useRoute } from '../../navigation/navigatorhost';
 import { PageBackground } from '../../ui/page.background';
-import { Util } from '../../util/util';
-import { useScreenState } from '../../util/usescreenstate';
+import { Util } from '../../ui/util';
+import { useScreenState } from '../../screen/usescreenstate';
 import { _PagePurchaseCourse, type PurchaseCourse, type PurchaseServices } from './purchasestate';
 import './purchasecourse.css';
 
@@ -19,7 +19,7 @@ function liveServices(close: (verify: DataPurchaseVerify | null) => void): Purch
     loadCouponData: (fields) => coupons.loadCouponData(fields),
     sendPurchaseData: (fields) => purchases.sendPurchaseData(fields),
     sendPaymentData: (...args) => purchases.sendPaymentData(...args),
-    createGateway,
+    createGateway: () => createGateway(AppGlobal.instance.env),
     showToastError: (message) => void Util.showToastError(message),
     showToastMessage: (message) => void Util.showToastMessage(message),
     close,

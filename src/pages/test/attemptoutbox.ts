@@ -2,7 +2,7 @@
 // sent, each with the answers and the key it was submitted with, without the test screen.
 import type { DataTestAtten } from '../../data/test';
 import type { ModelResponse } from '../../model/base';
-import { LxCache } from '../../util/lxcache';
+import { LxCache } from '../../platform/lxcache';
 import { attemptFolderPrefix, type AttemptStore, readStoredAttempt, refusedForGood } from './testattempt';
 
 export interface AttemptOutboxServices {

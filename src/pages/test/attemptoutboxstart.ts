@@ -3,7 +3,7 @@
 import { ModelTest } from '../../model/test';
 import { onConnectivityRestored } from '../../platform/connectivity';
 import { AppGlobal } from '../../services/appglobal';
-import { Util } from '../../util/util';
+import { Util } from '../../ui/util';
 import { AttemptOutbox, type AttemptOutboxServices, storedAttemptTests } from './attemptoutbox';
 import { cachedAttemptStore } from './testattempt';
 

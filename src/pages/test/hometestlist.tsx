@@ -1,11 +1,11 @@
 import { IonContent, IonLabel, IonSegment, IonSegmentButton } from '@ionic/react';
 import type { DataCourse } from '../../data/dashboard';
 import { AppGlobal } from '../../services/appglobal';
-import { AppNavigation } from '../../services/appnavigation';
-import { navigator } from '../../services/navigator';
+import { AppNavigation } from '../../navigation/appnavigation';
+import { navigator } from '../../navigation/navigator';
 import { InnerAppBar } from '../../ui/innerappbar';
 import { Style } from '../../util/styles';
-import { useScreenState } from '../../util/usescreenstate';
+import { useScreenState } from '../../screen/usescreenstate';
 import { _PageHomeTestList, closeScreenAbove, homeTestTabs, type HomeTestListServices, type HomeTestTab } from './hometestliststate';
 import { TestRowView } from './testrow';
 import './tests.css';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DataCourse } from '../../data/dashboard';
-import { AppNavigator } from '../../services/navigator';
+import { AppNavigator } from '../../navigation/navigator';
 import { closeScreenAbove, homeTestTabs } from './hometestliststate';
 
 const course = (id: number, free: number[], premium: number[]) =>

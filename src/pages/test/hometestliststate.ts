@@ -1,5 +1,5 @@
 import type { DataCourse } from '../../data/dashboard';
-import { DashboardClosingState, type DashboardCloseServices } from './closeondashboard';
+import { DashboardClosingState, type DashboardCloseServices } from '../../screen/closeondashboard';
 import { testRow, type TestRow } from './testliststate';
 
 export interface HomeTestSection {

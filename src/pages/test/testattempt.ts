@@ -5,7 +5,7 @@ import type { DataSubjectTest, DataSubjectTestList, DataTestQuestion } from '../
 import { isMap, type JsonMap } from '../../data/json';
 import type { ModelResponse } from '../../model/base';
 import { ApiFailType } from '../../services/apiservice';
-import { LxCache } from '../../util/lxcache';
+import { LxCache } from '../../platform/lxcache';
 
 /** Wall-clock time and a repeating timer; tests pass a fake one. */
 export interface AttemptClock {

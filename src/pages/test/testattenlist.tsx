@@ -2,10 +2,10 @@ import type { DataCourse } from '../../data/dashboard';
 import type { DataTest, DataTestAtten } from '../../data/test';
 import { ModelTest } from '../../model/test';
 import { AppGlobal } from '../../services/appglobal';
-import { AppNavigation } from '../../services/appnavigation';
+import { AppNavigation } from '../../navigation/appnavigation';
 import { Loader } from '../../ui/loader';
-import { useScreenState } from '../../util/usescreenstate';
-import { Util } from '../../util/util';
+import { useScreenState } from '../../screen/usescreenstate';
+import { Util } from '../../ui/util';
 import { _TestAttenList, attemptDateText, attemptMarkText, type TestAttenListServices } from './testattenliststate';
 import './tests.css';
 

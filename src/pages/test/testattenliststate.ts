@@ -1,7 +1,7 @@
 import type { DataCourse } from '../../data/dashboard';
 import { type DataReport, type DataTest, type DataTestAtten, showDate } from '../../data/test';
 import type { ModelResponse } from '../../model/base';
-import { ScreenState } from '../../util/screenstate';
+import { ScreenState } from '../../screen/screenstate';
 import { shortestDecimal } from './testreportstate';
 
 /** dd/MM/yyyy of the attempt's date; "//" for an attempt without one. */

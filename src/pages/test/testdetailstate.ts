@@ -3,8 +3,8 @@ import type { DataTest, DataTestAtten } from '../../data/test';
 import { DataTestList, type DataSubjectTestList } from '../../data/testpaper';
 import { ModelResponse } from '../../model/base';
 import { EventTestSubmitted, type Subscription } from '../../util/events';
-import { ReloadWhenShown, type ScreenOnTop } from '../../util/reloadwhenshown';
-import { DashboardClosingState, type DashboardCloseServices } from './closeondashboard';
+import { ReloadWhenShown, type ScreenOnTop } from '../../screen/reloadwhenshown';
+import { DashboardClosingState, type DashboardCloseServices } from '../../screen/closeondashboard';
 
 export interface DetailLine {
   label: string;

@@ -1,13 +1,13 @@
 import type { DataCourse } from '../../data/dashboard';
 import { ModelTest } from '../../model/test';
 import { AppGlobal } from '../../services/appglobal';
-import { AppNavigation } from '../../services/appnavigation';
-import { navigator, type NavRoute } from '../../services/navigator';
+import { AppNavigation } from '../../navigation/appnavigation';
+import { navigator, type NavRoute } from '../../navigation/navigator';
 import { InnerAppBar } from '../../ui/innerappbar';
 import { ListFrame } from '../../ui/listframe';
-import { useRoute } from '../../ui/navigatorhost';
-import { useScreenState } from '../../util/usescreenstate';
-import { Util } from '../../util/util';
+import { useRoute } from '../../navigation/navigatorhost';
+import { useScreenState } from '../../screen/usescreenstate';
+import { Util } from '../../ui/util';
 import { _PageTestList, type TestListServices } from './testliststate';
 import { TestRowView } from './testrow';
 

@@ -2,8 +2,8 @@ import type { DataCourse } from '../../data/dashboard';
 import type { DataTest } from '../../data/test';
 import { DataTestList } from '../../data/testpaper';
 import { EventTestSubmitted, type LxEvents, type Subscription } from '../../util/events';
-import { ListState } from '../../util/liststate';
-import { ReloadWhenShown, type ScreenOnTop } from '../../util/reloadwhenshown';
+import { ListState } from '../../screen/liststate';
+import { ReloadWhenShown, type ScreenOnTop } from '../../screen/reloadwhenshown';
 
 /** A course's test is open to the student with a running subscription, or else when it is free. */
 export function isTestOpen(course: DataCourse, test: DataTest): boolean {

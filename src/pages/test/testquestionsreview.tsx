@@ -4,11 +4,11 @@ import { useState } from 'react';
 import type { DataTest } from '../../data/test';
 import type { DataQuestionSection, DataTestQuestion, DataTestQuestionOption } from '../../data/testpaper';
 import type { DataSubjectTestReviewList } from '../../data/testreview';
-import { navigator } from '../../services/navigator';
+import { navigator } from '../../navigation/navigator';
 import { hasTexMark, isTexOption, mixedTexFragment, mixedTexStyle, OPTION_STYLE_REVIEW, optionTexFragment } from '../../ui/texcompose';
 import { TexView } from '../../ui/texview';
-import { useScreenState } from '../../util/usescreenstate';
-import { Util } from '../../util/util';
+import { useScreenState } from '../../screen/usescreenstate';
+import { Util } from '../../ui/util';
 import { QuestionMoves, SubjectTabs } from './papermoves';
 import { TestQuestionDrawer, type TestQuestionDrawerProps } from './questiondrawer';
 import {

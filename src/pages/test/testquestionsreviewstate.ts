@@ -1,7 +1,7 @@
 import type { DataTest } from '../../data/test';
 import type { DataQuestionSection, DataTestQuestion, DataTestQuestionOption } from '../../data/testpaper';
 import type { DataSubjectTestReview, DataSubjectTestReviewList } from '../../data/testreview';
-import { ScreenState } from '../../util/screenstate';
+import { ScreenState } from '../../screen/screenstate';
 import { stepNext, stepPrevious } from './papersteps';
 
 export interface ReviewOptionMarks {

@@ -5,7 +5,7 @@ import type { DataCourse } from '../../data/dashboard';
 import type { DataReport, DataTest, DataTestAtten } from '../../data/test';
 import type { DataQuestionSection, DataSubjectTest, DataSubjectTestList, DataTestQuestion } from '../../data/testpaper';
 import type { ModelResponse } from '../../model/base';
-import { ScreenState } from '../../util/screenstate';
+import { ScreenState } from '../../screen/screenstate';
 import { holdAttempt } from './attemptoutbox';
 import { stepNext, stepPrevious } from './papersteps';
 import { type AttemptClock, type AttemptStore, refusedForGood, TestAttempt } from './testattempt';

@@ -3,7 +3,7 @@ import type { DataReport, DataReportSubject, DataTest } from '../../data/test';
 import type { DataSubjectTestReviewList } from '../../data/testreview';
 import type { ModelResponse } from '../../model/base';
 import { formatDouble } from '../../services/appglobal';
-import { DashboardClosingState, type DashboardCloseServices } from './closeondashboard';
+import { DashboardClosingState, type DashboardCloseServices } from '../../screen/closeondashboard';
 import { emptyReviewMessage } from './testquestionsreviewstate';
 
 /** Fixed point with two digits after the point: 12 is "12.00", 7.456 is "7.46". */

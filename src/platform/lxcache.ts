@@ -1,7 +1,7 @@
 import { settings } from '../settings';
-import { fileStore } from '../platform/files';
+import { fileStore } from './files';
 import { type JsonMap } from '../data/json';
-import { decrypt, encrypt, fromBase64, randomIv, toBase64 } from './aesctr';
+import { decrypt, encrypt, fromBase64, randomIv, toBase64 } from '../util/aesctr';
 
 export enum LxCacheType {
   document = 'document',

@@ -4,8 +4,8 @@ import type { DataPageList } from '../data/base';
 import { ModelResponse, type PayloadType } from '../model/base';
 import { AppGlobal } from '../services/appglobal';
 import { ApiFailType } from '../services/apiservice';
-import { errorText } from './errortext';
-import type { Subscription } from './events';
+import { errorText } from '../util/errortext';
+import type { Subscription } from '../util/events';
 import { ScreenState } from './screenstate';
 
 /** One request that is out: answered once its response arrived, stale once a reload overtook it. */

@@ -3,14 +3,14 @@ import { IonButton, IonIcon } from '@ionic/react';
 import { arrowBack, camera, image } from 'ionicons/icons';
 import type { ReactElement } from 'react';
 import { sessionExpiredMessage } from '../services/apiservice';
-import { navigator } from '../services/navigator';
-import { AppImages } from '../ui/images';
-import { cssColor, darkGrey, readableTextColor, white, type Color } from './styles';
+import { navigator } from '../navigation/navigator';
+import { AppImages } from './images';
+import { cssColor, darkGrey, readableTextColor, white, type Color } from '../util/styles';
 import './util.css';
-import { errorText } from './errortext';
-import { parseDuration } from './duration';
+import { errorText } from '../util/errortext';
+import { parseDuration } from '../util/duration';
 
-export { FormatError } from './duration';
+export { FormatError } from '../util/duration';
 
 /** One button of a dialog and the value the dialog closes with when it is pressed. */
 export interface AlertAction<T> {

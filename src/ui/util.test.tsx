@@ -3,8 +3,8 @@ import { setupIonicReact } from '@ionic/react';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ModelAccount } from '../model/account';
-import { navigator } from '../services/navigator';
-import { AppImages } from '../ui/images';
+import { navigator } from '../navigation/navigator';
+import { AppImages } from './images';
 import { FormatError, Util } from './util';
 
 beforeAll(() => setupIonicReact({ mode: 'md', animated: false }));

@@ -2,8 +2,8 @@
 import { setupIonicReact } from '@ionic/react';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { navigator } from '../services/navigator';
-import { Util } from '../util/util';
+import { navigator } from './navigator';
+import { Util } from '../ui/util';
 import { NavigatorHost, useBackHandler } from './navigatorhost';
 
 beforeAll(() => setupIonicReact({ mode: 'md', animated: false }));

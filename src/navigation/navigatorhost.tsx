@@ -1,5 +1,3 @@
-import { App } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
 import type { Animation, BackButtonEvent } from '@ionic/core';
 import { createAnimation, getConfig, mdTransitionAnimation, setupIonicReact } from '@ionic/react';
 import {
@@ -13,11 +11,12 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
-import { bindBrowserHistory } from '../platform/browserhistory';
-import { navigator, type BackHandler, type NavRoute } from '../services/navigator';
-import { Util } from '../util/util';
-import { ModalPage } from './modalpage';
-import './theme.css';
+import { takeNativeBackKey } from '../platform/backkey';
+import { bindBrowserHistory } from './browserhistory';
+import { navigator, type BackHandler, type NavRoute } from './navigator';
+import { Util } from '../ui/util';
+import { ModalPage } from '../ui/modalpage';
+import '../ui/theme.css';
 import './navigatorhost.css';
 
 /** Configures Ionic (Material mode, hardware back key); call once before the first render. */
@@ -76,20 +75,18 @@ function useBackKey(): void {
         void navigator.handleBack();
       });
     document.addEventListener('ionBackButton', onBackButton);
-    if (!Capacitor.isNativePlatform()) {
+    const backKey = takeNativeBackKey();
+    if (!backKey) {
       const unbindHistory = bindBrowserHistory(navigator);
       return () => {
         unbindHistory();
         document.removeEventListener('ionBackButton', onBackButton);
       };
     }
-    navigator.onExit = () => void App.exitApp();
-    // With a listener the App plugin stops closing the app itself and hands the key to the page
-    // as a "backbutton" event, which Ionic turns into ionBackButton.
-    const listening = App.addListener('backButton', () => {});
+    navigator.onExit = backKey.exitApp;
     return () => {
       document.removeEventListener('ionBackButton', onBackButton);
-      void listening.then((handle) => handle.remove());
+      backKey.release();
     };
   }, []);
 }

@@ -2,10 +2,10 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { DataUser } from '../data/account';
-import { setFileStore } from '../platform/files';
+import { setFileStore } from './files';
 import { AppGlobal } from '../services/appglobal';
 import { nodeFileStore } from '../test/nodefilestore';
-import { encrypt, fromBase64 } from './aesctr';
+import { encrypt, fromBase64 } from '../util/aesctr';
 import { LxCache } from './lxcache';
 
 const hex = (text: string) => Uint8Array.from(text.match(/../g)!.map((b) => Number.parseInt(b, 16)));

@@ -53,7 +53,7 @@ describe('DataUploadFile in Chromium', () => {
   let page: Page;
 
   beforeAll(async () => {
-    browserPage = await openModulePage('src/data/uploadfile.ts');
+    browserPage = await openModulePage('src/platform/uploadfile.ts');
     page = browserPage.page;
   }, 60_000);
 

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { errorText } from '../util/errortext';
-import type { ScreenOnTop } from '../util/reloadwhenshown';
+import type { ScreenOnTop } from '../screen/reloadwhenshown';
 
 /** Builds a screen; async builders load the screen's module first. */
 export type RouteBuilder = () => ReactNode | Promise<ReactNode>;

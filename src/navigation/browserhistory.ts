@@ -5,7 +5,7 @@
 // reloaded on an inner screen's entry starts on the first screen, so it goes back to that
 // screen's entry; the inner entries become forward entries, which the next push replaces.
 
-import type { AppNavigator } from '../services/navigator';
+import type { AppNavigator } from './navigator';
 
 const depthKey = 'quillmoorDepth';
 

@@ -2,7 +2,17 @@
 // 2000 pixels, and encoded as PNG or JPEG by its file name.
 
 import { Capacitor } from '@capacitor/core';
-import type { UploadPart, UploadSource } from '../services/apiservice';
+
+/** One file part of a multipart upload. */
+export interface UploadPart {
+  blob: Blob;
+  filename: string;
+}
+
+/** A file that prepares its own upload part (for example a photo resized before sending). */
+export interface UploadSource {
+  croppedImage(fieldName: string): Promise<UploadPart>;
+}
 
 export interface ImageSize {
   width: number;

@@ -4,9 +4,9 @@
 import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { loadModule, openModulePage, type ModulePage } from '../test/modulepage';
-import type { AppNavigator } from '../services/navigator';
+import type { AppNavigator } from './navigator';
 
-type PageModule = typeof import('./browserhistory') & typeof import('../services/navigator');
+type PageModule = typeof import('./browserhistory') & typeof import('./navigator');
 
 interface PageWindow {
   nav: AppNavigator;
@@ -14,8 +14,8 @@ interface PageWindow {
 }
 
 async function load(page: Page): Promise<void> {
-  await loadModule(page, 'src/services/navigator.ts');
-  await loadModule(page, 'src/platform/browserhistory.ts');
+  await loadModule(page, 'src/navigation/navigator.ts');
+  await loadModule(page, 'src/navigation/browserhistory.ts');
 }
 
 /** Runs in the page: a navigator bound to the history, whose back key is the navigator's own. */
@@ -46,7 +46,7 @@ describe('browser history in Chromium', () => {
   let page: Page;
 
   beforeEach(async () => {
-    modulePage = await openModulePage('src/platform/browserhistory.ts');
+    modulePage = await openModulePage('src/navigation/browserhistory.ts');
     page = modulePage.page;
     await load(page);
     await startApp(page);

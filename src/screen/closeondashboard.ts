@@ -1,7 +1,7 @@
-import { DataDashboard } from '../../data/dashboard';
-import { ModelResponse } from '../../model/base';
-import type { LxEvents, Subscription } from '../../util/events';
-import { ScreenState } from '../../util/screenstate';
+import { DataDashboard } from '../data/dashboard';
+import { ModelResponse } from '../model/base';
+import type { LxEvents, Subscription } from '../util/events';
+import { ScreenState } from './screenstate';
 
 export interface DashboardCloseServices {
   events: LxEvents;
