@@ -70,7 +70,7 @@ function useAttemptOutbox(studentKnown: boolean): void {
   useEffect(() => {
     if (!studentKnown) return;
     afterFirstScreen(() =>
-      void import('./pages/test/attemptoutboxstart')
+      void import('./pages/exam/attemptoutboxstart')
         .then((outbox) => outbox.startAttemptOutbox())
         .catch((error: unknown) => console.log(`⚠️ Unable to start sending the waiting answers: ${errorText(error)}`)),
     );

@@ -6,12 +6,14 @@ import {
   useContext,
   useEffect,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
 import { takeNativeBackKey } from '../platform/backkey';
+import type { ScreenOnTop } from '../screen/reloadwhenshown';
 import { bindBrowserHistory } from './browserhistory';
 import { navigator, type BackHandler, type NavRoute } from './navigator';
 import { Util } from '../ui/util';
@@ -29,6 +31,15 @@ const RouteContext = createContext<NavRoute | null>(null);
 /** The route the calling view is shown in (null outside the navigator). */
 export function useRoute(): NavRoute | null {
   return useContext(RouteContext);
+}
+
+/**
+ * Whether the calling view's screen is the one on top (a view outside the navigator always is),
+ * and a way to hear when that may have changed; the same object for the view's lifetime.
+ */
+export function useScreenOnTop(): ScreenOnTop {
+  const route = useRoute();
+  return useMemo(() => navigator.onTop(route), [route]);
 }
 
 /**

@@ -10,7 +10,7 @@ import { CachedImage } from '../../ui/cachedimage';
 import { BannerCarousel } from '../../ui/carousel';
 import { InnerAppBar } from '../../ui/innerappbar';
 import { LxGrid } from '../../ui/lxgrid';
-import { useRoute } from '../../navigation/navigatorhost';
+import { useRoute, useScreenOnTop } from '../../navigation/navigatorhost';
 import { PageBackground } from '../../ui/page.background';
 import { cssColor, darkGrey, readableTextColor, Style } from '../../util/styles';
 import { useScreenState } from '../../screen/usescreenstate';
@@ -66,7 +66,8 @@ export function HomeCourseDetail({ course, ratio, fraction }: HomeCourseDetailPr
   const route = useRoute();
   const state = useScreenState(() => new _HomeCourseDetail(course, liveServices(route)));
   // Under another screen the banners hold still: their autoplay would run a timer every frame.
-  const onTop = useSyncExternalStore(navigator.subscribe, () => navigator.onTop(route).isOnTop());
+  const screen = useScreenOnTop();
+  const onTop = useSyncExternalStore(screen.onStackChange, screen.isOnTop);
   return (
     <PageBackground kind="inner">
       <InnerAppBar title={course.name} />

@@ -5,7 +5,7 @@ import { createGateway } from '../../platform/gatewayclient';
 import { AppGlobal } from '../../services/appglobal';
 import { navigator } from '../../navigation/navigator';
 import { InnerAppBar } from '../../ui/innerappbar';
-import { useRoute } from '../../navigation/navigatorhost';
+import { useScreenOnTop } from '../../navigation/navigatorhost';
 import { PageBackground } from '../../ui/page.background';
 import { Util } from '../../ui/util';
 import { useScreenState } from '../../screen/usescreenstate';
@@ -33,13 +33,13 @@ export interface PagePurchaseCourseProps {
 
 /** Sells one course: price, coupon, tax and total, then the gateway's checkout. */
 export function PagePurchaseCourse({ course }: PagePurchaseCourseProps) {
-  const route = useRoute();
+  const screen = useScreenOnTop();
   const state = useScreenState(
     () =>
       new _PagePurchaseCourse(
         course,
         liveServices((verify) => {
-          if (navigator.top === route) navigator.pop(verify ?? undefined);
+          if (screen.isOnTop()) navigator.pop(verify ?? undefined);
         }),
       ),
   );

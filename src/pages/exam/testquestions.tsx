@@ -13,9 +13,10 @@ import { AppGlobal } from '../../services/appglobal';
 import { AppNavigation } from '../../navigation/appnavigation';
 import { navigator } from '../../navigation/navigator';
 import { Loader } from '../../ui/loader';
-import { useBackHandler, useRoute } from '../../navigation/navigatorhost';
+import { useBackHandler, useScreenOnTop } from '../../navigation/navigatorhost';
 import { questionTexSize } from '../../ui/texcompose';
 import { prepareTex, useKatexLoaded } from '../../ui/texview';
+import type { ScreenOnTop } from '../../screen/reloadwhenshown';
 import { Util } from '../../ui/util';
 import { useScreenState } from '../../screen/usescreenstate';
 import { QuestionMoves, SubjectTabs } from './papermoves';
@@ -33,7 +34,7 @@ export interface PageTestQuestionsProps {
   course: DataCourse;
 }
 
-function liveServices(test: DataTest, course: DataCourse, isOnTop: () => boolean): TestQuestionsServices {
+function liveServices(test: DataTest, course: DataCourse, screen: ScreenOnTop): TestQuestionsServices {
   return {
     submitTestAnswer: (testId, courseId, value, key) => ModelTest.instance.submitTestAnswer(testId, courseId, value, key),
     initTestReport: (courseId, testId, attemptId) => ModelTest.instance.initTestReport(courseId, testId, attemptId),
@@ -41,7 +42,7 @@ function liveServices(test: DataTest, course: DataCourse, isOnTop: () => boolean
     showToastMessage: (message) => void Util.showToastMessage(message),
     showToastError: (message) => void Util.showToastError(message),
     close: () => {
-      if (isOnTop()) navigator.pop();
+      if (screen.isOnTop()) navigator.pop();
     },
     openReport: (report) => void AppNavigation.toReportPage(null, test, course, report),
     store: cachedAttemptStore(test.id),
@@ -116,14 +117,13 @@ function usePaperPrepared(tabs: readonly DataSubjectTest[], tab: number, index: 
 }
 
 export function PageTestQuestions({ questions, test, course }: PageTestQuestionsProps) {
-  const route = useRoute();
-  const state = useScreenState(() => new _PageTestQuestions(questions, test, course, liveServices(test, course, () => !route || navigator.top === route)));
+  const screen = useScreenOnTop();
+  const state = useScreenState(() => new _PageTestQuestions(questions, test, course, liveServices(test, course, screen)));
   const [paletteOpen, setPaletteOpen] = useState(false);
   const openPalette = useCallback(() => setPaletteOpen(true), []);
   const closePalette = useCallback(() => setPaletteOpen(false), []);
   const actions = { ...useActions(state, openPalette), closePalette };
-  useBackHandler(() => (paletteOpen ? setPaletteOpen(false) : state._backAction()));
-  state.buildQustion();
+  useBackHandler(() => state._backAction());
   const { question } = state;
   const subject = state.tabs[state._tabInx];
   const texSize = questionTexSize(window.innerWidth, window.innerHeight);

@@ -2,10 +2,10 @@ import type { DataCourse } from '../../data/dashboard';
 import { ModelTest } from '../../model/test';
 import { AppGlobal } from '../../services/appglobal';
 import { AppNavigation } from '../../navigation/appnavigation';
-import { navigator, type NavRoute } from '../../navigation/navigator';
 import { InnerAppBar } from '../../ui/innerappbar';
 import { ListFrame } from '../../ui/listframe';
-import { useRoute } from '../../navigation/navigatorhost';
+import { useScreenOnTop } from '../../navigation/navigatorhost';
+import type { ScreenOnTop } from '../../screen/reloadwhenshown';
 import { useScreenState } from '../../screen/usescreenstate';
 import { Util } from '../../ui/util';
 import { _PageTestList, type TestListServices } from './testliststate';
@@ -15,10 +15,10 @@ export interface PageTestListProps {
   course: DataCourse;
 }
 
-function liveServices(route: NavRoute | null): TestListServices {
+function liveServices(screen: ScreenOnTop): TestListServices {
   return {
     events: AppGlobal.appevent,
-    screen: navigator.onTop(route),
+    screen,
     loadListData: (courseId, query) => ModelTest.instance.loadListData(courseId, query),
     toCourseTestDetail: (test, course) => void AppNavigation.toCourseTestDetail(AppGlobal.instance.appcontext, test, course),
     showToastMessage: (message) => void Util.showToastMessage(message),
@@ -27,8 +27,8 @@ function liveServices(route: NavRoute | null): TestListServices {
 
 /** "Take Test": the tests of one course, the locked ones with a padlock. */
 export function PageTestList({ course }: PageTestListProps) {
-  const route = useRoute();
-  const state = useScreenState(() => new _PageTestList(course, liveServices(route)));
+  const screen = useScreenOnTop();
+  const state = useScreenState(() => new _PageTestList(course, liveServices(screen)));
   return (
     <>
       <InnerAppBar title="Take Test" />

@@ -21,7 +21,7 @@ async function storedAttempt(store: MemoryStore, testId: number, userId = 5, sub
   const attempt = new TestAttempt(paperOf([['Physics', [2]]]), { userId, courseId: 1, testId }, null, store, new FakeClock());
   attempt.paper.items[0].questions()[0].setAnswer('A');
   if (submitted) await attempt.submission(`Test ${testId}`);
-  else await attempt.save(0);
+  else await attempt.save();
 }
 
 class FakeOutboxServices implements AttemptOutboxServices {

@@ -1,4 +1,5 @@
 import type { DataCourse } from '../../data/dashboard';
+import type { ScreenOnTop } from '../../screen/reloadwhenshown';
 import { DashboardClosingState, type DashboardCloseServices } from '../../screen/closeondashboard';
 import { testRow, type TestRow } from './testliststate';
 
@@ -32,8 +33,8 @@ export function homeTestTabs(freetest: readonly DataCourse[], purchasetest: read
  * Closes the screen standing above `host` (the home shell the page lives in), if there is one;
  * the shell itself, or the app, is never closed by it.
  */
-export function closeScreenAbove(navigation: { readonly top: unknown; pop(): void }, host: unknown): void {
-  if (navigation.top !== host) navigation.pop();
+export function closeScreenAbove(host: Pick<ScreenOnTop, 'isOnTop'>, navigation: { pop(): void }): void {
+  if (!host.isOnTop()) navigation.pop();
 }
 
 /** Its close is of the screen standing above the home shell, if there is one. */

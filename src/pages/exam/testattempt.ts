@@ -1,11 +1,12 @@
-// One timed attempt of a test, apart from the screen that shows it: the paper with its answers
-// and positions, the end time, the countdown, and the encrypted copy that survives the app being
+// One timed attempt of a test, apart from the screen that shows it: the paper with its answers,
+// the cursor through it, the end time, the countdown, and the encrypted copy that survives the app being
 // closed. The copy is written after every change and removed once the answers are accepted.
 import type { DataSubjectTest, DataSubjectTestList, DataTestQuestion } from '../../data/testpaper';
 import { isMap, type JsonMap } from '../../data/json';
 import type { ModelResponse } from '../../model/base';
 import { ApiFailType } from '../../services/apiservice';
 import { LxCache } from '../../platform/lxcache';
+import { PaperCursor } from './papercursor';
 
 /** Wall-clock time and a repeating timer; tests pass a fake one. */
 export interface AttemptClock {
@@ -138,6 +139,8 @@ export function answersText(paper: DataSubjectTestList): string {
 export class TestAttempt {
   /** The subjects that have questions, in paper order: one tab each. */
   readonly tabs: DataSubjectTest[];
+  /** Where the student stands in the paper; the stored copy keeps it. */
+  readonly cursor: PaperCursor;
   /** Epoch milliseconds at which the time is over; null for a test without a time limit. */
   endtime: number | null;
   /** Whole seconds left, null once the time is over. */
@@ -147,11 +150,9 @@ export class TestAttempt {
   /** The submission made and not yet accepted; the answers no longer change while it waits. */
   waiting: WaitingSubmission | null = null;
   private stopTicking: (() => void) | null = null;
-  /** The tab of a write asked for but not started yet. */
-  private pendingTab: number | null = null;
+  /** A write has been asked for and not started yet. */
+  private writePending = false;
   private writes: Promise<unknown> = Promise.resolve();
-  /** The tab of the latest write. */
-  private lastTab = 0;
 
   constructor(
     readonly paper: DataSubjectTestList,
@@ -161,6 +162,7 @@ export class TestAttempt {
     private readonly clock: AttemptClock = systemClock,
   ) {
     this.tabs = paper.items.filter((subject) => subject.totlalqustion > 0);
+    this.cursor = new PaperCursor(this.tabs);
     this.endtime = durationMs === null ? null : Math.trunc(clock.now()) + Math.trunc(durationMs);
     this.remaining = this.secondsLeft();
   }
@@ -217,14 +219,14 @@ export class TestAttempt {
     if (this.waiting) return this.waiting;
     this.waiting = { key: newSubmissionKey(), value: this.answersText(), name };
     this.stop();
-    await this.save(this.lastTab);
+    await this.save();
     return this.waiting;
   }
 
   /** The backend refused the submission for good: the attempt goes on as it was before it. */
   async withdrawSubmission(): Promise<void> {
     this.waiting = null;
-    await this.save(this.lastTab);
+    await this.save();
   }
 
   /** Marks the attempt accepted: the countdown stops and the stored copy goes. */
@@ -238,30 +240,27 @@ export class TestAttempt {
    * Writes the copy once the change on screen has been painted, so that the write never delays
    * it; changes made before then go into the same write.
    */
-  saveSoon(tabIndex: number): void {
-    const scheduled = this.pendingTab !== null;
-    this.pendingTab = tabIndex;
-    if (scheduled) return;
+  saveSoon(): void {
+    if (this.writePending) return;
+    this.writePending = true;
     this.clock.afterPaint(() => {
-      const tab = this.pendingTab ?? tabIndex;
-      this.pendingTab = null;
-      void this.save(tab);
+      this.writePending = false;
+      void this.save();
     });
   }
 
   /** Writes the copy of the attempt as it is now, after any write still under way. */
-  save(tabIndex: number): Promise<unknown> {
+  save(): Promise<unknown> {
     if (this.submitted) return this.writes;
-    this.lastTab = tabIndex;
-    const snapshot = this.snapshot(tabIndex);
+    const snapshot = this.snapshot();
     return this.queue(() => this.store.write(snapshot));
   }
 
   /**
    * Takes a stored copy of this owner's attempt: its answers, visited and marked questions,
    * positions, end time (a copy written before marks existed has none) and a submission still
-   * waiting to be sent. Returns the tab index it was left on, or null when there is no usable copy
-   * (an unreadable one is removed).
+   * waiting to be sent; the cursor takes its tab and positions. Returns the tab it was left on,
+   * or null when there is no usable copy (an unreadable one is removed).
    */
   async restore(): Promise<number | null> {
     const stored = await this.store.read();
@@ -274,8 +273,7 @@ export class TestAttempt {
     if (!this.owns(copy)) return null;
     this.apply(copy.map);
     this.waiting = copy.submission;
-    this.lastTab = Math.min(Math.max(0, copy.map.tab as number), Math.max(0, this.tabs.length - 1));
-    return this.lastTab;
+    return this.cursor.tab;
   }
 
   /** A copy of this owner's test; one waiting to be sent is taken over a changed paper too. */
@@ -288,7 +286,6 @@ export class TestAttempt {
   private apply(copy: JsonMap): void {
     const answers = copy.answers as Record<string, string>;
     const visited = new Set((copy.visited as unknown[]).map(String));
-    const positions = copy.positions as JsonMap;
     const marked = new Set(Array.isArray(copy.marked) ? copy.marked.map(String) : []);
     for (const question of this.questions()) {
       const id = String(question.id);
@@ -296,18 +293,12 @@ export class TestAttempt {
       if (visited.has(id)) question.setVisited();
       if (marked.has(id)) question.markedForReview = true;
     }
-    for (const subject of this.paper.items) {
-      const position = positions[String(subject.id)];
-      if (Number.isSafeInteger(position) && (position as number) >= 0 && (position as number) < subject.totlalqustion) {
-        subject.currentquestionindex = position as number;
-        subject.getCurrentQuestion();
-      }
-    }
+    this.cursor.restore({ tab: copy.tab as number, positions: copy.positions as JsonMap });
     this.endtime = copy.endtime as number | null;
     this.remaining = this.secondsLeft();
   }
 
-  private snapshot(tabIndex: number): JsonMap {
+  private snapshot(): JsonMap {
     const questions = this.questions();
     return {
       user: this.owner.userId,
@@ -318,8 +309,7 @@ export class TestAttempt {
       answers: Object.fromEntries(questions.filter((q) => q.answered).map((q) => [String(q.id), q.answer])),
       visited: questions.filter((question) => question.visited).map((question) => question.id),
       marked: questions.filter((question) => question.markedForReview).map((question) => question.id),
-      positions: Object.fromEntries(this.paper.items.map((subject) => [String(subject.id), subject.currentquestionindex])),
-      tab: tabIndex,
+      ...this.cursor.snapshot(),
       submission: this.waiting ? { ...this.waiting } : null,
     };
   }

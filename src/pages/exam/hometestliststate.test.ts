@@ -33,13 +33,13 @@ describe('a dashboard arriving while the home test page is shown', () => {
     const navigation = new AppNavigator();
     const exits: string[] = [];
     navigation.onExit = () => exits.push('exit');
-    const shell = navigation.top;
+    const shell = navigation.onTop(navigation.top);
     const detail = navigation.push(() => null);
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(navigation.routes).toHaveLength(2);
-    closeScreenAbove(navigation, shell);
+    closeScreenAbove(shell, navigation);
     await detail;
-    closeScreenAbove(navigation, shell);
+    closeScreenAbove(shell, navigation);
     expect({ routes: navigation.routes.length, exits }).toEqual({ routes: 1, exits: [] });
   });
 });

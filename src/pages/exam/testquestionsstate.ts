@@ -7,7 +7,7 @@ import type { DataQuestionSection, DataSubjectTest, DataSubjectTestList, DataTes
 import type { ModelResponse } from '../../model/base';
 import { ScreenState } from '../../screen/screenstate';
 import { holdAttempt } from './attemptoutbox';
-import { stepNext, stepPrevious } from './papersteps';
+import type { PaperCursor } from './papercursor';
 import { type AttemptClock, type AttemptStore, refusedForGood, TestAttempt } from './testattempt';
 
 export interface TestQuestionsServices {
@@ -44,9 +44,8 @@ function durationMs(test: DataTest): number | null {
 export class _PageTestQuestions extends ScreenState {
   readonly attempt: TestAttempt;
   readonly tabs: DataSubjectTest[];
-  _tabInx = 0;
-  question: DataTestQuestion | null = null;
-  section: DataQuestionSection | null = null;
+  /** The attempt's cursor: the tab, the question on display and its section. */
+  readonly cursor: PaperCursor;
   /** A submission or report request is in flight. */
   sending = false;
   /** The stored copy of the attempt has been looked at; the paper can be shown. */
@@ -66,6 +65,23 @@ export class _PageTestQuestions extends ScreenState {
     const owner = { userId: services.userId, courseId: course.id, testId: test.id };
     this.attempt = new TestAttempt(questions, owner, durationMs(test), services.store, services.clock);
     this.tabs = this.attempt.tabs;
+    this.cursor = this.attempt.cursor;
+  }
+
+  get _tabInx(): number {
+    return this.cursor.tab;
+  }
+
+  get subject(): DataSubjectTest {
+    return this.tabs[this._tabInx];
+  }
+
+  get question(): DataTestQuestion | null {
+    return this.cursor.question;
+  }
+
+  get section(): DataQuestionSection | null {
+    return this.cursor.section;
   }
 
   override initState(): void {
@@ -95,14 +111,13 @@ export class _PageTestQuestions extends ScreenState {
     return this.attempt.timeText;
   }
 
-  /** Takes the stored copy of an unfinished attempt, then starts the countdown. */
+  /** Takes the stored copy of an unfinished attempt, shows where it was left, then starts the countdown. */
   private async resume(): Promise<void> {
-    const tab = await this.attempt.restore().catch(() => null);
+    await this.attempt.restore().catch(() => null);
     if (this.closed) return;
     this.setBackgroudState(() => {
-      if (tab !== null) this._tabInx = tab;
       this.ready = true;
-      this.buildQustion();
+      this.cursor.show();
     });
     if (this.attempt.waiting) this.services.showToastMessage(waitingMessage);
     this.startCountdown();
@@ -116,18 +131,6 @@ export class _PageTestQuestions extends ScreenState {
         void this.testSubmit();
       },
     );
-  }
-
-  get subject(): DataSubjectTest {
-    return this.tabs[this._tabInx];
-  }
-
-  /** The question on display and its section; marks the question visited. */
-  buildQustion(): void {
-    const subject = this.subject;
-    if (!subject) return;
-    this.question = subject.getCurrentQuestion();
-    this.section = subject.sections[subject.secindex] ?? null;
   }
 
   chooseOption(value: string): void {
@@ -166,27 +169,24 @@ export class _PageTestQuestions extends ScreenState {
   }
 
   _showNext(): void {
-    if (this.subject) this.moved(stepNext(this.tabs, this._tabInx));
+    if (!this.subject) return;
+    this.cursor.next();
+    this.changed();
   }
 
   _showPrevious(): void {
-    if (this.subject) this.moved(stepPrevious(this.tabs, this._tabInx));
-  }
-
-  private moved(tab: number | null): void {
-    if (tab === null) this.changed();
-    else this.onTabChange(tab);
+    if (!this.subject) return;
+    this.cursor.previous();
+    this.changed();
   }
 
   onTabChange(index: number): void {
-    if (index < 0 || index >= this.tabs.length) return;
-    this._tabInx = index;
-    this.changed();
+    if (this.cursor.selectTab(index)) this.changed();
   }
 
   /** The palette has set the subject's position already; it reports the subject's tab. */
   onPaletteJump(index: number): void {
-    this.onTabChange(index);
+    if (this.cursor.jump(index)) this.changed();
   }
 
   async testSubmit(): Promise<void> {
@@ -256,7 +256,7 @@ export class _PageTestQuestions extends ScreenState {
   }
 
   private changed(): void {
-    this.setState(() => this.buildQustion());
-    this.attempt.saveSoon(this._tabInx);
+    this.setState();
+    this.attempt.saveSoon();
   }
 }

@@ -5,11 +5,12 @@ import type { DataTest } from '../../data/test';
 import { ModelTest } from '../../model/test';
 import { AppGlobal } from '../../services/appglobal';
 import { AppNavigation } from '../../navigation/appnavigation';
-import { navigator, type NavRoute } from '../../navigation/navigator';
+import { navigator } from '../../navigation/navigator';
 import { useAfterFirstPaint } from '../../ui/afterpaint';
 import { InnerAppBar } from '../../ui/innerappbar';
 import { Loader } from '../../ui/loader';
-import { useRoute } from '../../navigation/navigatorhost';
+import { useScreenOnTop } from '../../navigation/navigatorhost';
+import type { ScreenOnTop } from '../../screen/reloadwhenshown';
 import { useScreenState } from '../../screen/usescreenstate';
 import { Util } from '../../ui/util';
 import { TestAttenList } from './testattenlist';
@@ -21,11 +22,11 @@ export interface PageTestDetailProps {
   course: DataCourse;
 }
 
-function liveServices(route: NavRoute | null): TestDetailServices {
+function liveServices(screen: ScreenOnTop): TestDetailServices {
   return {
     initTestQuestions: (courseId, testId) => ModelTest.instance.initTestQuestions(courseId, testId),
     loadListData: (courseId, query) => ModelTest.instance.loadListData(courseId, query),
-    screen: navigator.onTop(route),
+    screen,
     toQuestionPage: (questions, test, course) =>
       void AppNavigation.toQuestionPage(AppGlobal.instance.appcontext, questions, test, course),
     showToastError: (message) => void Util.showToastError(message),
@@ -50,8 +51,8 @@ function usePaperScreenPreload(): void {
 
 /** One test: its dates, duration and description with "Start Test", and the student's attempts. */
 export function PageTestDetail({ test, course }: PageTestDetailProps) {
-  const route = useRoute();
-  const state = useScreenState(() => new _PageTestDetail(test, course, liveServices(route)));
+  const screen = useScreenOnTop();
+  const state = useScreenState(() => new _PageTestDetail(test, course, liveServices(screen)));
   usePaperScreenPreload();
   return (
     <>

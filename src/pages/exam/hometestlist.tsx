@@ -4,6 +4,8 @@ import { AppGlobal } from '../../services/appglobal';
 import { AppNavigation } from '../../navigation/appnavigation';
 import { navigator } from '../../navigation/navigator';
 import { InnerAppBar } from '../../ui/innerappbar';
+import { useScreenOnTop } from '../../navigation/navigatorhost';
+import type { ScreenOnTop } from '../../screen/reloadwhenshown';
 import { Style } from '../../util/styles';
 import { useScreenState } from '../../screen/usescreenstate';
 import { _PageHomeTestList, closeScreenAbove, homeTestTabs, type HomeTestListServices, type HomeTestTab } from './hometestliststate';
@@ -18,10 +20,9 @@ export interface PageHomeTestListProps {
 }
 
 /** Closes only screens standing above the home shell that hosts the page, never the shell itself. */
-function liveServices(): HomeTestListServices {
-  const host = navigator.top;
+function liveServices(host: ScreenOnTop): HomeTestListServices {
   return {
-    closeTopScreen: () => closeScreenAbove(navigator, host),
+    closeTopScreen: () => closeScreenAbove(host, navigator),
     events: AppGlobal.appevent,
   };
 }
@@ -30,7 +31,8 @@ const bandGradient = Style.generateCourseGradient('#5305ab,#5970fd');
 
 /** The "Tests" page of the home shell: free tests and the premium tests of subscribed courses. */
 export function PageHomeTestList({ onBack, freetest, purchasetest }: PageHomeTestListProps) {
-  const state = useScreenState(() => new _PageHomeTestList(liveServices()));
+  const host = useScreenOnTop();
+  const state = useScreenState(() => new _PageHomeTestList(liveServices(host)));
   const tabs = homeTestTabs(freetest, purchasetest);
   return (
     <>

@@ -381,7 +381,7 @@ describe('submitting', () => {
     state.chooseOption('C');
     expect([state.attempt.acceptsAnswers, state.question?.answer]).toEqual(final ? [true, 'C'] : [false, '']);
     expect(services.toasts).toEqual([final ? 'error: Invalid answers' : `error: Invalid answers. ${waitingMessage}`]);
-    await state.attempt.save(0);
+    await state.attempt.save();
     expect((services.store.stored as { submission: unknown }).submission === null).toBe(final);
     services.answers.push(false);
     await state.testSubmit();

@@ -70,13 +70,13 @@ describe('the countdown of an attempt', () => {
     const attempt = new TestAttempt(paperOf([['Physics', [1]]]), owner, 5000, store, clock);
     let expired = 0;
     attempt.start(() => {}, () => (expired += 1));
-    await attempt.save(0);
+    await attempt.save();
     await attempt.finish();
     clock.advance(60_000);
     attempt.start(() => {}, () => (expired += 1));
     clock.advance(60_000);
     expect([expired, attempt.acceptsAnswers, store.stored]).toEqual([0, false, null]);
-    await attempt.save(0);
+    await attempt.save();
     expect(store.stored).toBeNull();
   });
 });
@@ -127,7 +127,8 @@ describe('the stored copy', () => {
     const clock = new FakeClock();
     const store = new MemoryStore();
     const first = answered(clock, store);
-    await first.save(1);
+    first.cursor.selectTab(1);
+    await first.save();
     clock.advance(minutes(7));
 
     const again = new TestAttempt(paperOf([['Physics', [2, 1]], ['Maths', [2]]]), owner, minutes(30), store, clock);
@@ -146,7 +147,8 @@ describe('the stored copy', () => {
     const [physics, maths] = first.paper.items;
     physics.questions()[0].markedForReview = true;
     maths.questions()[1].markedForReview = true;
-    await first.save(1);
+    first.cursor.selectTab(1);
+    await first.save();
     const markedOf = (attempt: TestAttempt) => attempt.paper.items.flatMap((subject) => subject.questions().map((q) => q.markedForReview));
 
     const again = new TestAttempt(paperOf([['Physics', [2, 1]], ['Maths', [2]]]), owner, minutes(30), store, new FakeClock());
@@ -163,7 +165,7 @@ describe('the stored copy', () => {
   it('submits a copy whose time has run out at the first tick', async () => {
     const clock = new FakeClock();
     const store = new MemoryStore();
-    await answered(clock, store).save(0);
+    await answered(clock, store).save();
     clock.advance(minutes(31));
     const again = new TestAttempt(paperOf([['Physics', [2, 1]], ['Maths', [2]]]), owner, minutes(30), store, clock);
     await again.restore();
@@ -177,7 +179,7 @@ describe('the stored copy', () => {
     ['another test', { testId: 10 }],
   ])('leaves the copy of %s alone and starts fresh', async (_case, change) => {
     const store = new MemoryStore();
-    await answered(new FakeClock(), store).save(0);
+    await answered(new FakeClock(), store).save();
     const other = new TestAttempt(paperOf([['Physics', [2, 1]], ['Maths', [2]]]), { ...owner, ...change }, minutes(30), store, new FakeClock());
     expect(await other.restore()).toBeNull();
     expect([other.answersText().includes('7.5'), store.stored === null]).toEqual([false, false]);
@@ -185,7 +187,7 @@ describe('the stored copy', () => {
 
   it('starts fresh over a copy of another version of the paper', async () => {
     const store = new MemoryStore();
-    await answered(new FakeClock(), store).save(0);
+    await answered(new FakeClock(), store).save();
     const changed = new TestAttempt(paperOf([['Physics', [2, 2]], ['Maths', [2]]]), owner, minutes(30), store, new FakeClock());
     expect(await changed.restore()).toBeNull();
   });
@@ -207,9 +209,9 @@ describe('the stored copy', () => {
     const attempt = new TestAttempt(paperOf([['Physics', [1]]]), owner, minutes(30), store, new FakeClock());
     const question = attempt.paper.items[0].questions()[0];
     question.setAnswer('1');
-    void attempt.save(0);
+    void attempt.save();
     question.setAnswer('12');
-    await attempt.save(0);
+    await attempt.save();
     expect([store.writes, (store.stored as JsonMap).answers]).toEqual([2, { 1: '12' }]);
   });
 });
@@ -276,7 +278,7 @@ describe('the encrypted copy on the phone', () => {
     const store = cachedAttemptStore(9);
     const attempt = new TestAttempt(paperOf([['Physics', [1]]]), owner, minutes(30), store, new FakeClock());
     attempt.paper.items[0].questions()[0].setAnswer('secret answer');
-    await attempt.save(0);
+    await attempt.save();
     const file = join(documents.root, 'test_9', 'attempt.cache');
     expect(readFileSync(file, 'utf8')).not.toContain('secret');
     expect(await store.read()).toMatchObject({ test: 9, answers: { 1: 'secret answer' } });
@@ -303,9 +305,10 @@ describe('writing after a change', () => {
     const store = new MemoryStore();
     const attempt = new TestAttempt(paperOf([['Physics', [2]], ['Maths', [1]]]), owner, minutes(30), store, clock);
     attempt.paper.items[0].questions()[0].setAnswer('A');
-    attempt.saveSoon(0);
+    attempt.saveSoon();
     attempt.paper.items[1].questions()[0].setAnswer('B');
-    attempt.saveSoon(1);
+    attempt.cursor.selectTab(1);
+    attempt.saveSoon();
     expect([painted.length, store.writes]).toEqual([1, 0]);
     painted[0]();
     await new Promise((resolve) => setTimeout(resolve, 0));

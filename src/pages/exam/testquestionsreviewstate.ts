@@ -2,7 +2,7 @@ import type { DataTest } from '../../data/test';
 import type { DataQuestionSection, DataTestQuestion, DataTestQuestionOption } from '../../data/testpaper';
 import type { DataSubjectTestReview, DataSubjectTestReviewList } from '../../data/testreview';
 import { ScreenState } from '../../screen/screenstate';
-import { stepNext, stepPrevious } from './papersteps';
+import { PaperCursor } from './papercursor';
 
 export interface ReviewOptionMarks {
   /** The 2-pixel border: green on the correct option, red on the student's wrong one. */
@@ -38,7 +38,8 @@ export interface TestQuestionsReviewServices {
 
 export class _PageTestQuestionsReviewState extends ScreenState {
   readonly tabs: DataSubjectTestReview[];
-  _tabInx = 0;
+  /** The tab, the question on display and its section. */
+  readonly cursor: PaperCursor<DataSubjectTestReview>;
 
   constructor(
     readonly review: DataSubjectTestReviewList,
@@ -47,6 +48,8 @@ export class _PageTestQuestionsReviewState extends ScreenState {
   ) {
     super();
     this.tabs = review.items.filter((subject) => subject.totlalqustion > 0);
+    this.cursor = new PaperCursor(this.tabs);
+    this.cursor.show();
   }
 
   /** A review without a single question has nothing to show: it says so and closes. */
@@ -58,39 +61,36 @@ export class _PageTestQuestionsReviewState extends ScreenState {
     }
   }
 
+  get _tabInx(): number {
+    return this.cursor.tab;
+  }
+
   get subject(): DataSubjectTestReview | null {
-    return this.tabs[this._tabInx] ?? null;
+    return this.cursor.subject;
   }
 
   /** The question on display and its section. */
   get current(): { question: DataTestQuestion; section: DataQuestionSection } | null {
-    const subject = this.subject;
-    const question = subject?.getCurrentQuestion() ?? null;
-    if (!subject || !question) return null;
-    return { question, section: subject.sections[subject.secindex] };
+    const { question, section } = this.cursor;
+    return question && section ? { question, section } : null;
   }
 
   onTabChange(index: number): void {
-    if (index < 0 || index >= this.tabs.length) return;
-    this.setState(() => (this._tabInx = index));
+    if (this.cursor.selectTab(index)) this.setState();
   }
 
   _showNext(): void {
-    if (this.subject) this.moved(stepNext(this.tabs, this._tabInx));
+    this.cursor.next();
+    this.setState();
   }
 
   _showPrevious(): void {
-    if (this.subject) this.moved(stepPrevious(this.tabs, this._tabInx));
-  }
-
-  private moved(tab: number | null): void {
-    if (tab === null) this.setState();
-    else this.onTabChange(tab);
+    this.cursor.previous();
+    this.setState();
   }
 
   /** The palette moved a subject to one of its questions and reports that subject's tab. */
   onPaletteJump(tabIndex: number): void {
-    if (tabIndex === this._tabInx) this.setState();
-    else this.onTabChange(tabIndex);
+    if (this.cursor.jump(tabIndex)) this.setState();
   }
 }
