@@ -67,12 +67,12 @@ function purify(config: Config): Purifier {
  * decoration, so screen readers pass over it.
  */
 export function sanitizeHtml(html: string): string {
-  return (purify(FRAGMENT_CONFIG).sanitize(html) as string).replace(/<img(?![^>]*\salt=)/gi, '<img alt=""');
+  return purify(FRAGMENT_CONFIG).sanitize(html).replace(/<img(?![^>]*\salt=)/gi, '<img alt=""');
 }
 
 /** KaTeX's layout of a formula as the strict profile keeps it, with KaTeX's SVG and MathML. */
 export function sanitizeFormula(html: string): string {
-  return purify(FORMULA_CONFIG).sanitize(html) as string;
+  return purify(FORMULA_CONFIG).sanitize(html);
 }
 
 /** The class every block of backend HTML carries: it holds the block's content inside it. */

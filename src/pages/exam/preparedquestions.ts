@@ -12,21 +12,24 @@ export function preparationOrder(tabs: readonly DataSubjectTest[], tab: number, 
   return [...near, ...rest, ...others].filter((question): question is DataTestQuestion => question !== undefined);
 }
 
-type Handle = ReturnType<typeof setTimeout> | number;
-
-const idle = (task: () => void): Handle =>
-  typeof requestIdleCallback === 'function' ? requestIdleCallback(task) : setTimeout(task, 50);
-const cancelIdle = (handle: Handle): void =>
-  typeof cancelIdleCallback === 'function' ? cancelIdleCallback(handle as number) : clearTimeout(handle as ReturnType<typeof setTimeout>);
+/** Runs `task` once the page is idle (after 50 ms where it cannot tell); returns the cancel. */
+function idle(task: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(task);
+    return () => cancelIdleCallback(handle);
+  }
+  const timer = setTimeout(task, 50);
+  return () => clearTimeout(timer);
+}
 
 /** Runs `prepare` on each of `items`, one per idle task, in order; returns the cancel. */
 export function prepareInIdleTime<T>(items: readonly T[], prepare: (item: T) => void): () => void {
   let next = 0;
-  let handle: Handle = 0;
+  let cancel = () => {};
   const slice = () => {
     prepare(items[next++]);
-    if (next < items.length) handle = idle(slice);
+    if (next < items.length) cancel = idle(slice);
   };
-  if (items.length > 0) handle = idle(slice);
-  return () => cancelIdle(handle);
+  if (items.length > 0) cancel = idle(slice);
+  return () => cancel();
 }

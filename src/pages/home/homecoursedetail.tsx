@@ -67,7 +67,10 @@ export function HomeCourseDetail({ course, ratio, fraction }: HomeCourseDetailPr
   const state = useScreenState(() => new _HomeCourseDetail(course, liveServices(route)));
   // Under another screen the banners hold still: their autoplay would run a timer every frame.
   const screen = useScreenOnTop();
-  const onTop = useSyncExternalStore(screen.onStackChange, screen.isOnTop);
+  const onTop = useSyncExternalStore(
+    (listener) => screen.onStackChange(listener),
+    () => screen.isOnTop(),
+  );
   return (
     <PageBackground kind="inner">
       <InnerAppBar title={course.name} />
