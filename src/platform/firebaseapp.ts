@@ -1,12 +1,11 @@
 // The Firebase connection of this run: the phone sign-in implementation is chosen once, by
-// platform, and start-up connects it to the project before anything signs in.
+// platform, and start-up connects it to the project before anything signs in. The chosen
+// implementation loads with that connection, after the first screen.
 
 import { Capacitor } from '@capacitor/core';
-import { FirebaseAuthentication } from '@capacitor-firebase/authentication';
 import { settings, type FirebaseSettings } from '../settings';
 import type { PhoneAuth } from './phoneauth';
-import { AndroidPhoneAuth } from './phoneauth.android';
-import { WebPhoneAuth } from './phoneauth.web';
+import { LazyPhoneAuth } from './lazyphoneauth';
 
 let chosen: PhoneAuth | null = null;
 
@@ -16,7 +15,14 @@ function emulatorHost(): string | null {
 
 export function createPhoneAuth(native: boolean = Capacitor.isNativePlatform()): PhoneAuth {
   const config = { emulatorHost: emulatorHost() };
-  return native ? new AndroidPhoneAuth(FirebaseAuthentication, config) : new WebPhoneAuth(config);
+  return new LazyPhoneAuth(async () => {
+    if (!native) return new (await import('./phoneauth.web')).WebPhoneAuth(config);
+    const [{ AndroidPhoneAuth }, { FirebaseAuthentication }] = await Promise.all([
+      import('./phoneauth.android'),
+      import('@capacitor-firebase/authentication'),
+    ]);
+    return new AndroidPhoneAuth(FirebaseAuthentication, config);
+  });
 }
 
 /** The phone sign-in of this run. */

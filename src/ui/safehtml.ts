@@ -45,11 +45,20 @@ const FORMULA_CONFIG: Config = {
   FORBID_ATTR,
 };
 
-let purifier: Purifier | null = null;
+const purifiers = new Map<Config, Purifier>();
 
-/** An instance of our own, so that hooks added to the shared one elsewhere do not reach it. */
-function purify(): Purifier {
-  purifier ??= DOMPurify(window);
+/**
+ * An instance of our own for each profile, so that hooks added to the shared one elsewhere do not
+ * reach it; its profile is set once, not read anew on every call (which costs more than a small
+ * fragment's sanitising).
+ */
+function purify(config: Config): Purifier {
+  let purifier = purifiers.get(config);
+  if (!purifier) {
+    purifier = DOMPurify(window);
+    purifier.setConfig(config);
+    purifiers.set(config, purifier);
+  }
   return purifier;
 }
 
@@ -58,12 +67,12 @@ function purify(): Purifier {
  * decoration, so screen readers pass over it.
  */
 export function sanitizeHtml(html: string): string {
-  return purify().sanitize(html, FRAGMENT_CONFIG).replace(/<img(?![^>]*\salt=)/gi, '<img alt=""');
+  return purify(FRAGMENT_CONFIG).sanitize(html).replace(/<img(?![^>]*\salt=)/gi, '<img alt=""');
 }
 
 /** KaTeX's layout of a formula as the strict profile keeps it, with KaTeX's SVG and MathML. */
 export function sanitizeFormula(html: string): string {
-  return purify().sanitize(html, FORMULA_CONFIG);
+  return purify(FORMULA_CONFIG).sanitize(html);
 }
 
 /** The class every block of backend HTML carries: it holds the block's content inside it. */

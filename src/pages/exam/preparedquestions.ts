@@ -1,6 +1,6 @@
 // The paper's TeX laid out in idle time once the question on display is painted: the questions on
-// either side first, then the rest of the subject, then the other subjects, a few blocks per idle
-// slice, so that a tap waits at most for one block.
+// either side first, then the rest of the subject, then the other subjects, one block per idle
+// task: a block takes tens of milliseconds on a slow phone, and a tap waits at most for one.
 import type { DataSubjectTest, DataTestQuestion } from '../../data/testpaper';
 
 /** The questions in the order a student is likely to reach them from `index` of `subject`. */
@@ -12,30 +12,22 @@ export function preparationOrder(tabs: readonly DataSubjectTest[], tab: number, 
   return [...near, ...rest, ...others].filter((question): question is DataTestQuestion => question !== undefined);
 }
 
-interface IdleDeadlineLike {
-  timeRemaining(): number;
-}
-
 /** Runs `task` once the page is idle (after 50 ms where it cannot tell); returns the cancel. */
-function idle(task: (deadline: IdleDeadlineLike) => void): () => void {
+function idle(task: () => void): () => void {
   if (typeof requestIdleCallback === 'function') {
     const handle = requestIdleCallback(task);
     return () => cancelIdleCallback(handle);
   }
-  const timer = setTimeout(() => task({ timeRemaining: () => 10 }), 50);
+  const timer = setTimeout(task, 50);
   return () => clearTimeout(timer);
 }
 
-/** A block takes a few milliseconds on a slow phone: one is started only with this much left. */
-const sliceReserve = 4;
-
-/** Runs `prepare` on each of `items` in idle slices, in order; returns the cancel. */
+/** Runs `prepare` on each of `items`, one per idle task, in order; returns the cancel. */
 export function prepareInIdleTime<T>(items: readonly T[], prepare: (item: T) => void): () => void {
   let next = 0;
   let cancel = () => {};
-  const slice = (deadline: IdleDeadlineLike) => {
-    do prepare(items[next++]);
-    while (next < items.length && deadline.timeRemaining() > sliceReserve);
+  const slice = () => {
+    prepare(items[next++]);
     if (next < items.length) cancel = idle(slice);
   };
   if (items.length > 0) cancel = idle(slice);

@@ -1,10 +1,12 @@
 import { IonButton, IonContent, IonLabel, IonSegment, IonSegmentButton } from '@ionic/react';
+import { useEffect } from 'react';
 import type { DataCourse } from '../../data/dashboard';
 import type { DataTest } from '../../data/test';
 import { ModelTest } from '../../model/test';
 import { AppGlobal } from '../../services/appglobal';
 import { AppNavigation } from '../../navigation/appnavigation';
 import { navigator } from '../../navigation/navigator';
+import { useAfterFirstPaint } from '../../ui/afterpaint';
 import { InnerAppBar } from '../../ui/innerappbar';
 import { Loader } from '../../ui/loader';
 import { useScreenOnTop } from '../../navigation/navigatorhost';
@@ -33,10 +35,25 @@ function liveServices(screen: ScreenOnTop): TestDetailServices {
   };
 }
 
+/**
+ * The paper's screen and KaTeX load while the student reads the test's details, once they are
+ * painted: the first question then lays out as soon as the paper arrives. A failed load is tried
+ * again when the paper opens.
+ */
+function usePaperScreenPreload(): void {
+  const painted = useAfterFirstPaint();
+  useEffect(() => {
+    if (!painted) return;
+    void import('./testquestions').catch(() => undefined);
+    void import('../../ui/texmarkup').then((tex) => tex.loadKatex()).catch(() => undefined);
+  }, [painted]);
+}
+
 /** One test: its dates, duration and description with "Start Test", and the student's attempts. */
 export function PageTestDetail({ test, course }: PageTestDetailProps) {
   const screen = useScreenOnTop();
   const state = useScreenState(() => new _PageTestDetail(test, course, liveServices(screen)));
+  usePaperScreenPreload();
   return (
     <>
       <InnerAppBar title={test.name} />

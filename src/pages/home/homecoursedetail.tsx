@@ -1,5 +1,6 @@
 import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { school } from 'ionicons/icons';
+import { useSyncExternalStore } from 'react';
 import type { DataCourse, DataSubject } from '../../data/dashboard';
 import { openOutsideUrl } from '../../platform/urlopener';
 import { AppGlobal } from '../../services/appglobal';
@@ -9,7 +10,7 @@ import { CachedImage } from '../../ui/cachedimage';
 import { BannerCarousel } from '../../ui/carousel';
 import { InnerAppBar } from '../../ui/innerappbar';
 import { LxGrid } from '../../ui/lxgrid';
-import { useRoute } from '../../navigation/navigatorhost';
+import { useRoute, useScreenOnTop } from '../../navigation/navigatorhost';
 import { PageBackground } from '../../ui/page.background';
 import { cssColor, darkGrey, readableTextColor, Style } from '../../util/styles';
 import { useScreenState } from '../../screen/usescreenstate';
@@ -64,6 +65,12 @@ function SubjectTile({ course, subject }: { course: DataCourse; subject: DataSub
 export function HomeCourseDetail({ course, ratio, fraction }: HomeCourseDetailProps) {
   const route = useRoute();
   const state = useScreenState(() => new _HomeCourseDetail(course, liveServices(route)));
+  // Under another screen the banners hold still: their autoplay would run a timer every frame.
+  const screen = useScreenOnTop();
+  const onTop = useSyncExternalStore(
+    (listener) => screen.onStackChange(listener),
+    () => screen.isOnTop(),
+  );
   return (
     <PageBackground kind="inner">
       <InnerAppBar title={course.name} />
@@ -76,6 +83,7 @@ export function HomeCourseDetail({ course, ratio, fraction }: HomeCourseDetailPr
             fraction={fraction}
             onTap={(index) => void state.openBanner(index)}
             label="Course banners"
+            paused={!onTop}
           />
           <p className="course-detail__description">{course.description}</p>
           {state.showsActions && (

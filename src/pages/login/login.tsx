@@ -1,5 +1,5 @@
-import { IonButton, IonContent, IonIcon, IonInput, IonSpinner } from '@ionic/react';
-import { call, checkmark } from 'ionicons/icons';
+import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
+import { checkmark } from 'ionicons/icons';
 import type { MouseEvent } from 'react';
 import type { ModelAccount } from '../../model/account';
 import { AppGlobal } from '../../services/appglobal';
@@ -11,6 +11,7 @@ import { useFirstScreenShown } from '../../util/firstscreen';
 import { Util } from '../../ui/util';
 import { useScreenState } from '../../screen/usescreenstate';
 import { _LoginPageState, type LoginServices, mobileLength, otpLength } from './loginstate';
+import { MobileField } from './mobilefield';
 import { OtpField } from './otpfield';
 import './login.css';
 
@@ -46,7 +47,12 @@ export function LoginPage() {
         <div className="login-page__column">
           <img className="login-page__logo" src={AppImages.logo} alt="Quillmoor Academy" />
           <div className="login-page__fields">
-            <MobileField state={state} />
+            <MobileField
+              value={state._ctrlMobile.text}
+              maxLength={mobileLength}
+              disabled={!state.mobileEnabled}
+              onChange={(text) => state.mobileChanged(text)}
+            />
             <OtpBlock state={state} />
           </div>
           {state.numberEntry && <TermsRow state={state} />}
@@ -63,33 +69,6 @@ export function LoginPage() {
         </div>
       </IonContent>
     </PageBackground>
-  );
-}
-
-function MobileField({ state }: { state: _LoginPageState }) {
-  return (
-    <IonInput
-      className="login-page__mobile"
-      fill="outline"
-      shape="round"
-      type="tel"
-      inputmode="numeric"
-      maxlength={mobileLength}
-      placeholder="Enter Mobile Number"
-      aria-label="Mobile number"
-      value={state._ctrlMobile.text}
-      disabled={!state.mobileEnabled}
-      onIonInput={(event) => {
-        state.mobileChanged(event.detail.value ?? '');
-        // The field shows only what the state kept (digits, at most ten).
-        event.target.value = state._ctrlMobile.text;
-      }}
-    >
-      <IonIcon slot="start" icon={call} aria-hidden="true" />
-      <span slot="start" className="login-page__prefix">
-        +91{' '}
-      </span>
-    </IonInput>
   );
 }
 
