@@ -2,6 +2,7 @@
 import { setupIonicReact } from '@ionic/react';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { pressBackKey } from '../testing/backkey';
 import { navigator } from './navigator';
 import { Util } from '../ui/util';
 import { NavigatorHost, useBackHandler } from './navigatorhost';
@@ -11,17 +12,6 @@ afterEach(() => {
   act(() => navigator.popUntilFirst());
   cleanup();
 });
-
-/** What Ionic does on the hardware back key: collect handlers, run the one of highest priority. */
-function pressBackKey(): void {
-  const handlers: { priority: number; handler: () => void }[] = [];
-  document.dispatchEvent(
-    new CustomEvent('ionBackButton', {
-      detail: { register: (priority: number, handler: () => void) => handlers.push({ priority, handler }) },
-    }),
-  );
-  handlers.sort((a, b) => b.priority - a.priority)[0]?.handler();
-}
 
 const pageOf = (text: string) => screen.getByText(text).closest('.ion-page')!;
 

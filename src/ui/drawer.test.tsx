@@ -3,6 +3,7 @@ import { setupIonicReact } from '@ionic/react';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { pressBackKey } from '../testing/backkey';
 import { navigator } from '../navigation/navigator';
 import { Drawer } from './drawer';
 import { NavigatorHost, useBackHandler } from '../navigation/navigatorhost';
@@ -12,16 +13,6 @@ afterEach(() => {
   act(() => navigator.popUntilFirst());
   cleanup();
 });
-
-function pressBackKey(): void {
-  const handlers: { priority: number; handler: () => void }[] = [];
-  document.dispatchEvent(
-    new CustomEvent('ionBackButton', {
-      detail: { register: (priority: number, handler: () => void) => handlers.push({ priority, handler }) },
-    }),
-  );
-  handlers.sort((a, b) => b.priority - a.priority)[0]?.handler();
-}
 
 const pressEscape = () => fireEvent.keyDown(document, { key: 'Escape' });
 
