@@ -63,6 +63,12 @@ describe('fault injection', () => {
     expect(await dashboard()).toMatchObject({ httpStatus: 401, body: { status: true } });
   });
 
+  it('answers a given body as it stands, with status 200', async () => {
+    await queue({ path: 'app/user/dashboard', mode: 'body', body: { message: 'Success', data: { courses: [] } } });
+    expect(await dashboard()).toMatchObject({ httpStatus: 200, body: { message: 'Success', data: { courses: [] } } });
+    expect((await dashboard()).envelope.status).toBe(true);
+  });
+
   it('refuses a fault without a known mode', async () => {
     const response = await fetch(`${server.url}/__test/faults`, { method: 'POST', body: JSON.stringify({ path: 'x', mode: 'explode' }) });
     expect(response.status).toBe(400);

@@ -2,7 +2,7 @@
 import type { Hono, MiddlewareHandler } from 'hono';
 import type { AppEnv } from './context';
 
-export const faultModes = ['html500', 'unauthorized', 'jsonlist', 'wrongkinds', 'drop', 'delay'] as const;
+export const faultModes = ['html500', 'unauthorized', 'jsonlist', 'wrongkinds', 'drop', 'delay', 'body'] as const;
 export type FaultMode = (typeof faultModes)[number];
 
 export interface Fault {
@@ -11,7 +11,7 @@ export interface Fault {
   mode: FaultMode;
   /** How long "delay" waits before the real answer; default 1000 ms. */
   ms?: number;
-  /** The JSON body of "unauthorized" and "wrongkinds", replacing their default bodies. */
+  /** The JSON body of "unauthorized" and "wrongkinds", replacing their default bodies; what "body" answers. */
   body?: unknown;
   /** How many matching requests the fault applies to; default 1. */
   times?: number;
@@ -90,6 +90,8 @@ export function faultMiddleware(queue: FaultQueue, basePath: string): Middleware
         return c.json([{ status: true, message: 'Success' }]);
       case 'wrongkinds':
         return c.json(fault.body ?? wrongKinds);
+      case 'body':
+        return c.json(fault.body ?? null);
       case 'drop':
         c.env.incoming.socket.destroy();
         return new Response(null);
