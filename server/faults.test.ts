@@ -58,6 +58,14 @@ describe('fault injection', () => {
     expect((await apiRequest(server.url, 'app/events', { token })).envelope.status).toBe(true);
   });
 
+  it('clears the faults of one path alone', async () => {
+    await queue({ path: 'app/events', mode: 'html500', times: 3 });
+    await queue({ path: 'app/livesession', mode: 'html500' });
+    await fetch(`${server.url}/__test/faults?path=app/events`, { method: 'DELETE' });
+    expect((await apiRequest(server.url, 'app/events', { token })).httpStatus).toBe(200);
+    expect((await apiRequest(server.url, 'app/livesession', { token })).httpStatus).toBe(500);
+  });
+
   it('replaces the default body when the fault brings one', async () => {
     await queue({ path: 'app/user/dashboard', mode: 'unauthorized', body: { status: true } });
     expect(await dashboard()).toMatchObject({ httpStatus: 401, body: { status: true } });

@@ -45,8 +45,9 @@ export class FaultQueue {
     this.pending.push({ ms: 1000, times: 1, ...fault, path: fault.path.replace(/^\/+/, '') });
   }
 
-  clear(): void {
-    this.pending = [];
+  /** Clears every queued fault, or those of one path. */
+  clear(path?: string): void {
+    this.pending = path === undefined ? [] : this.pending.filter((fault) => fault.path !== path.replace(/^\/+/, ''));
   }
 
   /** Takes one use of the first fault queued for this path. */
@@ -107,7 +108,7 @@ export function faultRoutes(app: Hono<AppEnv>, queue: FaultQueue): void {
     return c.json({ status: true, message: 'Fault queued' });
   });
   app.delete('/__test/faults', (c) => {
-    queue.clear();
+    queue.clear(c.req.query('path'));
     return c.json({ status: true, message: 'Faults cleared' });
   });
 }
