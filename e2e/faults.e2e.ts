@@ -1,0 +1,164 @@
+// Whatever the backend or the network does, every screen ends in a view of its own: a load in its
+// status view with a Retry that recovers, a send in an error toast with the screen still usable, a
+// slow answer behind a loader that goes once the answer is in; a damaged cache at start is shrugged
+// off. Each screen runs in a page of its own, all at once.
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, type ExpectStatic, inject, it } from 'vitest';
+import type { Fault } from '../server/index';
+import { queueFault } from './harness';
+import { type AppScreen, backHome, screens, type Send } from './screens';
+import { damageCacheFiles, errorToast, resolvePath, shownLoaders, startWalker, statusView, storedFiles, type Walker } from './walk';
+
+const servers = inject('servers');
+
+const slowAnswerMs = 10_000;
+
+async function clearFaultsOf(path: string): Promise<void> {
+  await fetch(`${servers.backendUrl}/__test/faults?path=${encodeURIComponent(path)}`, { method: 'DELETE' });
+}
+
+interface FaultCase {
+  name: string;
+  fault: Omit<Fault, 'path'>;
+  /** The text of its status view, the same on every screen. */
+  shows?: string;
+}
+
+// Chromium sends a GET again after a dropped connection: the fault outlasts that, and is cleared
+// as soon as its view shows.
+const faultCases: FaultCase[] = [
+  { name: 'an HTML 500 page', fault: { mode: 'html500' }, shows: 'Unable to connect server' },
+  // The 401 view as it stands: "Session Expired" with Retry.
+  { name: 'a 401', fault: { mode: 'unauthorized' }, shows: 'Session Expired' },
+  { name: 'a JSON list', fault: { mode: 'jsonlist' }, shows: 'Unable to connect server' },
+  { name: 'an object without "status"', fault: { mode: 'body', body: { message: 'Back in a minute', data: {} } }, shows: 'Back in a minute' },
+  { name: 'members of the wrong kinds', fault: { mode: 'wrongkinds' } },
+  { name: 'a dropped connection', fault: { mode: 'drop', times: 3 }, shows: 'Unable to connect server' },
+];
+
+async function dismissToasts(page: Page): Promise<void> {
+  await page.evaluate(() => Promise.all([...document.querySelectorAll('ion-toast')].map((toast) => toast.dismiss())));
+}
+
+function named<T>(name: string, step: Promise<T>): Promise<T> {
+  return step.catch((error: Error) => {
+    throw new Error(`${name}: ${error.message}`);
+  });
+}
+
+/**
+ * Opens (or sends) while the backend holds its answer back: until the answer is in, the screen
+ * shows its loader (or its stored copy, where it keeps one) and nothing else; once it is in, its
+ * content and no loader.
+ */
+async function checkSlowAnswer(
+  expect: ExpectStatic,
+  page: Page,
+  path: string,
+  start: () => Promise<void>,
+  done: () => Promise<boolean>,
+  { storedCopy = false, progress = true }: { storedCopy?: boolean; progress?: boolean } = {},
+): Promise<void> {
+  await queueFault(servers.backendUrl, { path, mode: 'delay', ms: slowAnswerMs });
+  let answered = false;
+  const answer = page.waitForResponse((response) => new URL(response.url()).pathname.endsWith(`/${path}`), { timeout: slowAnswerMs + 10_000 });
+  void answer.then(() => (answered = true), () => undefined);
+  const since = Date.now();
+  await start();
+  if (progress) await expect.poll(async () => (await shownLoaders(page).count()) > 0 || (storedCopy && (await done())), { timeout: 5_000 }).toBe(true);
+  while (!answered) {
+    const loaders = await shownLoaders(page).count();
+    const shown = await done();
+    if (answered) break;
+    if (progress) expect(loaders > 0 || (storedCopy && shown), 'a loader while the answer is awaited').toBe(true);
+    if (!storedCopy) expect(shown, 'content before the answer').toBe(false);
+    await new Promise((resolve) => setTimeout(resolve, 250));
+  }
+  await answer;
+  expect(Date.now() - since).toBeGreaterThanOrEqual(slowAnswerMs - 500);
+  await expect.poll(done).toBe(true);
+  await expect.poll(() => shownLoaders(page).count()).toBe(0);
+}
+
+async function checkLoad(expect: ExpectStatic, page: Page, screen: AppScreen, path: string): Promise<void> {
+  for (const { name, fault, shows } of faultCases) {
+    await queueFault(servers.backendUrl, { path, ...fault });
+    await screen.open(page);
+    if (fault.mode === 'wrongkinds' && screen.readsMissingAsEmpty) {
+      await named(name, screen.loaded(page).waitFor());
+      await clearFaultsOf(path);
+      await backHome(page);
+      continue;
+    }
+    const view = statusView(page);
+    await named(name, view.getByRole('button', { name: 'Retry' }).waitFor({ timeout: 15_000 }));
+    await clearFaultsOf(path);
+    if (shows) expect(await view.textContent(), name).toContain(shows);
+    await expect.poll(() => shownLoaders(page).count(), { message: name }).toBe(0);
+    await view.getByRole('button', { name: 'Retry' }).tap();
+    await named(name, screen.loaded(page).waitFor());
+    await expect.poll(() => shownLoaders(page).count(), { message: name }).toBe(0);
+    await backHome(page);
+  }
+  await checkSlowAnswer(expect, page, path, () => screen.open(page), () => screen.loaded(page).isVisible(), { storedCopy: screen.showsStoredCopy });
+  await backHome(page);
+}
+
+async function checkSend(expect: ExpectStatic, page: Page, screen: AppScreen, send: Send, path: string): Promise<void> {
+  await screen.open(page);
+  for (const { name, fault } of faultCases) {
+    await dismissToasts(page);
+    await queueFault(servers.backendUrl, { path, ...fault });
+    await send.send(page);
+    if (fault.mode === 'wrongkinds' && send.readsStatusOnly) {
+      await expect.poll(() => send.sent(page), { message: name }).toBe(true);
+      continue;
+    }
+    const failed = send.failed?.(page) ?? errorToast(page);
+    await named(name, failed.first().waitFor({ timeout: 15_000 }));
+    await clearFaultsOf(path);
+    expect(await failed.first().evaluate((shown) => (shown.shadowRoot ?? shown).textContent?.trim()), name).not.toBe('');
+    await expect.poll(() => shownLoaders(page).count(), { message: name }).toBe(0);
+    expect(await send.sent(page), name).toBe(false);
+  }
+  // The screen took every failure in its stride: the same send now goes through.
+  await dismissToasts(page);
+  await checkSlowAnswer(expect, page, path, () => send.send(page), () => send.sent(page), { progress: !send.showsNoProgress });
+  await (screen.leave ?? backHome)(page);
+}
+
+describe('every screen under a failing backend', () => {
+  let walker: Walker;
+  beforeAll(async () => {
+    walker = await startWalker(servers, '9123459101');
+  });
+  afterAll(() => walker?.phone.close());
+
+  it('the home tab', async ({ expect }) => {
+    await checkLoad(expect, walker.phone.page, screens[0], screens[0].loads!);
+  });
+
+  describe.concurrent('the screens over it, each in a page of its own', () => {
+    it.for([
+      ['text that is not base64', 'not base64 at all ✗'],
+      ['base64 that does not decrypt', 'QUJDREVGR0hJSktMTU5PUFFSU1RVVldYWVo='],
+    ])('starts past cache files holding %s', { timeout: 60_000 }, async ([, garbage], { expect }) => {
+      const page = await walker.newPage();
+      expect(await damageCacheFiles(page, garbage)).toBeGreaterThanOrEqual(2);
+      await page.reload();
+      // The student is still signed in with the sign-in service: the backend's profile check
+      // brings the home tab back, and the damaged files are written anew or gone.
+      await page.locator('.home-tab .course-type').first().waitFor({ timeout: 20_000 });
+      await expect.poll(() => shownLoaders(page).count()).toBe(0);
+      await expect.poll(async () => (await storedFiles(page)).filter((file) => file.content === garbage).map((file) => file.path)).toEqual([]);
+      await page.context().close();
+    });
+
+    it.for(screens.slice(1))('$name', { timeout: 180_000 }, async (screen, { expect }) => {
+      const page = await walker.newPage();
+      if (screen.loads) await checkLoad(expect, page, screen, resolvePath(screen.loads, walker));
+      if (screen.sends) await checkSend(expect, page, screen, screen.sends, resolvePath(screen.sends.path, walker));
+      await page.context().close();
+    });
+  });
+});

@@ -1,0 +1,120 @@
+// A signed-in student for the suites that walk every screen: signed in once, after which each
+// screen gets a browser context of its own started from the stored files of the first (so that it
+// starts signed in, and runs in the foreground beside the others), and an attempt of a test so that
+// the report and the review have one.
+import type { BrowserContext, Locator, Page } from 'playwright-core';
+import { expect } from 'vitest';
+import { apiRequest } from '../server/testclient';
+import type { E2eServers } from './globalsetup';
+import { launchChromium, phoneContext, type Phone } from './harness';
+import { attemptedTests, backHome, recordOpenedUrls, reviewedTest } from './screens';
+import { expectHome, signInNewStudent } from './student';
+
+export interface Walker {
+  phone: Phone;
+  /** The student's API token, as the app sends it. */
+  token: string;
+  /** The id of the student's attempt of `reviewedTest`. */
+  attemptId: number;
+  /** A page in a new context started from the signed-in one, on the home tab. */
+  newPage(): Promise<Page>;
+}
+
+/** The path of a screen's call with the walk's own ids put in. */
+export function resolvePath(path: string, walker: Walker): string {
+  return path.replace('{attempt}', String(walker.attemptId));
+}
+
+/** Signs a new student in with `mobile` and gives them an attempt of each of `attemptedTests`. */
+export async function startWalker(servers: E2eServers, mobile: string, context?: (browserContext: BrowserContext) => Promise<void>): Promise<Walker> {
+  const browser = await launchChromium();
+  const prepare = async (created: BrowserContext) => {
+    await recordOpenedUrls(created);
+    await context?.(created);
+    return created;
+  };
+  const browserContext = await prepare(await phoneContext(browser));
+  const page = await browserContext.newPage();
+  const errors: string[] = [];
+  const sent = page.waitForRequest((request) => request.url().includes('/app/user/dashboard') && (request.headers().authorization ?? '').length > 10);
+  await signInNewStudent(page, servers, mobile, 'Sana Rao');
+  const token = (await sent).headers().authorization.replace('Bearer ', '');
+  let attemptId = 0;
+  for (const test of attemptedTests) {
+    const attempt = await apiRequest(servers.backendUrl, `app/course/${test.course}/test/${test.id}/submit/answer`, { token, body: { value: '{}' } });
+    expect(attempt.envelope.status).toBe(true);
+    if (test === reviewedTest) attemptId = (attempt.envelope.data as { id: number }).id;
+  }
+  await page.locator('.home-tab .course-type').first().waitFor();
+  const phone: Phone = { browser, context: browserContext, page, errors, close: () => browser.close() };
+  return {
+    phone,
+    token,
+    attemptId,
+    async newPage() {
+      const state = await browserContext.storageState({ indexedDB: true });
+      const fresh = await (await prepare(await phoneContext(browser, state))).newPage();
+      await fresh.goto(servers.appUrl);
+      await expectHome(fresh);
+      await backHome(fresh);
+      return fresh;
+    },
+  };
+}
+
+/** The status view that shows, with its Retry. */
+export function statusView(page: Page): Locator {
+  return page.locator('.status-view').filter({ visible: true });
+}
+
+/** Spinners that show: a screen's loader or the sending veil. */
+export function shownLoaders(page: Page): Locator {
+  return page.locator('ion-spinner, .sending-box').filter({ visible: true });
+}
+
+export function errorToast(page: Page): Locator {
+  return page.locator('ion-toast.app-toast--error').filter({ visible: true });
+}
+
+export interface StoredFile {
+  path: string;
+  content: string;
+}
+
+/** The files the app keeps (Capacitor's file system lives in IndexedDB in the browser). */
+export function storedFiles(page: Page): Promise<StoredFile[]> {
+  return page.evaluate(
+    () =>
+      new Promise<StoredFile[]>((resolve, reject) => {
+        const open = indexedDB.open('Disc');
+        open.onerror = () => reject(new Error('no file store'));
+        open.onsuccess = () => {
+          const all = open.result.transaction('FileStorage', 'readonly').objectStore('FileStorage').getAll();
+          all.onsuccess = () => resolve((all.result as { path: string; content?: unknown }[]).map((entry) => ({ path: entry.path, content: typeof entry.content === 'string' ? entry.content : '' })));
+          all.onerror = () => reject(new Error('no file list'));
+        };
+      }),
+  );
+}
+
+/** Replaces the content of every stored file whose path ends with `.cache`. */
+export function damageCacheFiles(page: Page, content: string): Promise<number> {
+  return page.evaluate(
+    (garbage) =>
+      new Promise<number>((resolve, reject) => {
+        const open = indexedDB.open('Disc');
+        open.onerror = () => reject(new Error('no file store'));
+        open.onsuccess = () => {
+          const store = open.result.transaction('FileStorage', 'readwrite').objectStore('FileStorage');
+          const all = store.getAll();
+          all.onsuccess = () => {
+            const caches = (all.result as { path: string }[]).filter((entry) => entry.path.endsWith('.cache'));
+            for (const entry of caches) store.put({ ...entry, content: garbage });
+            resolve(caches.length);
+          };
+          all.onerror = () => reject(new Error('no file list'));
+        };
+      }),
+    content,
+  );
+}
