@@ -72,7 +72,7 @@ async function settle(page: Page, count: number): Promise<void> {
 /** Taps the back arrow of the top screen and waits until it has gone. */
 export async function tapBack(page: Page): Promise<void> {
   const count = await screenCount(page);
-  await topScreen(page).getByRole('button', { name: 'Back' }).first().tap();
+  await topScreen(page).getByRole('button', { name: 'Back', exact: true }).first().tap();
   await settle(page, count - 1);
 }
 
@@ -80,7 +80,7 @@ export async function tapBack(page: Page): Promise<void> {
 export async function backHome(page: Page): Promise<void> {
   for (let tries = 0; tries < 6 && (await screenCount(page)) > 1; tries++) await tapBack(page);
   if ((await page.getByRole('tab', { name: 'Home', exact: true }).getAttribute('aria-selected')) !== 'true') {
-    const back = shownHomePage(page).getByRole('button', { name: 'Back' });
+    const back = shownHomePage(page).getByRole('button', { name: 'Back', exact: true });
     if ((await back.count()) > 0) await back.first().tap();
     else await tapTab(page, 'Home');
   }
@@ -153,8 +153,12 @@ export const reviewedTest: TestRef = timedTest;
 export const attemptedTests = [reportedTest, reviewedTest];
 
 export interface Send {
-  /** The API path of the POST. */
+  /** The API path of the call; `{attempt:<test id>}` stands for the walking student's attempt of that test. */
   path: string;
+  /** The query it goes with, where it is a GET. */
+  query?: Record<string, string>;
+  /** Its answer's texts are what the screen it opens shows. */
+  showsAnswer?: boolean;
   /** Brings the screen to the moment of sending and taps what sends. */
   send(page: Page): Promise<void>;
   /** Whether the send went through and the screen shows so. */
@@ -187,8 +191,8 @@ export interface AppScreen {
   leave?(page: Page): Promise<void>;
 }
 
-const backArrow = (page: Page) => topScreen(page).getByRole('button', { name: 'Back' }).first();
-const homeBackArrow = (page: Page) => shownHomePage(page).getByRole('button', { name: 'Back' }).first();
+const backArrow = (page: Page) => topScreen(page).getByRole('button', { name: 'Back', exact: true }).first();
+const homeBackArrow = (page: Page) => shownHomePage(page).getByRole('button', { name: 'Back', exact: true }).first();
 
 const testPath = (test: TestRef, rest: string) => `app/course/${test.course}/test/${test.id}/${rest}`;
 
@@ -237,6 +241,7 @@ export const screens: AppScreen[] = [
     open: (page) => openTestDetail(page, timedTest),
     sends: {
       path: testPath(timedTest, 'questions'),
+      showsAnswer: true,
       send: (page) => topScreen(page).getByRole('button', { name: 'Start Test' }).tap(),
       sent: (page) => topScreen(page).getByRole('timer').isVisible(),
     },
@@ -256,7 +261,9 @@ export const screens: AppScreen[] = [
     name: 'test report',
     open: (page) => openTestDetail(page, reportedTest),
     sends: {
-      path: `${testPath(reportedTest, 'report')}`,
+      path: testPath(reportedTest, 'report'),
+      query: { attenid: `{attempt:${reportedTest.id}}` },
+      showsAnswer: true,
       send: tapAttempt,
       sent: (page) => topScreen(page).locator('.test-report__marks').isVisible(),
     },
@@ -267,13 +274,14 @@ export const screens: AppScreen[] = [
     name: 'solution review',
     open: (page) => openFirstReport(page, reviewedTest),
     sends: {
-      path: testPath(reviewedTest, 'atten/{attempt}/review/solution'),
+      path: testPath(reviewedTest, `atten/{attempt:${reviewedTest.id}}/review/solution`),
+      showsAnswer: true,
       send: (page) => topScreen(page).getByRole('button', { name: 'Review Answers & Solutions' }).tap(),
       sent: (page) => page.locator('.nav-popup').getByRole('button', { name: 'Review status' }).isVisible(),
     },
     loaded: (page) => page.locator('.nav-popup').getByRole('button', { name: 'Review status' }),
     controls: (page) => [
-      page.locator('.nav-popup').getByRole('button', { name: 'Back' }).first(),
+      page.locator('.nav-popup').getByRole('button', { name: 'Back', exact: true }).first(),
       page.locator('.nav-popup').getByRole('button', { name: 'Review status' }),
     ],
   },

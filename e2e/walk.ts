@@ -7,22 +7,22 @@ import { expect } from 'vitest';
 import { apiRequest } from '../server/testclient';
 import type { E2eServers } from './globalsetup';
 import { launchChromium, phoneContext, type Phone } from './harness';
-import { attemptedTests, backHome, recordOpenedUrls, reviewedTest } from './screens';
+import { attemptedTests, backHome, recordOpenedUrls } from './screens';
 import { expectHome, signInNewStudent } from './student';
 
 export interface Walker {
   phone: Phone;
   /** The student's API token, as the app sends it. */
   token: string;
-  /** The id of the student's attempt of `reviewedTest`. */
-  attemptId: number;
+  /** The student's attempts, by test id. */
+  attempts: Record<number, number>;
   /** A page in a new context started from the signed-in one, on the home tab. */
   newPage(): Promise<Page>;
 }
 
-/** The path of a screen's call with the walk's own ids put in. */
+/** A path or query value of a screen's call with the walk's own ids put in. */
 export function resolvePath(path: string, walker: Walker): string {
-  return path.replace('{attempt}', String(walker.attemptId));
+  return path.replace(/\{attempt:(\d+)\}/g, (_whole, test: string) => String(walker.attempts[Number(test)]));
 }
 
 /** Signs a new student in with `mobile` and gives them an attempt of each of `attemptedTests`. */
@@ -39,23 +39,27 @@ export async function startWalker(servers: E2eServers, mobile: string, context?:
   const sent = page.waitForRequest((request) => request.url().includes('/app/user/dashboard') && (request.headers().authorization ?? '').length > 10);
   await signInNewStudent(page, servers, mobile, 'Sana Rao');
   const token = (await sent).headers().authorization.replace('Bearer ', '');
-  let attemptId = 0;
+  const attempts: Record<number, number> = {};
   for (const test of attemptedTests) {
     const attempt = await apiRequest(servers.backendUrl, `app/course/${test.course}/test/${test.id}/submit/answer`, { token, body: { value: '{}' } });
     expect(attempt.envelope.status).toBe(true);
-    if (test === reviewedTest) attemptId = (attempt.envelope.data as { id: number }).id;
+    attempts[test.id] = (attempt.envelope.data as { id: number }).id;
   }
   await page.locator('.home-tab .course-type').first().waitFor();
   const phone: Phone = { browser, context: browserContext, page, errors, close: () => browser.close() };
   return {
     phone,
     token,
-    attemptId,
+    attempts,
     async newPage() {
       const state = await browserContext.storageState({ indexedDB: true });
       const fresh = await (await prepare(await phoneContext(browser, state))).newPage();
+      // The home tab shows its stored dashboard first; the fresh one, once in, closes any course
+      // detail that is open, so the walk starts after it.
+      const dashboard = fresh.waitForResponse((response) => response.url().includes('/app/user/dashboard'), { timeout: 30_000 });
       await fresh.goto(servers.appUrl);
       await expectHome(fresh);
+      await dashboard;
       await backHome(fresh);
       return fresh;
     },
