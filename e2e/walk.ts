@@ -26,14 +26,11 @@ export function resolvePath(path: string, walker: Walker): string {
 }
 
 /** Signs a new student in with `mobile` and gives them an attempt of each of `attemptedTests`. */
-export async function startWalker(servers: E2eServers, mobile: string, context?: (browserContext: BrowserContext) => Promise<void>): Promise<Walker> {
+/** `prepareScreenContext` readies each context `newPage` makes, before its page loads the app. */
+export async function startWalker(servers: E2eServers, mobile: string, prepareScreenContext?: (browserContext: BrowserContext) => Promise<void>): Promise<Walker> {
   const browser = await launchChromium();
-  const prepare = async (created: BrowserContext) => {
-    await recordOpenedUrls(created);
-    await context?.(created);
-    return created;
-  };
-  const browserContext = await prepare(await phoneContext(browser));
+  const browserContext = await phoneContext(browser);
+  await recordOpenedUrls(browserContext);
   const page = await browserContext.newPage();
   const errors: string[] = [];
   const sent = page.waitForRequest((request) => request.url().includes('/app/user/dashboard') && (request.headers().authorization ?? '').length > 10);
@@ -53,7 +50,10 @@ export async function startWalker(servers: E2eServers, mobile: string, context?:
     attempts,
     async newPage() {
       const state = await browserContext.storageState({ indexedDB: true });
-      const fresh = await (await prepare(await phoneContext(browser, state))).newPage();
+      const screenContext = await phoneContext(browser, state);
+      await recordOpenedUrls(screenContext);
+      await prepareScreenContext?.(screenContext);
+      const fresh = await screenContext.newPage();
       // The home tab shows its stored dashboard first; the fresh one, once in, closes any course
       // detail that is open, so the walk starts after it.
       const dashboard = fresh.waitForResponse((response) => response.url().includes('/app/user/dashboard'), { timeout: 30_000 });
