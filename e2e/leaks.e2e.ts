@@ -74,7 +74,7 @@ async function atRest(expect: ExpectStatic, page: Page): Promise<Holdings> {
 describe('every screen, opened and closed', () => {
   let walker: Walker;
   beforeAll(async () => {
-    walker = await startWalker(servers, '9123459103', countTimers);
+    walker = await startWalker(servers, '9123459103', { prepareScreenContext: countTimers });
   });
   afterAll(() => walker?.phone.close());
 

@@ -2,11 +2,11 @@
 // screen gets a browser context of its own started from the stored files of the first (so that it
 // starts signed in, and runs in the foreground beside the others), and an attempt of a test so that
 // the report and the review have one.
-import type { BrowserContext, Locator, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { apiRequest } from '../server/testclient';
 import type { E2eServers } from './globalsetup';
-import { launchChromium, phoneContext, type Phone } from './harness';
+import { latestOtp, launchChromium, phoneContext, type Phone, type StorageState } from './harness';
 import { attemptedTests, backHome, recordOpenedUrls } from './screens';
 import { expectHome, signInNewStudent } from './student';
 
@@ -18,6 +18,12 @@ export interface Walker {
   attempts: Record<number, number>;
   /** A page in a new context started from the signed-in one, on the home tab. */
   newPage(): Promise<Page>;
+  /** The code the student signed in with. */
+  code: string;
+  /** The browser the walk runs in. */
+  browser: Browser;
+  /** The signed-in context's cookies and stored files. */
+  storageState(): Promise<StorageState>;
 }
 
 /** A path or query value of a screen's call with the walk's own ids put in. */
@@ -26,11 +32,19 @@ export function resolvePath(path: string, walker: Walker): string {
 }
 
 /** Signs a new student in with `mobile` and gives them an attempt of each of `attemptedTests`. */
-/** `prepareScreenContext` readies each context `newPage` makes, before its page loads the app. */
-export async function startWalker(servers: E2eServers, mobile: string, prepareScreenContext?: (browserContext: BrowserContext) => Promise<void>): Promise<Walker> {
+/**
+ * `prepareScreenContext` readies each context `newPage` makes, before its page loads the app;
+ * `prepareSignIn` the context the student signs in with.
+ */
+export async function startWalker(
+  servers: E2eServers,
+  mobile: string,
+  { prepareScreenContext, prepareSignIn }: { prepareScreenContext?: (context: BrowserContext) => Promise<void>; prepareSignIn?: (context: BrowserContext) => Promise<void> } = {},
+): Promise<Walker> {
   const browser = await launchChromium();
   const browserContext = await phoneContext(browser);
   await recordOpenedUrls(browserContext);
+  await prepareSignIn?.(browserContext);
   const page = await browserContext.newPage();
   const errors: string[] = [];
   const sent = page.waitForRequest((request) => request.url().includes('/app/user/dashboard') && (request.headers().authorization ?? '').length > 10);
@@ -44,10 +58,14 @@ export async function startWalker(servers: E2eServers, mobile: string, prepareSc
   }
   await page.locator('.home-tab .course-type').first().waitFor();
   const phone: Phone = { browser, context: browserContext, page, errors, close: () => browser.close() };
+  const code = (await latestOtp(servers.authEmulatorUrl, `+91${mobile}`))!;
   return {
     phone,
     token,
     attempts,
+    code,
+    browser,
+    storageState: () => browserContext.storageState({ indexedDB: true }),
     async newPage() {
       const state = await browserContext.storageState({ indexedDB: true });
       const screenContext = await phoneContext(browser, state);
