@@ -6,6 +6,8 @@ import { join } from 'node:path';
 import { build } from 'vite';
 import { launchPhone, serveStatic } from '../e2e/harness';
 import { startServer } from '../server/index';
+import { Links } from '../server/links';
+import { signedMediaLink } from '../server/media/signing';
 import { demoStudentPhone } from '../server/seed';
 import { studyAids, studyAidTopics } from '../server/seed.content';
 import { signIn } from '../server/testclient';
@@ -23,9 +25,10 @@ async function main(): Promise<void> {
     await build({ configFile: 'vite.config.ts', logLevel: 'warn', build: { outDir, emptyOutDir: true, rollupOptions: { input: 'bench/content.html' } } });
     const site = await serveStatic(outDir);
     const { token } = await signIn(server.url, 'uid-bench', demoStudentPhone);
+    const document = (name: string) => signedMediaLink(new Links(server.url), `docs/${name}`, server.config);
     const cases: Record<string, BenchCase> = {
-      'PDF, 3 pages': { kind: 'pdf', file: `${server.url}/media/docs/physics-summary.pdf` },
-      'PDF, 300 pages': { kind: 'pdf', file: `${server.url}/media/docs/physics-handbook.pdf` },
+      'PDF, 3 pages': { kind: 'pdf', file: document('physics-summary.pdf') },
+      'PDF, 300 pages': { kind: 'pdf', file: document('physics-handbook.pdf') },
       'content, 50 formulas': { kind: 'content', topic: studyAidTopics.formulas, chapter: studyAids.chapterId, unit: studyAids.unitId, formulas: 50 },
     };
     const phone = await launchPhone();

@@ -43,7 +43,7 @@ function growCatalogue(db: Database): void {
       type_id: types[n % types.length].id, name: `Batch ${n + 1}`, full_name: `Practice batch ${n + 1}`,
       description: 'A course of the benchmark catalogue.', icon: n % 3 === 0 ? 'images/icon-atom.svg' : '',
       base_price: 4999, sales_price: 3999, color: colours[n % colours.length], border_color: '#5305ab', ord: 100 + n,
-      expiry_message: 'Validity', expiry_value: '12 Months', tax_text: '', tax_rate: 0,
+      expiry_message: 'Validity', validity_length: 12, validity_unit: 'months', tax_text: '', tax_rate: 0,
     });
   }
   for (let n = count(db, 'SELECT COUNT(*) AS n FROM home_banners'); n < benchBannerCount; n++) {

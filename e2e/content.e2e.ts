@@ -55,6 +55,9 @@ function topicRow(page: Page, title: string): Locator {
   return top(page).locator('.topic-row', { hasText: title });
 }
 
+/** Videos and documents come as signed addresses, which the viewers open as they are. */
+const signedAddress = /\?expires=\d+&signature=[0-9a-f]{64}$/;
+
 async function openUnit(page: Page, unit: string): Promise<void> {
   await top(page).getByRole('button', { name: unit }).click();
   await top(page).locator('.chapter-card').first().waitFor();
@@ -96,9 +99,13 @@ describe('the demo student studies a subject', () => {
   it('opens a document with its first page drawn, and draws later pages as they are scrolled to', async () => {
     await back(page);
     await openUnit(page, 'Study aids');
+    const documentAnswer = page.waitForResponse((response) => response.url().includes('/media/docs/physics-handbook.pdf'));
     await topicRow(page, 'Physics handbook').getByRole('button', { name: 'Open PDF' }).click();
     const viewer = top(page);
     await viewer.locator('.pdf-page[data-page="1"][data-drawn]').waitFor();
+    const served = await documentAnswer;
+    expect(served.url()).toMatch(signedAddress);
+    expect(served.ok()).toBe(true);
     expect(await viewer.locator('ion-title').textContent()).toBe('Physics handbook (300 pages)');
     await expect.poll(() => viewer.locator('.pdf-page').count()).toBe(300);
     expect(await viewer.locator('.pdf-page[data-drawn]').count()).toBeLessThan(8);
@@ -153,6 +160,7 @@ describe('the demo student studies a subject', () => {
     await topicRow(page, 'Introduction to motion').getByRole('button', { name: 'Play video' }).click();
     const video = top(page).locator('video');
     await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 15_000 }).toBeGreaterThan(0);
+    expect(await video.evaluate((v: HTMLVideoElement) => v.currentSrc)).toMatch(signedAddress);
     await shot(page, '8-video');
     const session = await phone.context.newCDPSession(page);
     const withGesture = (expression: string) => session.send('Runtime.evaluate', { expression, userGesture: true, awaitPromise: true });

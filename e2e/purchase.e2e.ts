@@ -3,6 +3,7 @@
 // checkout popup, to the payment result, "My Courses" and the subscription details.
 import { describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { apiRequest } from '../server/testclient';
 import { expectHome, phoneForTests, signInNewStudent } from './student';
 
 const student = '9444400011';
@@ -81,6 +82,34 @@ describe('buying a course', () => {
     await toast('Payment verification failed').waitFor();
     await phone.context.unroute(`${servers.backendUrl}/checkout/pay`);
     expect(await purchaseScreen().isVisible()).toBe(true);
+    await backHome();
+  });
+
+  it('pays back a second order paid after the course began running, with a message, and buys nothing twice', async () => {
+    const authorization = page.waitForRequest((request) => request.url().endsWith('/app/subscribe')).then((request) => request.headers().authorization);
+    await openPurchase('Olympiad');
+    // A first checkout, closed, tells the student's token; with it an earlier order of the same student is
+    // paid at the gateway but not yet verified (as from another device, or a retry).
+    const firstPopup = await checkout();
+    const api = (path: string, body?: unknown) =>
+      authorization.then((header) => apiRequest(servers.backendUrl, path, { token: header.replace(/^Bearer /, ''), body }));
+    await firstPopup.close();
+    await toast('Payment processing cancelled by user').waitFor();
+    const earlier = (await api('app/subscribe', { code: '', courseid: 6 })).envelope.data as { order_id: string };
+    const paid = (await (await fetch(`${servers.backendUrl}/checkout/pay`, {
+      method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ order_id: earlier.order_id }),
+    })).json()) as { data: { razorpay_payment_id: string; razorpay_signature: string } };
+
+    const popup = await checkout();
+    const verified = await api('app/payment/details', {
+      courseid: '6', orderid: earlier.order_id, paymentid: paid.data.razorpay_payment_id, signature: paid.data.razorpay_signature, walletname: '',
+    });
+    expect(verified.envelope).toMatchObject({ status: true, data: { status: 'Completed' } });
+    await popup.getByRole('button', { name: /^Pay ₹/ }).click();
+    await toast('You already have an active subscription for this course. This payment will be refunded.').waitFor();
+    await expect.poll(() => page.getByRole('button', { name: 'Purchase' }).isEnabled()).toBe(true);
+    const learning = await api('app/learningprofile/list');
+    expect((learning.envelope.data as { items: { course_id: number }[] }).items.filter((item) => item.course_id === 6)).toHaveLength(1);
     await backHome();
   });
 

@@ -78,7 +78,10 @@ describe('the home shell pages and the home tab', () => {
 
     await material.getByRole('button', { name: 'Download JEE Formula Sheet: Physics and Mathematics' }).click();
     await page.getByText('Initiated download process').waitFor();
-    await expect.poll(() => openedUrls(page)).toEqual([`${servers.backendUrl}/media/docs/formula-sheet.pdf`]);
+    await expect.poll(async () => (await openedUrls(page)).length).toBe(1);
+    const [opened] = await openedUrls(page);
+    expect(opened).toMatch(new RegExp(`^${servers.backendUrl}/media/docs/formula-sheet\\.pdf\\?expires=\\d+&signature=[0-9a-f]{64}$`));
+    expect((await fetch(opened)).headers.get('content-type')).toBe('application/pdf');
     await material.getByRole('button', { name: 'Download Olympiad Syllabus 2027 (coming soon)' }).click();
     await expect.poll(async () => (await stored()).downloads.slice(before).map((row) => row.file)).toEqual([
       'docs/formula-sheet.pdf', 'docs/olympiad-syllabus-2027.pdf',

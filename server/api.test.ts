@@ -1,4 +1,9 @@
+import { request } from 'node:http';
+import { connect } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { emailCases } from '../src/test/emailcases';
+import { basePath } from './app';
+import { nowText } from './clock';
 import { type RunningServer, startServer } from './index';
 import { demoStudentPhone } from './seed';
 import { apiRequest, emulatorIdToken, signIn } from './testclient';
@@ -182,7 +187,7 @@ describe('content access', () => {
     const topics = (reply.envelope.data as { items: { topic: Record<string, unknown>[] }[] }).items[0].topic;
     const free = topics.find((topic) => topic.free_access === 1)!;
     const locked = topics.find((topic) => topic.id === 3)!;
-    expect(free.video).toMatch(/\/media\/video\/sample\.webm$/);
+    expect(free.video).toMatch(/\/media\/video\/sample\.webm\?expires=\d+&signature=[0-9a-f]{64}$/);
     expect(locked).toMatchObject({ free_access: 0, video: '', file: '', link: '' });
     const content = await apiRequest(server.url, 'app/course/1/subject/1/unit/1/chapter/1/topic/3/list', { token });
     expect(content).toMatchObject({ httpStatus: 403, envelope: { status: false } });
@@ -203,12 +208,191 @@ describe('content access', () => {
   });
 
   it('serves the seeded media', async () => {
-    const pdf = await fetch(`${server.url}/media/docs/kinematics-notes.pdf`);
+    const reply = await apiRequest(server.url, 'app/course/1/subject/1/unit/1/chapter/list', { token });
+    const topic = (reply.envelope.data as { items: { topic: { id: number; video: string; file: string }[] }[] }).items[0].topic[0];
+    const pdf = await fetch(topic.file);
     expect(Buffer.from(await pdf.arrayBuffer()).subarray(0, 5).toString()).toBe('%PDF-');
-    const video = await fetch(`${server.url}/media/video/sample.webm`, { headers: { Range: 'bytes=0-3' } });
+    const video = await fetch(topic.video, { headers: { Range: 'bytes=0-3' } });
     expect(video.status).toBe(206);
     expect(Buffer.from(await video.arrayBuffer())).toEqual(Buffer.from([0x1a, 0x45, 0xdf, 0xa3]));
     const picture = await fetch(`${server.url}/media/images/q-incline.svg`);
     expect(await picture.text()).toMatch(/^<svg /);
+  });
+});
+
+/** One raw HTTP request, with a "Host" and headers of the test's choosing (fetch keeps its own Host). */
+function rawRequest(path: string, options: { host: string; headers?: Record<string, string>; body?: unknown }): Promise<number> {
+  const body = options.body === undefined ? undefined : JSON.stringify(options.body);
+  return new Promise((resolve, reject) => {
+    const sent = request(
+      `${server.url}${basePath}${path}`,
+      {
+        method: body === undefined ? 'GET' : 'POST',
+        headers: { 'Content-Type': 'application/json', 'App-Key': server.config.appKey, ...options.headers, Host: options.host },
+      },
+      (response) => {
+        response.resume();
+        resolve(response.statusCode ?? 0);
+      },
+    );
+    sent.once('error', reject);
+    sent.end(body);
+  });
+}
+
+describe('requests from pages of other sites', () => {
+  const signInBody = () => ({ userid: 'uid-rebind', mobile: '', idtoken: emulatorIdToken('uid-rebind', demoStudentPhone) });
+
+  it.each([
+    ['a name that re-resolves to loopback', 'rebound.example', 421],
+    ['a loopback name', 'localhost', 200],
+    ['the address listened on', '127.0.0.1', 200],
+  ])('answers a sign-in sent to %s (%s) with %i', async (_case, hostname, status) => {
+    expect(await rawRequest('app/account/checkusersetup', { host: `${hostname}:${server.port}`, body: signInBody() })).toBe(status);
+  });
+
+  it.each([
+    ['a foreign origin', 'http://rebound.example:4310', 403],
+    ['an opaque origin', 'null', 403],
+    ['the app origin', 'http://127.0.0.1:5173', 200],
+  ])('answers a call from %s (%s) with %i', async (_case, origin, status) => {
+    const host = `127.0.0.1:${server.port}`;
+    expect(await rawRequest('app/user/dashboard', { host, headers: { Origin: origin, Authorization: `Bearer ${token}` } })).toBe(status);
+  });
+
+  it('also answers the hosts the settings name', async () => {
+    const named = await startServer({ port: 0, database: ':memory:', config: { allowedHosts: ['academy.test'] } });
+    try {
+      const status = await new Promise<number>((resolve, reject) => {
+        const sent = request(`${named.url}/`, { headers: { Host: `academy.test:${named.port}` } }, (response) => {
+          response.resume();
+          resolve(response.statusCode ?? 0);
+        });
+        sent.once('error', reject).end();
+      });
+      expect(status).toBe(200);
+    } finally {
+      await named.close();
+    }
+  });
+});
+
+describe('token lifetime', () => {
+  it.each([
+    [29, 200],
+    [31, 401],
+  ])('answers a token issued %i days ago with %i', async (daysAgo, status) => {
+    const { token: own, user } = await signIn(server.url, `uid-age-${daysAgo}`, `+9190000100${daysAgo}`);
+    server.db.run('UPDATE tokens SET created_at = ? WHERE user_id = ?', nowText(new Date(Date.now() - daysAgo * 86_400_000)), Number(user.id));
+    expect((await apiRequest(server.url, 'app/user/dashboard', { token: own })).httpStatus).toBe(status);
+  });
+});
+
+describe('request size', () => {
+  /** Sends a body of `size` bytes as one chunked stream, without announcing its length. */
+  async function streamed(path: string, size: number, headers: Record<string, string> = {}): Promise<number> {
+    const chunk = new Uint8Array(64 * 1024).fill(0x20);
+    let sent = 0;
+    const body = new ReadableStream<Uint8Array>({
+      pull(controller) {
+        if (sent >= size) return controller.close();
+        sent += chunk.length;
+        controller.enqueue(chunk);
+      },
+    });
+    const response = await fetch(`${server.url}${basePath}${path}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', 'App-Key': server.config.appKey, ...headers },
+      body,
+      duplex: 'half',
+    } as RequestInit);
+    await response.body?.cancel();
+    return response.status;
+  }
+
+  it.each([
+    ['a 1 MB answer', 'app/course/1/test/2/submit/answer', true],
+    ['a 1 MB body without a token', 'app/contactformsubmit', false],
+    ['a 1 MB sign-in', 'app/account/checkusersetup', false],
+  ])('refuses %s with 413', async (_case, path, withToken) => {
+    expect(await streamed(path, 1024 * 1024, withToken ? { Authorization: `Bearer ${token}` } : {})).toBe(413);
+  });
+
+  it('answers a body announced past the limit at once and reads no further', async () => {
+    const socket = connect(server.port, '127.0.0.1');
+    await new Promise((resolve) => socket.once('connect', resolve));
+    socket.write(
+      `POST ${basePath}app/contactformsubmit HTTP/1.1\r\nHost: 127.0.0.1:${server.port}\r\nApp-Key: ${server.config.appKey}\r\n` +
+        `Content-Type: application/json\r\nContent-Length: ${60 * 1024 * 1024}\r\n\r\n{"usermessage":"`,
+    );
+    let answer = '';
+    socket.on('data', (data: Buffer) => (answer += data.toString()));
+    await new Promise((resolve) => socket.once('close', resolve));
+    expect(answer).toMatch(/^HTTP\/1\.1 413 /);
+    expect(answer).toMatch(/\r\nconnection: close\r\n/i);
+  });
+
+  it('takes a photo upload of up to 10 MB and refuses a larger one with 413', async () => {
+    const upload = (bytes: number) => {
+      const form = new FormData();
+      form.append('images', new Blob([new Uint8Array(bytes)], { type: 'image/png' }), 'image.png');
+      return fetch(`${server.url}${basePath}app/profile/photo/update`, {
+        method: 'POST',
+        headers: { 'App-Key': server.config.appKey, Authorization: `Bearer ${token}` },
+        body: form,
+      });
+    };
+    expect((await upload(10 * 1024 * 1024 - 1024)).status).toBe(422);
+    expect((await upload(11 * 1024 * 1024)).status).toBe(413);
+  });
+
+  it.each([
+    ['an answer of 101 characters', 'app/course/1/test/2/submit/answer', { value: JSON.stringify({ 1: 'x'.repeat(101) }) }, 'value'],
+    ['a contact message of 2001 characters', 'app/contactformsubmit', { username: 'A', useremail: 'a@b.in', userphone: '1', usermessage: 'x'.repeat(2001) }, 'usermessage'],
+    ['a name of 256 characters', 'app/saveprofile', { name: 'x'.repeat(256), dob: '01/01/2005', institute_type: 'School' }, 'name'],
+  ])('refuses %s with 422', async (_case, path, body, field) => {
+    const { token: own, user } = await signIn(server.url, 'uid-long-texts', '+919000001001');
+    const reply = await apiRequest(server.url, path, { token: own, body: path === 'app/saveprofile' ? { id: user.id, ...body } : body });
+    expect(reply).toMatchObject({ httpStatus: 422, envelope: { status: false, errors: { [field]: expect.any(Array) } } });
+  });
+});
+
+describe('profile e-mail as the profile screen checks it', () => {
+  it.each(emailCases)('"%s" is taken: %s', async (email, taken) => {
+    const { token: own, user } = await signIn(server.url, 'uid-email', '+919000001002');
+    const body = { id: user.id, name: 'Asha', mobile: '', email, dob: '01/01/2005', address: '', city: '', institute_name: '',
+      institute_address: '', syllables: '', university: '', institute_type: 'School' };
+    const reply = await apiRequest(server.url, 'app/saveprofile', { token: own, body });
+    expect(reply.httpStatus).toBe(taken ? 200 : 422);
+    if (taken) expect(reply.envelope.data).toMatchObject({ email });
+  });
+});
+
+describe('profile photo replaced', () => {
+  /** Two different one-pixel PNG files. */
+  const pixel = (colour: 'black' | 'white') =>
+    new Uint8Array(Buffer.from(colour === 'black'
+      ? 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR4nGNgYPj/HwADAgH/eL9hKQAAAABJRU5ErkJggg=='
+      : 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR4nGP4//8/AwAI/AL+XJ/PtwAAAABJRU5ErkJggg==', 'base64'));
+
+  async function upload(own: string, png: Uint8Array<ArrayBuffer>): Promise<string> {
+    const form = new FormData();
+    form.append('images', new Blob([png], { type: 'image/png' }), 'image.png');
+    const response = await fetch(`${server.url}${basePath}app/profile/photo/update`, {
+      method: 'POST',
+      headers: { 'App-Key': server.config.appKey, Authorization: `Bearer ${own}` },
+      body: form,
+    });
+    return ((await response.json()) as { data: { photo: string } }).data.photo;
+  }
+
+  it('deletes the old photo when a new one is stored, and serves media with nosniff', async () => {
+    const { token: own } = await signIn(server.url, 'uid-photos', '+919000001003');
+    const first = await upload(own, pixel('black'));
+    const second = await upload(own, pixel('white'));
+    expect((await fetch(first)).status).toBe(404);
+    const served = await fetch(second);
+    expect([served.status, served.headers.get('x-content-type-options')]).toEqual([200, 'nosniff']);
+    expect(new Uint8Array(await served.arrayBuffer())).toEqual(pixel('white'));
   });
 });

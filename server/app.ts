@@ -1,12 +1,13 @@
 import { Hono } from 'hono';
 import { cors } from 'hono/cors';
 import { sameText, bearerToken, userIdOfToken } from './auth';
+import { bodyLimit, jsonBodyLimit, uploadBodyLimit } from './bodylimit';
 import { checkoutRoutes } from './checkout';
 import type { AppEnv, Backend } from './context';
 import { ApiError, failure } from './envelope';
 import { FaultQueue, faultMiddleware, faultRoutes } from './faults';
 import { mediaRoutes } from './media/routes';
-import { isAppOrigin } from './origins';
+import { isAppOrigin, refuseForeignRequest } from './origins';
 import { accountRoutes } from './routes/account';
 import { contentRoutes } from './routes/content';
 import { dashboardRoutes } from './routes/dashboard';
@@ -22,10 +23,15 @@ const publicPaths = [/^app\/account\/checkusersetup$/, /^app\/cms\/\d+\/content$
 export function createApp(backend: Backend, options: { faults: boolean }): Hono<AppEnv> {
   const app = new Hono<AppEnv>();
 
+  app.use('*', async (c, next) => {
+    refuseForeignRequest(c.req.url, c.req.header('Origin'), backend);
+    return next();
+  });
+  app.use('*', bodyLimit((path) => (path === `${basePath}app/profile/photo/update` ? uploadBodyLimit : jsonBodyLimit)));
   app.use(
     '*',
     cors({
-      origin: (origin) => (isAppOrigin(origin) ? origin : null),
+      origin: (origin) => (isAppOrigin(origin, backend.config.allowedHosts) ? origin : null),
       allowHeaders: ['Content-Type', 'Accept', 'App-Key', 'App-Version', 'Device-Key', 'Device-Data', 'Authorization'],
       allowMethods: ['GET', 'POST', 'OPTIONS'],
       maxAge: 600,
@@ -44,7 +50,7 @@ export function createApp(backend: Backend, options: { faults: boolean }): Hono<
     const path = new URL(c.req.url).pathname.slice(basePath.length);
     if (publicPaths.some((pattern) => pattern.test(path))) return next();
     const token = bearerToken(c.req.header('Authorization'));
-    const userId = token === '' ? undefined : userIdOfToken(backend.db, token);
+    const userId = token === '' ? undefined : userIdOfToken(backend.db, token, backend.config.tokenDays);
     if (userId === undefined) throw new ApiError(401, 'Unauthenticated.');
     c.set('userId', userId);
     c.set('token', token);

@@ -1,6 +1,6 @@
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { Database } from './db';
-import { nowText } from './clock';
+import { addSeconds, nowText } from './clock';
 
 export interface IdTokenClaims {
   sub: string;
@@ -25,10 +25,12 @@ export function issueToken(db: Database, userId: number): string {
   return token;
 }
 
-/** The user id a bearer token belongs to, or undefined. */
-export function userIdOfToken(db: Database, token: string): number | undefined {
+/** The user id a bearer token belongs to while it is younger than `tokenDays`, or undefined. */
+export function userIdOfToken(db: Database, token: string, tokenDays: number): number | undefined {
   if (!/^[0-9a-f]{64}$/.test(token)) return undefined;
-  return db.get<{ user_id: number }>('SELECT user_id FROM tokens WHERE token_hash = ?', hashToken(token))?.user_id;
+  const issuedAfter = addSeconds(nowText(), -tokenDays * 86_400);
+  return db.get<{ user_id: number }>('SELECT user_id FROM tokens WHERE token_hash = ? AND created_at > ?', hashToken(token), issuedAfter)
+    ?.user_id;
 }
 
 export function bearerToken(header: string | undefined): string {

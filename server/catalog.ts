@@ -1,7 +1,7 @@
 // The catalog records as the app reads them: users, courses with subjects and banners, tests with
 // the student's attempts, and purchases. Every function takes the student it answers for.
 import type { Database } from './db';
-import { addSeconds, nowText } from './clock';
+import { addMonths, addSeconds, nowText } from './clock';
 import { Links, money } from './links';
 
 export interface UserRow {
@@ -36,7 +36,9 @@ export interface CourseRow {
   border_color: string;
   ord: number;
   expiry_message: string;
-  expiry_value: string;
+  /** How long a purchase of the course runs, in `validity_unit`s. */
+  validity_length: number;
+  validity_unit: 'days' | 'months';
   tax_text: string;
   tax_rate: number;
   type: string;
@@ -105,6 +107,17 @@ export function allCourses(db: Database): CourseRow[] {
 
 export function findCourse(db: Database, courseId: number): CourseRow | undefined {
   return db.get<CourseRow>(`${courseQuery} WHERE c.id = ?`, courseId);
+}
+
+/** The course's validity as the purchase screen shows it: "3 Months", "90 Days", "1 Month". */
+export function validityText(course: CourseRow): string {
+  const unit = course.validity_unit === 'months' ? 'Month' : 'Day';
+  return `${course.validity_length} ${unit}${course.validity_length === 1 ? '' : 's'}`;
+}
+
+/** The end of a purchase of the course made at `paidAt` (the academy's local time): exactly its validity later. */
+export function validityEnd(course: CourseRow, paidAt: string): string {
+  return course.validity_unit === 'months' ? addMonths(paidAt, course.validity_length) : addSeconds(paidAt, course.validity_length * 86_400);
 }
 
 /** The price the student pays before coupon and tax: the special price when it applies. */
@@ -209,7 +222,7 @@ export function courseRecord(db: Database, links: Links, userId: number, course:
     active_purchase: purchase ? purchaseRecord(purchase, null) : null,
     expiry: null,
     expiry_message: course.expiry_message,
-    expiry_value: course.expiry_value,
+    expiry_value: validityText(course),
     tax_text: course.tax_text,
     tax_value: courseTax(course, price),
     banner: bannerRecords(db, links, course.id),
@@ -226,7 +239,7 @@ export function testIsPresent(test: TestRow, now = nowText()): boolean {
 }
 
 /** Time allowed for a submission to reach the server after the countdown ended. */
-const submissionTransitSeconds = 60;
+export const submissionTransitSeconds = 60;
 
 /**
  * Whether an attempt handed in now could have been started while the test was open: up to the
@@ -239,7 +252,7 @@ export function testAcceptsSubmission(test: TestRow, now = nowText()): boolean {
 }
 
 /** "hh:mm:ss" (hours and minutes may be left out) in seconds; none is 0. */
-function durationSeconds(duration: string | null): number {
+export function durationSeconds(duration: string | null): number {
   if (duration === null) return 0;
   return duration.split(':').reduce((total, part) => total * 60 + (Number(part) || 0), 0);
 }

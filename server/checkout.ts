@@ -9,9 +9,6 @@ import type { OrderRow } from './routes/purchase';
 
 interface CheckoutOrder extends OrderRow {
   course_name: string;
-  name: string | null;
-  email: string | null;
-  mobile: string | null;
 }
 
 function escapeHtml(value: string): string {
@@ -58,9 +55,6 @@ function checkoutPage(order: CheckoutOrder, origin: string): string {
     <div>${escapeHtml(order.course_name)}</div>
     <div class="amount">₹ ${amount}</div>
     ${row('Order', order.id)}
-    ${row('Name', order.name ?? '')}
-    ${row('Email', order.email ?? '')}
-    ${row('Phone', order.mobile ?? '')}
   </div>
   <div class="card">
     <button class="pay" data-action="pay">Pay ₹ ${amount}</button>
@@ -125,8 +119,7 @@ export function checkoutRoutes(app: Hono<AppEnv>, backend: Backend): void {
 
   function openOrder(orderId: string): CheckoutOrder | undefined {
     return db.get<CheckoutOrder>(
-      `SELECT o.*, c.full_name AS course_name, u.name, u.email, u.mobile FROM orders o
-       JOIN courses c ON c.id = o.course_id JOIN users u ON u.id = o.user_id WHERE o.id = ?`,
+      `SELECT o.*, c.full_name AS course_name FROM orders o JOIN courses c ON c.id = o.course_id WHERE o.id = ?`,
       orderId,
     );
   }
@@ -134,7 +127,7 @@ export function checkoutRoutes(app: Hono<AppEnv>, backend: Backend): void {
   app.get('/checkout', (c) => {
     const origin = c.req.query('origin') ?? '';
     const order = openOrder(c.req.query('order_id') ?? '');
-    if (!isAppOrigin(origin)) return c.html(page('Checkout', '<main>Unknown app origin.</main>'), 400);
+    if (!isAppOrigin(origin, config.allowedHosts)) return c.html(page('Checkout', '<main>Unknown app origin.</main>'), 400);
     if (!order) return c.html(page('Checkout', '<main>Order not found.</main>'), 404);
     c.header('Content-Security-Policy', `frame-ancestors ${origin}`);
     return c.html(checkoutPage(order, origin));

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { checkTimeZone, nowText } from './clock';
+import { addMonths, checkTimeZone, nowText } from './clock';
 import { Database } from './db';
 import { startServer } from './index';
 import { seedIfEmpty } from './seed';
@@ -17,6 +17,15 @@ describe('the academy clock', () => {
     ['New York in winter time, at midnight', '2026-12-01T05:00:00Z', 'America/New_York', '2026-12-01 00:00:00'],
   ])('writes %s as local wall-clock time', (_case, instant, zone, expected) => {
     expect(nowText(new Date(instant), zone)).toBe(expected);
+  });
+
+  it.each([
+    ['2026-03-15 10:15:00', 3, '2026-06-15 10:15:00'],
+    ['2026-01-31 23:59:59', 1, '2026-02-28 23:59:59'],
+    ['2027-11-30 08:00:00', 3, '2028-02-29 08:00:00'],
+    ['2026-12-20 09:00:00', 12, '2027-12-20 09:00:00'],
+  ])('moves %s by %i calendar months to %s', (from, months, to) => {
+    expect(addMonths(from, months)).toBe(to);
   });
 
   it('refuses an unknown zone with a message naming the setting', () => {

@@ -62,3 +62,12 @@ export function addSeconds(localTime: string, seconds: number): string {
   const moved = new Date(Date.parse(`${localTime.replace(' ', 'T')}Z`) + seconds * 1000);
   return moved.toISOString().slice(0, 19).replace('T', ' ');
 }
+
+/** A local time text moved by whole calendar months; a day the target month lacks becomes its last day (31 Jan + 1 = 28/29 Feb). */
+export function addMonths(localTime: string, months: number): string {
+  const [year, month, date] = localTime.slice(0, 10).split('-').map(Number);
+  const first = new Date(Date.UTC(year, month - 1 + months, 1));
+  const lastDay = new Date(Date.UTC(first.getUTCFullYear(), first.getUTCMonth() + 1, 0)).getUTCDate();
+  first.setUTCDate(Math.min(date, lastDay));
+  return `${first.toISOString().slice(0, 10)}${localTime.slice(10)}`;
+}

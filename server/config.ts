@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import { defaultTimeZone } from './clock';
 
 // Settings of the local academy backend. Each one can be given by an environment variable; the
@@ -12,8 +13,14 @@ export interface ServerConfig {
   gatewayKeyId: string;
   /** Secret with which the test gateway signs payments and the backend verifies them. */
   gatewayKeySecret: string;
-  /** Validity of a subscription bought through the gateway. */
-  subscriptionDays: number;
+  /** How long an API token answers after its sign-in. */
+  tokenDays: number;
+  /** Host names (besides loopback ones and the address listened on) that requests may name in "Host". */
+  allowedHosts: string[];
+  /** Signs the media addresses of study material; a random key per start when not given. */
+  mediaKey: string;
+  /** How long a signed media address stays valid. */
+  mediaLinkSeconds: number;
   /** The academy's time zone (IANA name): every date is written as its local time. */
   timeZone: string;
 }
@@ -29,7 +36,15 @@ export function configFromEnv(): ServerConfig {
     firebaseProjectId: env('QM_FIREBASE_PROJECT_ID', 'demo-quillmoor'),
     gatewayKeyId: env('QM_GATEWAY_KEY_ID', 'rzp_test_QmLocal0001'),
     gatewayKeySecret: env('QM_GATEWAY_KEY_SECRET', 'qm_test_secret_5b1e9c7d2a4f8e06'),
-    subscriptionDays: Number(env('QM_SUBSCRIPTION_DAYS', '365')),
+    tokenDays: Number(env('QM_TOKEN_DAYS', '30')),
+    allowedHosts: env('QM_ALLOWED_HOSTS', '').split(',').map((host) => host.trim().toLowerCase()).filter((host) => host !== ''),
+    mediaKey: env('QM_MEDIA_KEY', randomBytes(32).toString('hex')),
+    mediaLinkSeconds: Number(env('QM_MEDIA_LINK_SECONDS', String(6 * 3600))),
     timeZone: env('QM_TIME_ZONE', defaultTimeZone),
   };
+}
+
+/** Whether the backend's fault injection is asked for by the environment (QM_FAULTS=1). */
+export function faultsFromEnv(): boolean {
+  return process.env.QM_FAULTS === '1';
 }

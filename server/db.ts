@@ -19,7 +19,8 @@ CREATE TABLE IF NOT EXISTS course_types (id INTEGER PRIMARY KEY, name TEXT NOT N
 CREATE TABLE IF NOT EXISTS courses (
   id INTEGER PRIMARY KEY, type_id INTEGER NOT NULL REFERENCES course_types(id), name TEXT NOT NULL, full_name TEXT NOT NULL,
   description TEXT NOT NULL, icon TEXT NOT NULL, base_price REAL NOT NULL, sales_price REAL NOT NULL, color TEXT NOT NULL,
-  border_color TEXT NOT NULL, ord INTEGER NOT NULL, expiry_message TEXT NOT NULL, expiry_value TEXT NOT NULL,
+  border_color TEXT NOT NULL, ord INTEGER NOT NULL, expiry_message TEXT NOT NULL, validity_length INTEGER NOT NULL,
+  validity_unit TEXT NOT NULL CHECK (validity_unit IN ('days', 'months')),
   tax_text TEXT NOT NULL, tax_rate REAL NOT NULL);
 CREATE TABLE IF NOT EXISTS course_banners (id INTEGER PRIMARY KEY, course_id INTEGER NOT NULL, banner_type TEXT NOT NULL,
   image TEXT NOT NULL, url TEXT NOT NULL, ord INTEGER NOT NULL);
@@ -46,6 +47,8 @@ CREATE TABLE IF NOT EXISTS question_options (id INTEGER PRIMARY KEY, question_id
   option_value TEXT NOT NULL, image TEXT NOT NULL, ord INTEGER NOT NULL);
 CREATE TABLE IF NOT EXISTS attempts (id INTEGER PRIMARY KEY, user_id INTEGER NOT NULL, test_id INTEGER NOT NULL,
   answers TEXT NOT NULL, total_mark REAL NOT NULL, created_at TEXT NOT NULL);
+CREATE TABLE IF NOT EXISTS attempt_starts (user_id INTEGER NOT NULL, test_id INTEGER NOT NULL, started_at INTEGER NOT NULL,
+  PRIMARY KEY (user_id, test_id));
 CREATE TABLE IF NOT EXISTS coupons (id INTEGER PRIMARY KEY, code TEXT NOT NULL UNIQUE COLLATE NOCASE,
   discount_type TEXT NOT NULL CHECK (discount_type IN ('fixed', 'percentage')), discount REAL NOT NULL,
   use_limit INTEGER NOT NULL, course_id INTEGER);
@@ -78,6 +81,9 @@ export class Database {
     this.sql = new DatabaseSync(location);
     this.sql.exec('PRAGMA foreign_keys = ON; PRAGMA journal_mode = WAL;');
     this.sql.exec(schema);
+    if (!this.all<{ name: string }>('PRAGMA table_info(courses)').some((column) => column.name === 'validity_length')) {
+      throw new Error(`The database ${location} was made by an older backend: delete it once (it is made again with the demo content)`);
+    }
   }
 
   all<T>(query: string, ...params: SQLInputValue[]): T[] {

@@ -50,3 +50,12 @@ export function idOf(value: unknown, what: string): number {
   if (!/^\d{1,12}$/.test(digits)) throw new ApiError(422, `Invalid ${what}`, { [what]: [`The ${what} must be a number`] });
   return Number(digits);
 }
+
+/** An error for each text longer than its limit, in characters. */
+export function lengthErrors(values: Record<string, string>, limits: Record<string, number>): FieldErrors {
+  const errors: FieldErrors = {};
+  for (const [field, limit] of Object.entries(limits)) {
+    if ([...(values[field] ?? '')].length > limit) errors[field] = [`The ${field} must be at most ${limit} characters`];
+  }
+  return errors;
+}

@@ -92,3 +92,16 @@ describe('fault injection', () => {
     }
   });
 });
+
+describe('fault injection from the environment', () => {
+  it('is on for a backend started with QM_FAULTS=1, as `npm start` and `npm run serve` start it', async () => {
+    process.env.QM_FAULTS = '1';
+    const started = await startServer({ port: 0, database: ':memory:' }).finally(() => delete process.env.QM_FAULTS);
+    try {
+      const response = await fetch(`${started.url}/__test/faults`, { method: 'POST', body: JSON.stringify({ path: 'app/events', mode: 'drop' }) });
+      expect(response.status).toBe(200);
+    } finally {
+      await started.close();
+    }
+  });
+});

@@ -4,7 +4,7 @@ import { serve } from '@hono/node-server';
 import { createApp } from './app';
 import { isEmulatorProject, isLoopbackAddress } from './auth';
 import { setAcademyTimeZone } from './clock';
-import { configFromEnv, type ServerConfig } from './config';
+import { configFromEnv, faultsFromEnv, type ServerConfig } from './config';
 import { Database } from './db';
 import { seedIfEmpty } from './seed';
 
@@ -22,7 +22,7 @@ export interface StartOptions {
   host?: string;
   /** A file path, or ":memory:" for a fresh database. Default `defaultDatabase`. */
   database?: string;
-  /** Enables POST/DELETE /__test/faults. Default false. */
+  /** Enables POST/DELETE /__test/faults. Default: QM_FAULTS=1 in the environment. */
   faults?: boolean;
   /** Settings; missing ones come from the environment and its defaults. */
   config?: Partial<ServerConfig>;
@@ -33,6 +33,8 @@ export interface RunningServer {
   url: string;
   port: number;
   config: ServerConfig;
+  /** The live database, for tests that set up a situation directly. */
+  db: Database;
   close(): Promise<void>;
 }
 
@@ -45,7 +47,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   if (!isEmulatorProject(config.firebaseProjectId) || !isLoopbackAddress(host)) {
     console.warn(`⚠️ Sign-in needs the Auth emulator's project ("demo-…") and a loopback address: every profile check will be refused`);
   }
-  const app = createApp({ db, config, host }, { faults: options.faults ?? false });
+  const app = createApp({ db, config, host }, { faults: options.faults ?? faultsFromEnv() });
   const { server, address } = await new Promise<{ server: ReturnType<typeof serve>; address: AddressInfo }>((resolve, reject) => {
     const started = serve({ fetch: app.fetch, port: options.port ?? 4310, hostname: host }, (info) =>
       resolve({ server: started, address: info }),
@@ -56,6 +58,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     url: `http://${host}:${address.port}`,
     port: address.port,
     config,
+    db,
     close: () =>
       new Promise<void>((resolve) => {
         server.close(() => {

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type RunningServer, startServer } from './index';
-import { paymentSignature } from './payment';
+import { addMonths, addSeconds } from './clock';
+import { gatewayId, paymentSignature } from './payment';
 import { apiRequest, signIn } from './testclient';
 
 let server: RunningServer;
@@ -92,8 +93,8 @@ describe('payment verification', () => {
 
   it('refuses a signature made for another order, and an order of another course', async () => {
     const first = await order(6);
-    const second = await order(6);
     const paid = await payAtCheckout(first.order_id);
+    const second = await order(6);
     const swapped = await verify(6, second.order_id, paid.data.razorpay_payment_id, paid.data.razorpay_signature);
     expect(swapped.envelope).toMatchObject({ status: false, data: { status: 'Failed' } });
     const wrongCourse = await verify(5, first.order_id, paid.data.razorpay_payment_id, paid.data.razorpay_signature);
@@ -135,5 +136,88 @@ describe('test checkout page', () => {
     const realOrder = orderId === 'order' ? (await order(2)).order_id : orderId;
     const response = await fetch(`${server.url}/checkout?order_id=${realOrder}&origin=${encodeURIComponent(origin)}`);
     expect(response.status).toBe(httpStatus);
+  });
+});
+
+describe('one purchase per course and coupon use', () => {
+  /** A student of their own, with the calls of the purchase screen. */
+  async function student(uid: string, phone: string) {
+    const own = (await signIn(server.url, uid, phone)).token;
+    const call = (path: string, body: Record<string, unknown>) => apiRequest(server.url, path, { token: own, body });
+    return {
+      token: own,
+      order: (courseid: number, code = '') => call('app/subscribe', { code, courseid }),
+      /** Pays an order as the gateway would (the checkout may have been opened before a later order) and verifies it. */
+      payAndVerify: (courseid: number, orderid: string) => {
+        const paymentid = gatewayId('pay');
+        const signature = paymentSignature(orderid, paymentid, server.config.gatewayKeySecret);
+        return call('app/payment/details', { courseid: String(courseid), orderid, paymentid, signature, walletname: '' });
+      },
+    };
+  }
+  const orderIdOf = (reply: { envelope: { data?: unknown } }) => (reply.envelope.data as { order_id: string }).order_id;
+  const purchasesOf = (courseId: number, couponId?: number) =>
+    server.db.all('SELECT id FROM purchases WHERE course_id = ? AND (? IS NULL OR coupon_id = ?)', courseId, couponId ?? null, couponId ?? null);
+
+  it('pays back a second paid order of a course already running instead of buying it twice', async () => {
+    const buyer = await student('uid-double', '+919222200001');
+    const first = orderIdOf(await buyer.order(2));
+    const second = orderIdOf(await buyer.order(2));
+    expect((await buyer.payAndVerify(2, first)).envelope).toMatchObject({ status: true, data: { status: 'Completed' } });
+    const refused = await buyer.payAndVerify(2, second);
+    expect(refused).toMatchObject({ httpStatus: 409, envelope: { status: false, data: { status: 'Refund', order_id: second } } });
+    expect(refused.envelope.message).toMatch(/will be refunded/);
+    const learning = await apiRequest(server.url, 'app/learningprofile/list', { token: buyer.token });
+    expect((learning.envelope.data as { items: { course_id: number }[] }).items.filter((item) => item.course_id === 2)).toHaveLength(1);
+    expect(server.db.get('SELECT status FROM orders WHERE id = ?', second)).toEqual({ status: 'refund' });
+  });
+
+  it('holds a use of a limited coupon from the order on, releases it when the order fails, and checks it again on payment', async () => {
+    server.db.run(`INSERT INTO coupons (id, code, discount_type, discount, use_limit, course_id) VALUES (90, 'ONCE50', 'fixed', 50, 1, NULL)`);
+    const [asha, ravi] = [await student('uid-coupon-a', '+919222200002'), await student('uid-coupon-b', '+919222200003')];
+    const check = (who: typeof asha) => apiRequest(server.url, 'app/coupon', { token: who.token, body: { code: 'ONCE50', courseid: 6 } });
+
+    const ashaOrder = orderIdOf(await asha.order(6, 'ONCE50'));
+    expect((await check(asha)).envelope.status).toBe(true);
+    expect([(await check(ravi)).httpStatus, (await ravi.order(6, 'ONCE50')).httpStatus]).toEqual([422, 422]);
+
+    await payAtCheckout(ashaOrder, 'fail');
+    expect((await check(ravi)).envelope.status).toBe(true);
+
+    const raviOrder = orderIdOf(await ravi.order(6, 'ONCE50'));
+    expect((await asha.payAndVerify(6, ashaOrder)).httpStatus).toBe(409);
+    server.db.run(`UPDATE orders SET created_at = ? WHERE id = ?`, '2000-01-01 00:00:00', raviOrder);
+    const ashaAgain = orderIdOf(await asha.order(6, 'ONCE50'));
+    expect((await ravi.payAndVerify(6, raviOrder)).envelope).toMatchObject({ status: false, data: { status: 'Refund' } });
+    expect((await asha.payAndVerify(6, ashaAgain)).envelope).toMatchObject({ status: true, data: { status: 'Completed' } });
+    expect(purchasesOf(6, 90)).toHaveLength(1);
+  });
+
+  it.each([
+    [2, '3 Months', (paidAt: string) => addMonths(paidAt, 3)],
+    [6, '90 Days', (paidAt: string) => addSeconds(paidAt, 90 * 86_400)],
+  ])('runs a purchase of course %i exactly its validity, %s', async (courseId, validity, expiryOf) => {
+    const buyer = await student(`uid-validity-${courseId}`, `+91922220010${courseId}`);
+    const dashboard = await apiRequest(server.url, 'app/user/dashboard', { token: buyer.token });
+    const course = (dashboard.envelope.data as { courses: { id: number; expiry_value: string }[] }).courses.find((row) => row.id === courseId);
+    expect(course?.expiry_value).toBe(validity);
+    await buyer.payAndVerify(courseId, orderIdOf(await buyer.order(courseId)));
+    const purchase = server.db.get<{ payment_at: string; expiry: string }>(
+      'SELECT payment_at, expiry FROM purchases WHERE course_id = ? ORDER BY id DESC LIMIT 1',
+      courseId,
+    )!;
+    expect(purchase.expiry).toBe(expiryOf(purchase.payment_at));
+  });
+});
+
+describe('test checkout page privacy', () => {
+  it("shows the order, but not the student's name, e-mail or phone, to whoever holds its id", async () => {
+    const { token: own, user } = await signIn(server.url, 'uid-private', '+919222200009');
+    server.db.run(`UPDATE users SET name = 'Nila Rao', email = 'nila.rao@example.com' WHERE id = ?`, Number(user.id));
+    const reply = await apiRequest(server.url, 'app/subscribe', { token: own, body: { code: '', courseid: 2 } });
+    const { order_id } = reply.envelope.data as { order_id: string };
+    const html = await (await fetch(`${server.url}/checkout?order_id=${order_id}&origin=${encodeURIComponent(appOrigin)}`)).text();
+    expect(html).toContain(order_id);
+    for (const personal of ['Nila Rao', 'nila.rao@example.com', '9222200009']) expect(html).not.toContain(personal);
   });
 });

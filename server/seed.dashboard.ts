@@ -14,7 +14,7 @@ export function seedDashboard(db: Database, now: Date): void {
   db.insert('courses', {
     id: 7, type_id: 5, name: 'Batch 2025', full_name: 'JEE 2025 Legacy Batch', description: 'The 2025 batch, kept for its students.',
     icon: '', base_price: 4999, sales_price: 0, color: '#607d8b', border_color: '#455a64', ord: 1,
-    expiry_message: 'Validity', expiry_value: '12 Months', tax_text: '', tax_rate: 0,
+    expiry_message: 'Validity', validity_length: 12, validity_unit: 'months', tax_text: '', tax_rate: 0,
   });
   db.insert('subjects', { id: 11, course_id: 7, name: 'Revision', color: '#607d8b', icon: '', ord: 1 });
   db.insert('course_banners', { id: 4, course_id: 3, banner_type: 'image', image: 'images/course-neet-1.svg', url: 'mailto:neet@quillmoor.academy', ord: 2 });

@@ -32,7 +32,7 @@ function catalog(db: Database): void {
     { id: 2, name: 'Medical', ord: 2 },
     { id: 3, name: 'Foundation', ord: 3 },
   ]);
-  const course = (row: Row): Row => ({ expiry_message: 'Validity', expiry_value: '12 Months', tax_text: '', tax_rate: 0, ...row });
+  const course = (row: Row): Row => ({ expiry_message: 'Validity', validity_length: 12, validity_unit: 'months', tax_text: '', tax_rate: 0, ...row });
   insertAll(db, 'courses', [
     course({
       id: 1, type_id: 1, name: 'JEE 2027', full_name: 'JEE Main & Advanced 2027',
@@ -43,7 +43,7 @@ function catalog(db: Database): void {
     course({
       id: 2, type_id: 1, name: 'JEE Crash', full_name: 'JEE Crash Course',
       description: 'Sixty days of rapid revision with daily practice papers.', icon: '', base_price: 1000, sales_price: 800,
-      color: '#ff7043', border_color: '#e64a19', ord: 2, expiry_value: '3 Months', tax_text: 'GST (18%)', tax_rate: 18,
+      color: '#ff7043', border_color: '#e64a19', ord: 2, validity_length: 3, tax_text: 'GST (18%)', tax_rate: 18,
     }),
     course({
       id: 3, type_id: 2, name: 'NEET 2027', full_name: 'NEET 2027 Complete Programme',
@@ -54,7 +54,7 @@ function catalog(db: Database): void {
     course({
       id: 4, type_id: 2, name: 'Bio Booster', full_name: 'NEET Biology Booster',
       description: 'Chapter-wise Biology drills.', icon: '', base_price: 2999, sales_price: 3499, color: '#c2185b', border_color: '#880e4f',
-      ord: 2, expiry_value: '6 Months',
+      ord: 2, validity_length: 6,
     }),
     course({
       id: 5, type_id: 3, name: 'Class 10', full_name: 'Foundation Class 10 (CBSE)',
@@ -65,7 +65,8 @@ function catalog(db: Database): void {
     course({
       id: 6, type_id: 3, name: 'Olympiad', full_name: 'Maths Olympiad Preparation',
       description: 'Number theory and combinatorics for the Mathematics Olympiad.', icon: 'images/icon-sigma.svg',
-      base_price: 1999, sales_price: 0, color: '', border_color: '', ord: 2, tax_text: 'GST (5%)', tax_rate: 5,
+      base_price: 1999, sales_price: 0, color: '', border_color: '', ord: 2, validity_length: 90, validity_unit: 'days',
+      tax_text: 'GST (5%)', tax_rate: 5,
     }),
   ]);
   insertAll(db, 'course_banners', [

@@ -19,7 +19,8 @@ describe('material downloads', () => {
     ['docs/olympiad-syllabus-2027.pdf', null],
   ])('%s answers %s and is recorded', async (file, address) => {
     const reply = await apiRequest(server.url, 'app/download/meterial/add', { token, body: { file_path: file } });
-    expect(reply.envelope).toMatchObject({ status: true, data: address === null ? null : `${server.url}/${address}` });
+    const signed = address === null ? null : expect.stringMatching(new RegExp(`^${server.url}/${address}\\?expires=\\d+&signature=`));
+    expect(reply.envelope).toMatchObject({ status: true, data: signed });
     expect((await stored()).downloads.at(-1)).toMatchObject({ file });
   });
 

@@ -48,11 +48,11 @@ describe('emulator tokens off loopback', () => {
   seedIfEmpty(db);
   afterAll(() => db.close());
 
-  /** One profile check handed straight to the app, as if it came over a socket from `remoteAddress`. */
+  /** One profile check handed straight to the app, as if it came over a socket from `remoteAddress` to 127.0.0.1. */
   async function check(host: string, remoteAddress: string): Promise<number> {
     const config = configFromEnv();
     const app = createApp({ db, config, host }, { faults: false });
-    const request = new Request(`http://${host}:4310${basePath}app/account/checkusersetup`, {
+    const request = new Request(`http://127.0.0.1:4310${basePath}app/account/checkusersetup`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json', 'App-Key': config.appKey },
       body: JSON.stringify({ userid: 'uid-remote', mobile: '', idtoken: emulatorIdToken('uid-remote', '+919333300004') }),

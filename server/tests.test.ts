@@ -55,7 +55,9 @@ describe('test submission, report and review over HTTP', () => {
   // Mathematics A (q9–q10), Mathematics B numerical any 1 (q11–q12).
   const answers = { 1: 'B', 2: 'C', 3: '', 4: '3.0', 5: '41', 6: '9', 7: 'B', 8: '', 9: 'B', 10: 'D', 11: '', 12: '55' };
 
+  /** Hands the answers in, as the app does: after fetching the paper, which starts the attempt. */
   async function submit(value: string) {
+    await apiRequest(server.url, 'app/course/1/test/1/questions', { token });
     return apiRequest(server.url, 'app/course/1/test/1/submit/answer', { token, body: { value } });
   }
 
@@ -125,5 +127,71 @@ describe('test submission, report and review over HTTP', () => {
   ])('refuses %s', async (_case, path, httpStatus) => {
     const reply = await apiRequest(server.url, path, { token });
     expect(reply).toMatchObject({ httpStatus, envelope: { status: false } });
+  });
+});
+
+describe('attempt rules', () => {
+  let server: RunningServer;
+
+  beforeAll(async () => {
+    server = await startServer({ port: 0, database: ':memory:' });
+  });
+  afterAll(() => server.close());
+
+  const paperOf = (token: string, course: number, test: number) => apiRequest(server.url, `app/course/${course}/test/${test}/questions`, { token });
+  const submitTo = (token: string, course: number, test: number, value = '{}') =>
+    apiRequest(server.url, `app/course/${course}/test/${test}/submit/answer`, { token, body: { value } });
+  /** Moves the running attempt's start back, as if the paper had been fetched `seconds` ago. */
+  function startedAgo(userId: number, test: number, seconds: number): void {
+    server.db.run('UPDATE attempt_starts SET started_at = ? WHERE user_id = ? AND test_id = ?', Date.now() - seconds * 1000, userId, test);
+  }
+  const startOf = (userId: number, test: number) =>
+    server.db.get<{ started_at: number }>('SELECT started_at FROM attempt_starts WHERE user_id = ? AND test_id = ?', userId, test)?.started_at;
+
+  function firstQuestionOf(test: number): number {
+    return server.db.get<{ id: number }>(
+      'SELECT q.id FROM questions q JOIN test_sections s ON s.id = q.section_id JOIN test_subjects j ON j.id = s.test_subject_id WHERE j.test_id = ? ORDER BY q.id',
+      test,
+    )!.id;
+  }
+
+  it('takes one attempt of a test without reattempts: a blank first attempt cannot be followed by a second', async () => {
+    // Test 7 (course 5): free, 15 minutes, no reattempt.
+    const { token } = await signIn(server.url, 'uid-once', '+919111100001');
+    expect((await paperOf(token, 5, 7)).envelope.status).toBe(true);
+    expect(await submitTo(token, 5, 7)).toMatchObject({ httpStatus: 200, envelope: { status: true } });
+    expect(await submitTo(token, 5, 7, JSON.stringify({ [firstQuestionOf(7)]: 'B' }))).toMatchObject({ httpStatus: 409, envelope: { status: false } });
+    expect(await paperOf(token, 5, 7)).toMatchObject({ httpStatus: 409, envelope: { status: false } });
+    const list = await apiRequest(server.url, 'app/course/5/test/list', { token });
+    expect((list.envelope.data as { items: { id: number; testattencount: number }[] }).items.find((test) => test.id === 7)?.testattencount).toBe(1);
+  });
+
+  it.each([
+    ['the 30-minute test, within its time and the transit minute', 1, 1800 + 55, 200],
+    ['the 30-minute test, later than that', 1, 1800 + 65, 403],
+    ['the five-second test, two hours after its paper', 103, 7200, 403],
+    ['a test without a duration, two hours after its paper', 102, 7200, 200],
+  ])('answers %s (test %i, paper %i s ago) with %i', async (_case, test, secondsAgo, status) => {
+    const { token, user } = await signIn(server.url, `uid-late-${test}-${secondsAgo}`, `+9191111${String(secondsAgo).padStart(5, '0')}`);
+    await paperOf(token, 1, test);
+    startedAgo(Number(user.id), test, secondsAgo);
+    expect(await submitTo(token, 1, test)).toMatchObject({ httpStatus: status, envelope: { status: status === 200 } });
+  });
+
+  it('keeps the start of a running attempt when the paper is fetched again, and starts anew after a submission', async () => {
+    const { token, user } = await signIn(server.url, 'uid-refetch', '+919111100002');
+    await paperOf(token, 1, 1);
+    startedAgo(Number(user.id), 1, 1500);
+    const started = startOf(Number(user.id), 1);
+    await paperOf(token, 1, 1);
+    expect(startOf(Number(user.id), 1)).toBe(started);
+    expect((await submitTo(token, 1, 1)).httpStatus).toBe(200);
+    await paperOf(token, 1, 1);
+    expect(startOf(Number(user.id), 1)).toBeGreaterThan(started! + 1000 * 1000);
+  });
+
+  it('refuses a timed submission whose paper was never handed out', async () => {
+    const { token } = await signIn(server.url, 'uid-no-paper', '+919111100003');
+    expect(await submitTo(token, 1, 1)).toMatchObject({ httpStatus: 403, envelope: { status: false } });
   });
 });

@@ -53,6 +53,7 @@ describe('an attempt handed in after the due day ends', () => {
   const submit = () => apiRequest(server.url, 'app/course/3/test/5/submit/answer', { token, body: { value: '{"1": "C"}' } });
 
   it('is stored while it could have been started in time, though the test no longer opens', async () => {
+    await apiRequest(server.url, 'app/course/3/test/5/questions', { token });
     dueDaysAgo(1, '30:00:00');
     expect(await submit()).toMatchObject({ httpStatus: 200, envelope: { status: true, data: { id: expect.any(Number) } } });
     const paper = await apiRequest(server.url, 'app/course/3/test/5/questions', { token });

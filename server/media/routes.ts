@@ -3,6 +3,7 @@ import type { Context, Hono } from 'hono';
 import type { AppEnv, Backend } from '../context';
 import { documentBytes } from './documents';
 import { drawings } from './drawings';
+import { hasValidSignature } from './signing';
 
 const videos: Record<string, URL> = {
   'sample.webm': new URL('./files/sample.webm', import.meta.url),
@@ -29,6 +30,17 @@ function fileResponse(c: Context, bytes: Uint8Array<ArrayBuffer>, contentType: s
 
 export function mediaRoutes(app: Hono<AppEnv>, backend: Backend): void {
   const videoBytes = new Map<string, Uint8Array<ArrayBuffer>>();
+
+  app.use('/media/*', async (c, next) => {
+    await next();
+    c.res.headers.set('X-Content-Type-Options', 'nosniff');
+  });
+
+  // Study material opens only through the signed addresses that the content answers hand out.
+  app.use('/media/:folder{docs|video}/*', async (c, next) => {
+    const signed = hasValidSignature(new URL(c.req.url).pathname, c.req.query(), backend.config.mediaKey);
+    return signed ? next() : c.json({ status: false, message: 'This address is not valid (or no longer)' }, 403);
+  });
 
   app.get('/media/images/:name', (c) => {
     const name = c.req.param('name');

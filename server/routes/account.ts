@@ -4,9 +4,14 @@ import { isLoopbackAddress, issueToken, verifyEmulatorIdToken } from '../auth';
 import { userRecord, type UserRow } from '../catalog';
 import { type AppEnv, type Backend, linksOf, remoteAddressOf } from '../context';
 import { dayText, nowText } from '../clock';
-import { ApiError, type FieldErrors, jsonBody, ok, text } from '../envelope';
+import { ApiError, type FieldErrors, jsonBody, lengthErrors, ok, text } from '../envelope';
 
 const instituteTypes = ['School', 'College', 'Others'];
+/** The profile screen's own e-mail rule: only the start has to look like an address. */
+export const emailPattern = /^[a-zA-Z0-9.!#$%&'*+\-/=?^_`{|}~,]+@[a-zA-Z0-9]+\.[a-zA-Z]+/;
+/** The texts a profile keeps, each at most this many characters. */
+const profileFields = ['name', 'email', 'address', 'city', 'institute_name', 'institute_address', 'syllables', 'university', 'institute_type'];
+const profileTextLimit = 255;
 const maximumPhotoBytes = 10 * 1024 * 1024;
 
 export function findUser(backend: Backend, userId: number): UserRow {
@@ -46,10 +51,11 @@ function profileErrors(body: Record<string, unknown>): FieldErrors {
   if (text(body.name).trim() === '') errors.name = ['Enter your name'];
   const dob = isoDate(text(body.dob));
   if (dob === undefined || dob > dayText()) errors.dob = ['Enter a valid date of birth'];
-  const email = text(body.email).trim();
-  if (email !== '' && !/^[^@\s]+@[^@\s]+\.[^@\s]+$/.test(email)) errors.email = ['Enter a valid email'];
+  const email = text(body.email);
+  if (email !== '' && !emailPattern.test(email)) errors.email = ['Enter a valid email'];
   if (!instituteTypes.includes(text(body.institute_type))) errors.institute_type = ['Choose an institute type'];
-  return errors;
+  const values = Object.fromEntries(profileFields.map((field) => [field, text(body[field])]));
+  return { ...lengthErrors(values, Object.fromEntries(profileFields.map((field) => [field, profileTextLimit]))), ...errors };
 }
 
 function photoType(bytes: Uint8Array): { extension: string; contentType: string } | undefined {
@@ -81,10 +87,9 @@ export function accountRoutes(api: Hono<AppEnv>, backend: Backend): void {
     const errors = profileErrors(body);
     if (Object.keys(errors).length > 0) throw new ApiError(422, Object.values(errors)[0][0], errors);
     // The mobile number is the one the sign-in verified; the body's is not taken.
-    const fields = ['name', 'email', 'address', 'city', 'institute_name', 'institute_address', 'syllables', 'university', 'institute_type'];
     db.run(
-      `UPDATE users SET ${fields.map((field) => `${field} = ?`).join(', ')}, dob = ?, profilesetup = 1 WHERE id = ?`,
-      ...fields.map((field) => text(body[field])),
+      `UPDATE users SET ${profileFields.map((field) => `${field} = ?`).join(', ')}, dob = ?, profilesetup = 1 WHERE id = ?`,
+      ...profileFields.map((field) => text(body[field])),
       isoDate(text(body.dob)) ?? null,
       user.id,
     );
@@ -100,8 +105,12 @@ export function accountRoutes(api: Hono<AppEnv>, backend: Backend): void {
     const kind = photoType(bytes);
     if (!kind) throw new ApiError(422, 'The photo must be a PNG or JPEG image', { images: ['The photo must be a PNG or JPEG image'] });
     const name = `${randomBytes(12).toString('hex')}.${kind.extension}`;
-    const photoId = db.insert('photos', { user_id: c.var.userId, name, content_type: kind.contentType, bytes, created_at: nowText() });
-    db.run('UPDATE users SET photo_id = ? WHERE id = ?', photoId, c.var.userId);
+    db.transaction(() => {
+      const photoId = db.insert('photos', { user_id: c.var.userId, name, content_type: kind.contentType, bytes, created_at: nowText() });
+      db.run('UPDATE users SET photo_id = ? WHERE id = ?', photoId, c.var.userId);
+      // The replaced photo is not kept: its address stops answering.
+      db.run('DELETE FROM photos WHERE user_id = ? AND id <> ?', c.var.userId, photoId);
+    });
     return ok(c, userRecord(db, linksOf(c), findUser(backend, c.var.userId), c.var.token), 'Profile photo updated');
   });
 }

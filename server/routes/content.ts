@@ -2,6 +2,7 @@ import type { Hono } from 'hono';
 import { activePurchase, findCourse } from '../catalog';
 import { type AppContext, type AppEnv, type Backend, linksOf, pageOf, pageOfList } from '../context';
 import { ApiError, idOf, ok } from '../envelope';
+import { signedMediaLink } from '../media/signing';
 
 interface TopicRow {
   id: number;
@@ -58,8 +59,8 @@ export function contentRoutes(api: Hono<AppEnv>, backend: Backend): void {
             id: topic.id,
             chapter_id: topic.chapter_id,
             title: topic.title,
-            video: open ? links.media(topic.video) : '',
-            file: open ? links.media(topic.file) : '',
+            video: open ? signedMediaLink(links, topic.video, backend.config) : '',
+            file: open ? signedMediaLink(links, topic.file, backend.config) : '',
             link: open ? topic.link : '',
             free_access: topic.free_access,
           };

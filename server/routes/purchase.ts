@@ -1,5 +1,6 @@
 import type { Hono } from 'hono';
-import { activePurchase, coursePrice, courseTax, type CourseRow, findCourse, type PricedRow } from '../catalog';
+import { activePurchase, coursePrice, courseTax, type CourseRow, findCourse, type PricedRow, validityEnd } from '../catalog';
+import { couponHasUse } from '../couponuses';
 import { type AppEnv, type Backend } from '../context';
 import { nowText } from '../clock';
 import { ApiError, idOf, jsonBody, ok, text } from '../envelope';
@@ -20,7 +21,8 @@ export interface OrderRow extends PricedRow {
   id: string;
   amount_paise: number;
   currency: string;
-  status: 'created' | 'authorized' | 'paid' | 'failed' | 'canceled' | 'pending';
+  /** "superseded": a later order of the student for the course replaced it; "refund": paid, but refused, to be paid back. */
+  status: 'created' | 'authorized' | 'paid' | 'failed' | 'canceled' | 'pending' | 'superseded' | 'refund';
   payment_id: string | null;
   walletname: string;
 }
@@ -51,13 +53,12 @@ export function purchaseRoutes(api: Hono<AppEnv>, backend: Backend): void {
     return course;
   }
 
-  function couponFor(code: string, course: CourseRow): CouponRow {
+  function couponFor(code: string, course: CourseRow, userId: number): CouponRow {
     const coupon = db.get<CouponRow>('SELECT * FROM coupons WHERE code = ?', code.trim());
     if (!coupon || (coupon.course_id !== null && coupon.course_id !== course.id)) {
       throw new ApiError(422, 'Invalid coupon code', { code: ['This coupon code is not valid for this course'] });
     }
-    const used = db.get<{ n: number }>('SELECT COUNT(*) AS n FROM purchases WHERE coupon_id = ?', coupon.id)?.n ?? 0;
-    if (coupon.use_limit > 0 && used >= coupon.use_limit) {
+    if (!couponHasUse(db, coupon, userId, course.id)) {
       throw new ApiError(422, 'This coupon has reached its usage limit', { code: ['This coupon has reached its usage limit'] });
     }
     return coupon;
@@ -68,7 +69,7 @@ export function purchaseRoutes(api: Hono<AppEnv>, backend: Backend): void {
     const course = courseOfBody(body);
     const code = text(body.code);
     if (code.trim() === '') throw new ApiError(422, 'Please enter the coupon code', { code: ['The coupon code is required'] });
-    const coupon = couponFor(code, course);
+    const coupon = couponFor(code, course, c.var.userId);
     const priced = quote(course, coupon);
     return ok(
       c,
@@ -91,9 +92,11 @@ export function purchaseRoutes(api: Hono<AppEnv>, backend: Backend): void {
     const user = findUser(backend, c.var.userId);
     if (activePurchase(db, user.id, course.id)) throw new ApiError(409, 'You already have an active subscription for this course');
     const code = text(body.code);
-    const coupon = code.trim() === '' ? undefined : couponFor(code, course);
+    const coupon = code.trim() === '' ? undefined : couponFor(code, course, user.id);
     const priced = quote(course, coupon);
     const orderId = gatewayId('order');
+    // A new order replaces the student's unpaid ones for the course (and the coupon uses they held).
+    db.run(`UPDATE orders SET status = 'superseded' WHERE user_id = ? AND course_id = ? AND status = 'created'`, user.id, course.id);
     db.insert('orders', {
       id: orderId,
       user_id: user.id,
@@ -152,13 +155,34 @@ export function purchaseRoutes(api: Hono<AppEnv>, backend: Backend): void {
     if (!isValidPaymentSignature(order.id, paymentId, text(body.signature), config.gatewayKeySecret)) {
       throw new ApiError(400, 'Payment verification failed', undefined, verdict('Failed', order.id));
     }
-    if (order.status !== 'paid') activate(order, paymentId);
+    if (order.status !== 'paid') {
+      const refusal = refundReason(order);
+      if (refusal !== undefined) {
+        db.run(`UPDATE orders SET status = 'refund', payment_id = ? WHERE id = ?`, paymentId, order.id);
+        throw new ApiError(409, refusal, undefined, verdict('Refund', order.id));
+      }
+      activate(order, course, paymentId);
+    }
     return ok(c, verdict('Completed', order.id), 'Payment completed successfully');
   });
 
-  function activate(order: OrderRow, paymentId: string): void {
-    const now = new Date();
-    const expiry = new Date(now.getTime() + config.subscriptionDays * 86_400_000);
+  /**
+   * Why a paid order cannot become a purchase, checked again when its payment arrives: the course
+   * is running already (a second order paid), or its coupon's uses ran out meanwhile.
+   */
+  function refundReason(order: OrderRow): string | undefined {
+    if (order.status === 'refund' || activePurchase(db, order.user_id, order.course_id)) {
+      return 'You already have an active subscription for this course. This payment will be refunded.';
+    }
+    const coupon = order.coupon_id === null ? undefined : db.get<CouponRow>('SELECT * FROM coupons WHERE id = ?', order.coupon_id);
+    if (coupon && !couponHasUse(db, coupon, order.user_id, order.course_id)) {
+      return 'The coupon of this order has reached its usage limit. This payment will be refunded.';
+    }
+    return undefined;
+  }
+
+  function activate(order: OrderRow, course: CourseRow, paymentId: string): void {
+    const paidAt = nowText();
     db.transaction(() => {
       db.run(`UPDATE orders SET status = 'paid', payment_id = ? WHERE id = ?`, paymentId, order.id);
       db.insert('purchases', {
@@ -172,8 +196,8 @@ export function purchaseRoutes(api: Hono<AppEnv>, backend: Backend): void {
         gst: order.gst,
         payment_mode: 'Razorpay',
         payment_status: 'Completed',
-        payment_at: nowText(now),
-        expiry: nowText(expiry),
+        payment_at: paidAt,
+        expiry: validityEnd(course, paidAt),
         status: 'Active',
       });
     });

@@ -1,8 +1,9 @@
 import type { Hono } from 'hono';
 import { type AppEnv, type Backend, linksOf, pageOf, pageOfList } from '../context';
 import { nowText } from '../clock';
-import { ApiError, type FieldErrors, idOf, jsonBody, ok, text } from '../envelope';
+import { ApiError, type FieldErrors, idOf, jsonBody, lengthErrors, ok, text } from '../envelope';
 import { hasDocument } from '../media/documents';
+import { signedMediaLink } from '../media/signing';
 import { careerGuidanceRecords } from './dashboard';
 
 /** A listed document whose file is not uploaded yet answers no address. */
@@ -10,6 +11,9 @@ function fileExists(file: string): boolean {
   const document = /^docs\/(.+)$/.exec(file);
   return document === null || hasDocument(document[1]);
 }
+
+/** The longest texts a contact message keeps, in characters. */
+export const contactLimits = { username: 100, useremail: 254, userphone: 20, usermessage: 2000 };
 
 export function serviceRoutes(api: Hono<AppEnv>, backend: Backend): void {
   const { db } = backend;
@@ -24,7 +28,7 @@ export function serviceRoutes(api: Hono<AppEnv>, backend: Backend): void {
     const material = db.get<{ id: number; file: string }>('SELECT id, file FROM materials WHERE file = ?', text(body.file_path));
     if (!material) throw new ApiError(404, 'Material not found');
     db.insert('downloads', { user_id: c.var.userId, material_id: material.id, created_at: nowText() });
-    return ok(c, fileExists(material.file) ? linksOf(c).media(material.file) : null, 'Download registered');
+    return ok(c, fileExists(material.file) ? signedMediaLink(linksOf(c), material.file, backend.config) : null, 'Download registered');
   });
 
   api.get('app/livesession', (c) => {
@@ -57,6 +61,8 @@ export function serviceRoutes(api: Hono<AppEnv>, backend: Backend): void {
       if (value.trim() === '') errors[field] = [`The ${field} field is required`];
     }
     if (Object.keys(errors).length > 0) throw new ApiError(422, 'Please fill in every field', errors);
+    const tooLong = lengthErrors(form, contactLimits);
+    if (Object.keys(tooLong).length > 0) throw new ApiError(422, Object.values(tooLong)[0][0], tooLong);
     const id = db.insert('contact_messages', { user_id: c.var.userId, ...form, created_at: nowText() });
     return ok(c, { id, ...form }, 'Your message has been sent');
   });

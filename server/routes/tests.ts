@@ -1,5 +1,6 @@
 import type { Hono } from 'hono';
 import { activePurchase, findCourse, questionCountOf, testAcceptsSubmission, testIsPresent, testRecord, type TestRow } from '../catalog';
+import { endAttempt, refuseLateSubmission, refuseReattempt, startAttempt } from '../attemptrules';
 import { type AppContext, type AppEnv, type Backend, linksOf, pageOf, pageOfList } from '../context';
 import { nowText } from '../clock';
 import { ApiError, idOf, jsonBody, ok } from '../envelope';
@@ -67,6 +68,9 @@ function questionRecord(
   };
 }
 
+/** The longest answer text stored for one question, in characters. */
+const answerLimit = 100;
+
 export function testRoutes(api: Hono<AppEnv>, backend: Backend): void {
   const { db } = backend;
 
@@ -104,6 +108,8 @@ export function testRoutes(api: Hono<AppEnv>, backend: Backend): void {
   api.get('app/course/:courseId/test/:testId/questions', (c) => {
     const test = openTest(c);
     if (!testIsPresent(test)) throw new ApiError(403, 'This test is not open now');
+    refuseReattempt(db, c.var.userId, test);
+    startAttempt(db, c.var.userId, test);
     const links = linksOf(c);
     const items = loadPaper(db, test.id).map((subject) => ({
       ...subjectFields(links, subject),
@@ -121,18 +127,26 @@ export function testRoutes(api: Hono<AppEnv>, backend: Backend): void {
     const body = await jsonBody(c);
     const given = parseAnswers(body.value);
     if (!given) throw new ApiError(422, 'Invalid answers', { value: ['The answers must be a JSON object of texts'] });
+    if (Object.values(given).some((answer) => [...answer].length > answerLimit)) {
+      throw new ApiError(422, 'An answer is too long', { value: [`Each answer must be at most ${answerLimit} characters`] });
+    }
     if (!testAcceptsSubmission(test)) throw new ApiError(403, 'This test is not open now');
+    refuseReattempt(db, c.var.userId, test);
+    refuseLateSubmission(db, c.var.userId, test);
     const paper = loadPaper(db, test.id);
     const known = new Set(paper.flatMap((subject) => subject.sections.flatMap((section) => section.questions.map((q) => String(q.id)))));
     const answers: Answers = Object.fromEntries(Object.entries(given).filter(([id]) => known.has(id)));
     const result = evaluatePaper(paper, answers);
     const createdAt = nowText();
-    const attemptId = db.insert('attempts', {
-      user_id: c.var.userId,
-      test_id: test.id,
-      answers: JSON.stringify(answers),
-      total_mark: result.totalMark,
-      created_at: createdAt,
+    const attemptId = db.transaction(() => {
+      endAttempt(db, c.var.userId, test.id);
+      return db.insert('attempts', {
+        user_id: c.var.userId,
+        test_id: test.id,
+        answers: JSON.stringify(answers),
+        total_mark: result.totalMark,
+        created_at: createdAt,
+      });
     });
     return ok(
       c,

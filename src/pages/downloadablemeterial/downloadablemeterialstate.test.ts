@@ -79,7 +79,7 @@ describe('downloading', () => {
     const before = (await backend.stored()).downloads.length;
     await state._downloadFile('docs/formula-sheet.pdf');
     expect(toasts).toEqual(['message: Initiated download process']);
-    expect(state.downloadUrl).toBe(`${backend.url}/media/docs/formula-sheet.pdf`);
+    expect(state.downloadUrl).toMatch(new RegExp(`^${backend.url}/media/docs/formula-sheet\\.pdf\\?expires=\\d+&signature=[0-9a-f]{64}$`));
     expect(opener.opened).toEqual([state.downloadUrl]);
     const { downloads } = await backend.stored();
     expect(downloads.slice(before).map((row) => row.file)).toEqual(['docs/formula-sheet.pdf']);

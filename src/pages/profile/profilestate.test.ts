@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { DataUser } from '../../data/account';
 import { ModelResponse } from '../../model/base';
+import { emailCases } from '../../test/emailcases';
 import { _PageProfileSetup, dobFieldText, emailPattern, type ProfileServices } from './profilestate';
 
 function userWith(fields: Record<string, unknown> = {}): DataUser {
@@ -79,18 +80,7 @@ describe('opening the screen', () => {
 });
 
 describe('e-mail pattern', () => {
-  it.each([
-    ['asha@example.com', true],
-    ["a.b!#$%&'*+-/=?^_`{|}~,@mail.in", true],
-    ['asha@example.com, and more text', true],
-    ['asha@example.com is mine', true],
-    ['asha@example', false],
-    ['asha@exa-mple.com', false],
-    ['asha.example.com', false],
-    ['@example.com', false],
-    [' asha@example.com', false],
-    ['asha@example.123', false],
-  ])('%s matches: %s', (email, matches) => {
+  it.each(emailCases)('%s matches: %s', (email, matches) => {
     expect(emailPattern.test(email)).toBe(matches);
   });
 });

@@ -39,4 +39,13 @@ describe('VideoPositions', () => {
     expect([...store.values.values()].join()).not.toContain('secret');
     expect(await addressDigest(address)).toMatch(/^[0-9a-f]{64}$/);
   });
+
+  it('keys a signed address by its file, whatever its expiry and signature', async () => {
+    const signed = (expires: number, signature: string) => `http://127.0.0.1:4310/media/video/a.webm?expires=${expires}&signature=${signature}`;
+    const first = await addressDigest(signed(1_800_000_000, 'ab'.repeat(32)));
+    expect(await addressDigest(signed(1_800_003_600, 'cd'.repeat(32)))).toBe(first);
+    expect(await addressDigest('http://127.0.0.1:4310/media/video/a.webm')).toBe(first);
+    expect(await addressDigest('http://127.0.0.1:4310/media/video/b.webm?expires=1800000000')).not.toBe(first);
+    expect(await addressDigest('https://cdn.example/v.mp4?token=a')).not.toBe(await addressDigest('https://cdn.example/v.mp4?token=b'));
+  });
 });

@@ -1,5 +1,6 @@
 // Where the student left each video, kept on the device. Addresses may carry signed query
-// parameters, so entries are keyed by a SHA-256 digest of the address, never the address itself.
+// parameters, so entries are keyed by a SHA-256 digest of the address, never the address itself;
+// a signed address's expiry and signature are left out, since they change while the video does not.
 
 export interface PositionStore {
   getItem(key: string): string | null;
@@ -18,8 +19,18 @@ const keptVideos = 100;
 /** Closer to either end than this, a video starts from the beginning next time. */
 const edgeSeconds = 5;
 
+/** Query parameters of a signed media address that change with each new address of the same file. */
+const signingParameters = ['expires', 'signature'];
+
+function withoutSigning(address: string): string {
+  if (!URL.canParse(address)) return address;
+  const url = new URL(address);
+  for (const name of signingParameters) url.searchParams.delete(name);
+  return url.toString();
+}
+
 export async function addressDigest(address: string): Promise<string> {
-  const bytes = new Uint8Array(await crypto.subtle.digest('SHA-256', new TextEncoder().encode(address)));
+  const bytes = new Uint8Array(await crypto.subtle.digest('SHA-256', new TextEncoder().encode(withoutSigning(address))));
   return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
 }
 
