@@ -58,6 +58,12 @@ describe('fault injection', () => {
     expect((await apiRequest(server.url, 'app/events', { token })).envelope.status).toBe(true);
   });
 
+  it('takes a body as large as a whole answer', async () => {
+    const items = Array.from({ length: 400 }, (_, id) => ({ id, title: 'x'.repeat(500) }));
+    await queue({ path: 'app/events', mode: 'body', body: { status: true, data: { items } } });
+    expect(((await apiRequest(server.url, 'app/events', { token })).envelope.data as { items: unknown[] }).items).toHaveLength(400);
+  });
+
   it('clears the faults of one path alone', async () => {
     await queue({ path: 'app/events', mode: 'html500', times: 3 });
     await queue({ path: 'app/livesession', mode: 'html500' });
