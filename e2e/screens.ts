@@ -292,7 +292,7 @@ export const screens: AppScreen[] = [
     sends: {
       path: 'app/download/meterial/add',
       send: (page) => shownHomePage(page).getByRole('button', { name: 'Download JEE Formula Sheet: Physics and Mathematics' }).tap(),
-      sent: async (page) => (await openedUrls(page)).some((url) => url.endsWith('/media/docs/formula-sheet.pdf')),
+      sent: async (page) => (await openedUrls(page)).some((url) => new URL(url).pathname.endsWith('/media/docs/formula-sheet.pdf')),
       // The student is told "Initiated download process" at the tap; the rows keep their look.
       showsNoProgress: true,
     },

@@ -52,7 +52,11 @@ function record(context: BrowserContext, into: Recorded): void {
 async function serveBackendOverTls(context: BrowserContext): Promise<void> {
   await context.route(`https://${backendHost}/**`, async (route) => {
     const plain = route.request().url().replace(/^https:/, 'http:');
-    await route.fulfill({ response: await route.fetch({ url: plain }) });
+    // A screen's context may close while its last request is on its way.
+    await route.fetch({ url: plain }).then(
+      (response) => route.fulfill({ response }),
+      () => route.abort().catch(() => undefined),
+    );
   });
 }
 

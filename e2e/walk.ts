@@ -52,6 +52,9 @@ export async function startWalker(
   const token = (await sent).headers().authorization.replace('Bearer ', '');
   const attempts: Record<number, number> = {};
   for (const test of attemptedTests) {
+    // Handing out the paper starts the attempt.
+    const paper = await apiRequest(servers.backendUrl, `app/course/${test.course}/test/${test.id}/questions`, { token });
+    expect(paper.envelope.status).toBe(true);
     const attempt = await apiRequest(servers.backendUrl, `app/course/${test.course}/test/${test.id}/submit/answer`, { token, body: { value: '{}' } });
     expect(attempt.envelope.status).toBe(true);
     attempts[test.id] = (attempt.envelope.data as { id: number }).id;
