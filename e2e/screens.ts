@@ -70,7 +70,7 @@ async function settle(page: Page, count: number): Promise<void> {
 }
 
 /** Taps the back arrow of the top screen and waits until it has gone. */
-export async function tapBack(page: Page): Promise<void> {
+async function tapBack(page: Page): Promise<void> {
   const count = await screenCount(page);
   await topScreen(page).getByRole('button', { name: 'Back', exact: true }).first().tap();
   await settle(page, count - 1);
@@ -385,6 +385,3 @@ export const screens: AppScreen[] = [
     controls: (page) => [backArrow(page)],
   },
 ];
-
-/** Leaves the screen: its back arrow, until the home tab shows again. */
-export const closeScreen = backHome;
