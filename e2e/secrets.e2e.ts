@@ -11,8 +11,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { settingDefaults } from '../src/settingdefaults';
 import { buildApp, phoneContext, serveStatic, type StaticServer, type StorageState } from './harness';
 import { backHome, screens } from './screens';
-import { storedFiles, startWalker, type Walker } from './walk';
-import { expectHome } from './student';
+import { startsAtHome, storedFiles, startWalker, type Walker } from './walk';
 
 const servers = inject('servers');
 const backendHost = new URL(servers.backendUrl).host;
@@ -88,11 +87,9 @@ describe('a stage build walking every screen', () => {
     record(context, recorded);
     await serveBackendOverTls(context);
     const page = await context.newPage();
-    const dashboard = page.waitForResponse((response) => response.url().includes('/app/user/dashboard'), { timeout: 30_000 });
+    const started = startsAtHome(page);
     await page.goto(stage.url);
-    await expectHome(page);
-    await dashboard;
-    await backHome(page);
+    await started;
     return page;
   }
 

@@ -8,7 +8,7 @@ import { apiRequest } from '../server/testclient';
 import type { E2eServers } from './globalsetup';
 import { latestOtp, launchChromium, phoneContext, type Phone, type StorageState } from './harness';
 import { attemptedTests, backHome, recordOpenedUrls } from './screens';
-import { expectHome, signInNewStudent } from './student';
+import { signInNewStudent } from './student';
 
 export interface Walker {
   phone: Phone;
@@ -75,13 +75,9 @@ export async function startWalker(
       await recordOpenedUrls(screenContext);
       await prepareScreenContext?.(screenContext);
       const fresh = await screenContext.newPage();
-      // The home tab shows its stored dashboard first; the fresh one, once in, closes any course
-      // detail that is open, so the walk starts after it.
-      const dashboard = fresh.waitForResponse((response) => response.url().includes('/app/user/dashboard'), { timeout: 30_000 });
+      const started = startsAtHome(fresh);
       await fresh.goto(servers.appUrl);
-      await expectHome(fresh);
-      await dashboard;
-      await backHome(fresh);
+      await started;
       return fresh;
     },
   };
@@ -99,6 +95,23 @@ export function shownLoaders(page: Page): Locator {
 
 export function errorToast(page: Page): Locator {
   return page.locator('ion-toast.app-toast--error').filter({ visible: true });
+}
+
+/**
+ * A page that starts signed in reaches the home shell: with a screen's worth of pages starting at
+ * once, this may take longer than one page alone.
+ */
+export async function startsAtHome(page: Page): Promise<void> {
+  const dashboard = page.waitForResponse((response) => response.url().includes('/app/user/dashboard'), { timeout: 45_000 });
+  await page.waitForFunction(
+    () => document.querySelector('.root-loading, .login-page, .profile-setup') === null && document.querySelector('.nav-host .ion-page') !== null,
+    undefined,
+    { timeout: 45_000 },
+  );
+  // The home tab shows its stored dashboard first; the fresh one, once in, closes any course
+  // detail that is open, so the walk starts after it.
+  await dashboard;
+  await backHome(page);
 }
 
 export interface StoredFile {
