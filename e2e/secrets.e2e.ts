@@ -52,10 +52,10 @@ async function serveBackendOverTls(context: BrowserContext): Promise<void> {
   await context.route(`https://${backendHost}/**`, async (route) => {
     const plain = route.request().url().replace(/^https:/, 'http:');
     // A screen's context may close while its last request is on its way.
-    await route.fetch({ url: plain }).then(
-      (response) => route.fulfill({ response }),
-      () => route.abort().catch(() => undefined),
-    );
+    await route
+      .fetch({ url: plain })
+      .then((response) => route.fulfill({ response }))
+      .catch(() => route.abort().catch(() => undefined));
   });
 }
 
