@@ -158,6 +158,17 @@ export async function launchPhone(): Promise<Phone> {
   return { browser, context, page, errors, close: () => browser.close() };
 }
 
+/**
+ * Gives the page a system bar of `pixels` at the bottom edge, as a phone with gesture navigation
+ * has (the safe-area inset the app lays out around), until it loads another document; 0 takes it
+ * away again.
+ */
+export async function setBottomInset(page: Page, pixels: number): Promise<void> {
+  const session = await page.context().newCDPSession(page);
+  await session.send('Emulation.setSafeAreaInsetsOverride', { insets: pixels === 0 ? {} : { bottom: pixels } });
+  await session.detach();
+}
+
 /** The newest one-time password the emulator has sent to a number ("+91…"), or undefined. */
 export async function latestOtp(emulatorUrl: string, phoneNumber: string, projectId?: string): Promise<string | undefined> {
   const codes = await verificationCodes(emulatorUrl, projectId);

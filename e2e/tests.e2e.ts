@@ -1,10 +1,11 @@
 // The demo student's road through the tests: the home test page, a course's tests (one locked),
 // a test's detail and attempts, a report with the marks the backend computed, the review of a
-// right, a wrong and an unanswered choice, and an attempt from "Start Test" to its report. The
-// seeded attempts it reads are the demo student's of test 8, which only this file uses; the attempt
-// it adds goes to that test too.
+// right, a wrong and an unanswered choice (its last rows clear of Previous and Next above a
+// gesture bar), and an attempt from "Start Test" to its report. The seeded attempts it reads are
+// the demo student's of test 8, which only this file uses; the attempt it adds goes to that test too.
 import type { Page, Response } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
+import { setBottomInset } from './harness';
 import { phoneForTests, signInDemo } from './student';
 
 const servers = inject('servers');
@@ -142,6 +143,13 @@ describe('tests, reports and the review in Chromium', () => {
     await review.locator('.katex').first().waitFor();
     expect(await marksOf()).toEqual([{ border: 'red', check: false, yours: 'Your answer, wrong' }, right, none, none]);
     await shot(page, 'review-wrong');
+    // On a phone with a gesture bar the last rows still scroll clear of Previous and Next.
+    await setBottomInset(page, 48);
+    await review.locator('ion-content').evaluate((content: HTMLElement & { scrollToBottom(ms: number): Promise<void> }) => content.scrollToBottom(0));
+    const [solution, moves] = await Promise.all([review.locator('.review-solution').boundingBox(), review.locator('.test-nav').boundingBox()]);
+    await shot(page, 'review-gesture-bar');
+    await setBottomInset(page, 0);
+    expect(solution!.y + solution!.height).toBeLessThanOrEqual(moves!.y);
     await review.getByRole('button', { name: 'Next question' }).click();
     await review.getByText('Which quantity is a vector?').waitFor();
     expect(await marksOf()).toEqual([none, none, right, none]);

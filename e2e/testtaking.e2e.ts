@@ -3,15 +3,19 @@
 // meets a section's answer limit, jumps with the palette, submits and opens the report; the app
 // closed in the middle of an attempt and the test opened again. Straight on the screen (through
 // e2e/testtaking.html, built here, for a student signed in at the backend; screen, storage and
-// backend the real ones): a reload, a five-second test that submits itself, a failed submission.
+// backend the real ones): a reload, a five-second test that submits itself, a failed submission,
+// and with a thumb: the numerical keypad, Clear and Mark for review, the subject tab in view,
+// stacked formulas, and the last row clear of Previous and Next above a gesture bar.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Page, Request } from 'playwright-core';
+import type { Locator, Page, Request } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import { fullMockName, sprintName, untimedName } from '../server/seed.testtaking';
 import { apiRequest, signIn } from '../server/testclient';
-import { clearFaults, launchPhone, type Phone, queueFault, serveStatic, type StaticServer } from './harness';
+import { settingDefaults } from '../src/settingdefaults';
+import { decrypt, fromBase64 } from '../src/util/aesctr';
+import { clearFaults, launchPhone, type Phone, queueFault, serveStatic, setBottomInset, type StaticServer } from './harness';
 import { signInNewStudent } from './student';
 import { buildTestTakingPage } from './testtakingbuild';
 
@@ -52,12 +56,21 @@ async function openTest(page: Page, name: string): Promise<void> {
 /** The top screen of the navigator. */
 const topPage = (page: Page) => page.locator('.nav-host .ion-page:not(.ion-page-hidden)').last();
 
-/** Opens the app (the student is signed in), goes from the home tab to the test's detail and presses "Start Test". */
-async function startFromHome(page: Page, testName: string): Promise<void> {
-  await page.goto(servers.appUrl);
+type ListedTest = { id: number; name: string; testatten: Array<{ id: number }> };
+
+/** From the home tab to the course's tests; resolves with the tests the list received. */
+async function openTestList(page: Page): Promise<ListedTest[]> {
+  const list = page.waitForResponse((response) => response.url().includes('/course/1/test/list'));
   await page.getByRole('tab', { name: 'Home' }).click({ timeout: 20_000 });
   await page.locator('.course-pill', { hasText: 'JEE 2027' }).first().click();
   await page.getByRole('button', { name: 'Take Test Now' }).click();
+  return ((await (await list).json()) as { data: { items: ListedTest[] } }).data.items;
+}
+
+/** Opens the app (the student is signed in), goes from the home tab to the test's detail and presses "Start Test". */
+async function startFromHome(page: Page, testName: string): Promise<void> {
+  await page.goto(servers.appUrl);
+  await openTestList(page);
   await topPage(page).locator('.test-row', { hasText: testName }).click();
   await topPage(page).locator('ion-segment-button', { hasText: 'Detail' }).click();
   await topPage(page).getByRole('button', { name: 'Start Test' }).click();
@@ -73,6 +86,46 @@ function secondsOf(text: string): number {
   return hours * 3600 + minutes * 60 + seconds;
 }
 
+/** Whether the tab is shown whole in the subject bar, which scrolls sideways. */
+function shownWhole(tab: Locator): Promise<boolean> {
+  return tab.evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    const bar = element.parentElement!.getBoundingClientRect();
+    return box.left >= bar.left - 0.5 && box.right <= bar.right + 0.5;
+  });
+}
+
+const selectedTab = (page: Page) => page.getByRole('tablist', { name: 'Subjects' }).getByRole('tab', { selected: true });
+
+/** The question palette, opened with a tap. */
+async function openPalette(page: Page) {
+  await button(page, 'Question palette').tap();
+  const palette = page.getByRole('dialog', { name: 'Review Status' });
+  await palette.waitFor();
+  return palette;
+}
+
+/** The copy of the test's attempt kept on the phone (Capacitor's files in IndexedDB), decrypted; null while there is none. */
+async function storedAttempt(page: Page, testName: string): Promise<Record<string, unknown> | null> {
+  const path = `/test_${testNamed(testName).id}/attempt.cache`;
+  const file = await page.evaluate(
+    (path) =>
+      new Promise<string | null>((resolve) => {
+        const request = indexedDB.open('Disc');
+        request.onerror = () => resolve(null);
+        request.onsuccess = () => {
+          const files = request.result.transaction('FileStorage').objectStore('FileStorage').getAll();
+          files.onsuccess = () => resolve((files.result as Array<{ path: string; content: string }>).find((entry) => entry.path.endsWith(path))?.content ?? null);
+        };
+      }),
+    path,
+  );
+  if (file === null) return null;
+  const bytes = fromBase64(file);
+  const key = new TextEncoder().encode(process.env.VITE_CACHE_KEY || settingDefaults.VITE_CACHE_KEY);
+  return JSON.parse(new TextDecoder().decode(await decrypt(key, bytes.subarray(0, 16), bytes.subarray(16)))) as Record<string, unknown>;
+}
+
 /** The answers texts the screen sends, in order. */
 function recordSubmissions(page: Page): string[] {
   const sent: string[] = [];
@@ -80,6 +133,11 @@ function recordSubmissions(page: Page): string[] {
     if (request.method() === 'POST' && request.url().endsWith('/submit/answer')) sent.push(JSON.parse(request.postData() ?? '{}').value);
   });
   return sent;
+}
+
+/** Waits for the error toast of a submission that could not be sent and now waits. */
+async function failedWithWaitingAnswers(page: Page): Promise<void> {
+  await page.locator('ion-toast.app-toast--error').getByText('Your answers are waiting to be sent…').waitFor();
 }
 
 async function attemptsOf(testId: number): Promise<Array<{ id: number }>> {
@@ -160,6 +218,55 @@ describe('taking a test on the road from the home screen', () => {
 
     expect(sent).toHaveLength(1);
     expect(Object.values(JSON.parse(sent[0]) as Record<string, string>)).toEqual(['C', '5', 'A', 'B', '']);
+  });
+
+  it('keeps submitted answers waiting while the backend is away and sends them by themselves, once: at the next start, and when the network is back', async () => {
+    const { page } = phone;
+    const keys: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith('/submit/answer')) keys.push(request.headers()['idempotency-key'] ?? '');
+    });
+    const submitPath = `app/course/1/test/${testNamed(untimedName).id}/submit/answer`;
+    const waiting = 'Your answers are waiting to be sent…';
+    const sent = `Your answers to ${untimedName} have been sent.`;
+    const attemptCount = (list: ListedTest[]) => list.find((test) => test.name === untimedName)!.testatten.length;
+    await page.goto(servers.appUrl);
+    const before = await openTestList(page).then(attemptCount);
+
+    // The backend stores the attempt but its answer is lost on the way (Chromium's own retry of
+    // the request on a reused connection included, hence more than one).
+    await startFromHome(page, untimedName);
+    await option(page, 'B').tap();
+    await queueFault(backendUrl, { path: submitPath, mode: 'lostreply', times: 10 });
+    await button(page, 'Submit').tap();
+    await failedWithWaitingAnswers(page);
+    await clearFaults(backendUrl);
+    await option(page, 'C').tap();
+    expect(await page.locator('.test-questions__waiting[role="status"]').innerText()).toBe(waiting);
+    expect(await option(page, 'C').getAttribute('aria-checked')).toBe('false');
+    await page.screenshot({ path: '/tmp/h19b/waiting.png' });
+    await page.goto(servers.appUrl);
+    await page.getByText(sent).waitFor({ timeout: 20_000 });
+    await page.screenshot({ path: '/tmp/h19b/sent.png' });
+
+    // The backend cannot be reached when it is submitted, nor at the next start; then the network comes back.
+    await startFromHome(page, untimedName);
+    await option(page, 'A').tap();
+    await queueFault(backendUrl, { path: submitPath, mode: 'drop', times: 10 });
+    await button(page, 'Submit').tap();
+    await failedWithWaitingAnswers(page);
+    await page.goto(servers.appUrl);
+    await expect.poll(() => keys.length, { timeout: 20_000 }).toBe(4);
+    await clearFaults(backendUrl);
+    await page.evaluate(() => window.dispatchEvent(new Event('online')));
+    await page.getByText(sent).waitFor();
+
+    expect(keys[0]).toMatch(/^[0-9a-f]{32}$/);
+    expect(keys).toEqual([keys[0], keys[0], keys[2], keys[2], keys[2]]);
+    expect(keys[2]).not.toBe(keys[0]);
+    expect(await openTestList(page).then(attemptCount)).toBe(before + 2);
+    expect(phone.errors.every((error) => error.includes('Failed to load resource'))).toBe(true);
+    phone.errors.length = 0;
   });
 
   it('finds the attempt as it was left when the app is opened again, with its own end time', async () => {
@@ -260,6 +367,155 @@ describe('taking a test straight on the screen', () => {
     await page.locator('.question__card').waitFor({ state: 'detached' });
     expect(sent.map((value) => Object.values(JSON.parse(value) as Record<string, string>))).toEqual([['A', '']]);
     expect(await attemptsOf(testNamed(sprintName).id)).toHaveLength(1);
+  });
+
+  it('opens the decimal keypad for a numerical answer and keeps what is typed as it is', async () => {
+    student = await newStudent();
+    const { page } = phone;
+    const sent = recordSubmissions(page);
+    await openTest(page, untimedName);
+    await button(page, 'Next question').tap();
+    const field = page.getByPlaceholder('Enter Answer');
+    await field.tap();
+    expect(await field.evaluate((input) => [input.getAttribute('inputmode'), input.getAttribute('type')])).toEqual(['decimal', 'text']);
+    await page.keyboard.type('-1.5e3');
+    await expect.poll(() => field.inputValue()).toBe('-1.5e3');
+    await button(page, 'Submit').tap();
+    await page.getByRole('button', { name: 'No' }).tap();
+    expect(Object.values(JSON.parse(sent[0]) as Record<string, string>)).toEqual(['', '-1.5e3', '', '', '']);
+  });
+
+  it('takes answers back with Clear, at the section limit too, and marks a question for review, kept over a reload and never sent', async () => {
+    student = await newStudent();
+    const { page } = phone;
+    const sent = recordSubmissions(page);
+    await openTest(page, untimedName);
+    const clear = button(page, 'Clear');
+    const mark = button(page, 'Mark for review');
+    await button(page, 'Next question').tap();
+    await page.getByPlaceholder('Enter Answer').tap();
+    await page.keyboard.type('5');
+    await expect.poll(() => clear.isDisabled()).toBe(false);
+    await clear.tap();
+    await expect.poll(() => page.getByPlaceholder('Enter Answer').inputValue()).toBe('');
+    expect(await clear.isDisabled()).toBe(true);
+
+    // "Choose any 1": the first question answered (and marked, then not), the second refused until
+    // Clear frees the place. The limit's toast lies over Previous and Next a while: the palette leads back.
+    await button(page, 'Next question').tap();
+    await button(page, 'Next question').tap();
+    await option(page, 'B').tap();
+    await mark.tap();
+    await expect.poll(() => mark.getAttribute('aria-pressed')).toBe('true');
+    await mark.tap();
+    await button(page, 'Next question').tap();
+    await option(page, 'D').tap();
+    await page.getByText('You answerd maximum number of questions for this section').waitFor();
+    const cellOfChooseAny = async (number: number) => {
+      const palette = await openPalette(page);
+      await palette.getByRole('button', { name: new RegExp(`^Question ${number},`) }).last().tap();
+      await palette.waitFor({ state: 'detached' });
+    };
+    await cellOfChooseAny(1);
+    expect(await mark.getAttribute('aria-pressed')).toBe('false');
+    await clear.tap();
+    await expect.poll(() => option(page, 'B').getAttribute('aria-checked')).toBe('false');
+    await cellOfChooseAny(2);
+    await option(page, 'D').tap();
+    await expect.poll(() => option(page, 'D').getAttribute('aria-checked')).toBe('true');
+    await mark.tap();
+    const kept = async () => {
+      const copy = await storedAttempt(page, untimedName);
+      return copy && { marked: (copy.marked as number[]).map(String), answered: Object.keys(copy.answers as object), at: Object.values(copy.positions as object) };
+    };
+    await expect.poll(async () => (await kept())?.marked.length).toBe(1);
+    const copy = await kept();
+    expect([copy?.marked, copy?.at]).toEqual([copy?.answered, [4]]);
+
+    await page.reload();
+    await page.locator('.question__card').waitFor({ timeout: 20_000 });
+    expect([await mark.getAttribute('aria-pressed'), await option(page, 'D').getAttribute('aria-checked')]).toEqual(['true', 'true']);
+    const palette = await openPalette(page);
+    expect(await palette.locator('.palette-cell:not(.palette-cell--sample)').evaluateAll((all) => all.map((cell) => cell.getAttribute('aria-label')))).toEqual([
+      'Question 1, Not Answered',
+      'Question 2, Not Answered',
+      'Question 1, Not Answered',
+      'Question 1, Not Answered',
+      'Question 2, Answered & Marked for Review, on display',
+    ]);
+    await palette.getByRole('button', { name: /on display/ }).tap();
+    await button(page, 'Submit').tap();
+    await page.getByRole('button', { name: 'No' }).tap();
+    expect(sent.map((value) => Object.values(JSON.parse(value) as Record<string, string>))).toEqual([['', '', '', '', 'D']]);
+  });
+
+  it('scrolls the selected subject tab into view after a palette jump and after Next into another subject', async () => {
+    student = await newStudent();
+    const { page } = phone;
+    await openTest(page, fullMockName);
+    const tab = (name: string) => page.getByRole('tab', { name: new RegExp(`^${name}`) });
+    expect(await shownWhole(tab('Mathematics'))).toBe(false);
+    /** Taps the `nth` cell of the subject with that number (one per section). */
+    const jump = async (subject: string, cell: RegExp, nth = 0) => {
+      const palette = await openPalette(page);
+      await palette.getByRole('region', { name: subject }).getByRole('button', { name: cell }).nth(nth).tap();
+      await palette.waitFor({ state: 'detached' });
+    };
+
+    await jump('Mathematics', /^Question 3,/);
+    await expect.poll(() => selectedTab(page).innerText()).toContain('3/50');
+    await expect.poll(() => shownWhole(tab('Mathematics'))).toBe(true);
+    await jump('Physics', /^Question 1,/);
+    await expect.poll(() => shownWhole(tab('Physics'))).toBe(true);
+    expect(await shownWhole(tab('Mathematics'))).toBe(false);
+    await jump('Chemistry', /^Question 10,/, 1);
+    await button(page, 'Next question').tap();
+    await expect.poll(() => selectedTab(page).innerText()).toContain('Mathematics');
+    await expect.poll(() => shownWhole(tab('Mathematics'))).toBe(true);
+  });
+
+  it('leaves room between formulas stacked on two lines, at the sizes the text is written in', async () => {
+    student = await newStudent();
+    const { page } = phone;
+    const stacked = String.raw`Given $$\sum_{i=1}^{n} i^2 = \frac{n(n+1)(2n+1)}{6}$$ $$\int_{0}^{n} x^2\,dx = \frac{n^3}{3}$$ find the limit`;
+    await page.route(/\/questions$/, async (route) => {
+      const response = await route.fetch();
+      const body = (await response.json()) as { data: { items: Array<{ sections: Array<{ testquestions: Array<{ question: string }> }> }> } };
+      body.data.items[0].sections[0].testquestions[0].question = stacked;
+      await route.fulfill({ response, json: body });
+    });
+    try {
+      await openTest(page, fullMockName);
+      const block = page.locator('.question__card .tex-view');
+      await expect.poll(() => block.locator('.katex').count()).toBe(2);
+      const layout = await block.evaluate((view) => {
+        const [sum, integral] = [...view.querySelectorAll('.katex-display > .katex')].map((formula) => formula.getBoundingClientRect());
+        return {
+          gap: integral.top - sum.bottom,
+          lineHeight: getComputedStyle(view).lineHeight,
+          textSize: getComputedStyle(view.querySelector('span[style*="font-size"]')!).fontSize,
+        };
+      });
+      expect(layout).toMatchObject({ lineHeight: '28px', textSize: '15px' });
+      expect(layout.gap).toBeGreaterThanOrEqual(4);
+    } finally {
+      await page.unroute(/\/questions$/);
+    }
+  });
+
+  it('lets the last row scroll clear of Previous and Next above a gesture bar', async () => {
+    student = await newStudent();
+    const { page } = phone;
+    await openTest(page, fullMockName);
+    await setBottomInset(page, 48);
+    try {
+      await page.locator('.test-questions').evaluate((content: HTMLElement & { scrollToBottom(ms: number): Promise<void> }) => content.scrollToBottom(0));
+      const lastRow = await page.locator('.question-actions').boundingBox();
+      const moves = await page.locator('.test-nav').boundingBox();
+      expect(lastRow!.y + lastRow!.height).toBeLessThanOrEqual(moves!.y);
+    } finally {
+      await setBottomInset(page, 0);
+    }
   });
 
   it('keeps the answers after a failed submission and sends the same map again', async () => {

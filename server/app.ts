@@ -34,7 +34,7 @@ export function createApp(backend: Backend, options: { faults: boolean }): Hono<
     '*',
     cors({
       origin: (origin) => (isAppOrigin(origin, backend.config.allowedHosts) ? origin : null),
-      allowHeaders: ['Content-Type', 'Accept', 'App-Key', 'App-Version', 'Device-Key', 'Device-Data', 'Authorization'],
+      allowHeaders: ['Content-Type', 'Accept', 'App-Key', 'App-Version', 'Device-Key', 'Device-Data', 'Authorization', 'Idempotency-Key'],
       allowMethods: ['GET', 'POST', 'OPTIONS'],
       maxAge: 600,
     }),

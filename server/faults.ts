@@ -2,7 +2,7 @@
 import type { Hono, MiddlewareHandler } from 'hono';
 import type { AppEnv } from './context';
 
-export const faultModes = ['html500', 'unauthorized', 'jsonlist', 'wrongkinds', 'drop', 'delay', 'body'] as const;
+export const faultModes = ['html500', 'unauthorized', 'jsonlist', 'wrongkinds', 'drop', 'lostreply', 'delay', 'body'] as const;
 export type FaultMode = (typeof faultModes)[number];
 
 export interface Fault {
@@ -96,6 +96,10 @@ export function faultMiddleware(queue: FaultQueue, basePath: string): Middleware
       case 'drop':
         c.env.incoming.socket.destroy();
         return new Response(null);
+      case 'lostreply':
+        await next();
+        c.env.incoming.socket.destroy();
+        return;
     }
   };
 }

@@ -195,3 +195,76 @@ describe('attempt rules', () => {
     expect(await submitTo(token, 1, 1)).toMatchObject({ httpStatus: 403, envelope: { status: false } });
   });
 });
+
+describe('one attempt per submission key', () => {
+  let server: RunningServer;
+  let student: { token: string };
+  let other: { token: string };
+
+  beforeAll(async () => {
+    server = await startServer({ port: 0, database: ':memory:', faults: true });
+    student = await signIn(server.url, 'uid-keys', '+919111111112');
+    other = await signIn(server.url, 'uid-keys-2', '+919111111113');
+  });
+  afterAll(() => server.close());
+
+  const submitWithKey = (who: { token: string }, key: string, value: string, testId = 2) =>
+    apiRequest(server.url, `app/course/1/test/${testId}/submit/answer`, { token: who.token, body: { value }, headers: { 'Idempotency-Key': key } });
+  const idOf = (reply: Awaited<ReturnType<typeof submitWithKey>>) => (reply.envelope.data as { id: number }).id;
+
+  async function attemptIds(who: { token: string }, testId = 2): Promise<number[]> {
+    const list = await apiRequest(server.url, 'app/course/1/test/list?page=0', { token: who.token });
+    const test = (list.envelope.data as { items: { id: number; testatten: { id: number }[] }[] }).items.find((item) => item.id === testId)!;
+    return test.testatten.map((attempt) => attempt.id).sort((a, b) => a - b);
+  }
+
+  it('answers a repeat with the attempt stored the first time, even with other answers, and stores no second one', async () => {
+    const first = await submitWithKey(student, 'key-a', '{"13":"B"}');
+    const repeat = await submitWithKey(student, 'key-a', '{"13":"C"}');
+    expect(repeat.envelope).toEqual(first.envelope);
+    expect(repeat.envelope).toMatchObject({ status: true, message: 'Test submitted successfully' });
+    expect(await attemptIds(student)).toEqual([idOf(first)]);
+  });
+
+  it('keeps the keys of each student apart and makes a new attempt for a new key or none', async () => {
+    const before = await attemptIds(student);
+    const otherStudent = await submitWithKey(other, 'key-a', '{}');
+    const newKey = await submitWithKey(student, 'key-b', '{}');
+    const noKey = await submitWithKey(student, '', '{}');
+    expect(await attemptIds(other)).toEqual([idOf(otherStudent)]);
+    expect(await attemptIds(student)).toEqual([...before, idOf(newKey), idOf(noKey)]);
+  });
+
+  it.each([
+    ['the key of a submission of another test', 'key-a', 1],
+    ['a key longer than 200 characters', 'k'.repeat(201), 2],
+  ])('refuses %s', async (_case, key, testId) => {
+    const reply = await submitWithKey(student, key, '{}', testId);
+    expect(reply).toMatchObject({ httpStatus: 422, envelope: { status: false } });
+  });
+
+  it('answers a repeat with the stored attempt where a new one is refused: a test without reattempts', async () => {
+    // Test 7 (course 5): free, 15 minutes, no reattempt.
+    await apiRequest(server.url, 'app/course/5/test/7/questions', { token: student.token });
+    const submit = (key: string) =>
+      apiRequest(server.url, 'app/course/5/test/7/submit/answer', { token: student.token, body: { value: '{}' }, headers: { 'Idempotency-Key': key } });
+    const first = await submit('once');
+    expect(await submit('once')).toMatchObject({ httpStatus: 200, envelope: first.envelope });
+    expect(await submit('another')).toMatchObject({ httpStatus: 409 });
+  });
+
+  it('answers the repeat of a submission whose reply was lost on the way with the one stored attempt', async () => {
+    await fetch(`${server.url}/__test/faults`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ path: 'app/course/1/test/1/submit/answer', mode: 'lostreply' }),
+    });
+    expect(await attemptIds(other, 1)).toEqual([]);
+    await apiRequest(server.url, 'app/course/1/test/1/questions', { token: other.token });
+    await expect(submitWithKey(other, 'lost', '{"1":"B"}', 1)).rejects.toThrow();
+    expect(await attemptIds(other, 1)).toHaveLength(1);
+    const repeat = await submitWithKey(other, 'lost', '{"1":"B"}', 1);
+    expect(repeat.envelope.status).toBe(true);
+    expect(await attemptIds(other, 1)).toEqual([idOf(repeat)]);
+  });
+});

@@ -1,4 +1,5 @@
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import { useEffect } from 'react';
 import { alertCircleOutline, refresh } from 'ionicons/icons';
 import { _AppState, type RootServices } from './appstate';
 import { ModelAccount } from './model/account';
@@ -6,6 +7,7 @@ import { windowContext } from './platform/screen';
 import { AppGlobal } from './services/appglobal';
 import { FirebaseAuthService } from './services/firebaseauth';
 import { lazyView, type LazyPlaceholder } from './ui/lazyview';
+import { errorText } from './util/errortext';
 import { useScreenState } from './util/usescreenstate';
 import './app.css';
 
@@ -53,7 +55,18 @@ function RootError({ message, onRetry }: { message: string; onRetry: () => void 
 export function App() {
   const state = useScreenState(() => new _AppState(liveServices()));
   AppGlobal.instance.setAppContext(windowContext);
+  useAttemptOutbox(state.view === 'home' || state.view === 'profile');
   return rootView(state);
+}
+
+/** Once the student is known and their first screen painted, the answers waiting to be sent go. */
+function useAttemptOutbox(studentKnown: boolean): void {
+  useEffect(() => {
+    if (!studentKnown) return;
+    import('./pages/test/attemptoutboxstart')
+      .then((outbox) => outbox.startAttemptOutbox())
+      .catch((error: unknown) => console.log(`⚠️ Unable to start sending the waiting answers: ${errorText(error)}`));
+  }, [studentKnown]);
 }
 
 function rootView(state: _AppState) {

@@ -4,6 +4,7 @@ import { endAttempt, refuseLateSubmission, refuseReattempt, startAttempt } from 
 import { type AppContext, type AppEnv, type Backend, linksOf, pageOf, pageOfList } from '../context';
 import { nowText } from '../clock';
 import { ApiError, idOf, jsonBody, ok } from '../envelope';
+import { rememberSubmission, repeatedSubmission } from '../submissionkeys';
 import type { Links } from '../links';
 import { money } from '../links';
 import {
@@ -125,6 +126,8 @@ export function testRoutes(api: Hono<AppEnv>, backend: Backend): void {
   api.post('app/course/:courseId/test/:testId/submit/answer', async (c) => {
     const test = openTest(c);
     const body = await jsonBody(c);
+    const repeat = repeatedSubmission(db, c, test.id);
+    if (repeat) return ok(c, repeat.data, repeat.message);
     const given = parseAnswers(body.value);
     if (!given) throw new ApiError(422, 'Invalid answers', { value: ['The answers must be a JSON object of texts'] });
     if (Object.values(given).some((answer) => [...answer].length > answerLimit)) {
@@ -138,21 +141,23 @@ export function testRoutes(api: Hono<AppEnv>, backend: Backend): void {
     const answers: Answers = Object.fromEntries(Object.entries(given).filter(([id]) => known.has(id)));
     const result = evaluatePaper(paper, answers);
     const createdAt = nowText();
-    const attemptId = db.transaction(() => {
+    const reply = db.transaction(() => {
       endAttempt(db, c.var.userId, test.id);
-      return db.insert('attempts', {
+      const attemptId = db.insert('attempts', {
         user_id: c.var.userId,
         test_id: test.id,
         answers: JSON.stringify(answers),
         total_mark: result.totalMark,
         created_at: createdAt,
       });
+      const stored = {
+        message: 'Test submitted successfully',
+        data: { id: attemptId, total_question: String(questionCountOf(db, test.id)), total_mark: money(result.totalMark), test_atten_date: createdAt },
+      };
+      rememberSubmission(db, c, test.id, stored);
+      return stored;
     });
-    return ok(
-      c,
-      { id: attemptId, total_question: String(questionCountOf(db, test.id)), total_mark: money(result.totalMark), test_atten_date: createdAt },
-      'Test submitted successfully',
-    );
+    return ok(c, reply.data, reply.message);
   });
 
   api.get('app/course/:courseId/test/:testId/report', (c) => {

@@ -47,6 +47,8 @@ export class DataTestQuestion {
   answer = '';
   visited = false;
   answered = false;
+  /** The student means to come back to it; kept on the phone with the attempt, never sent. */
+  markedForReview = false;
 
   static fromJson(json: JsonMap): DataTestQuestion {
     const question = new DataTestQuestion();

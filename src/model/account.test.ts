@@ -387,6 +387,15 @@ describe('account operations against the backend', () => {
       expect(auth.currentUser()).toBeNull();
     });
 
+    it('removes the copies of test attempts with the rest and leaves other folders alone', async () => {
+      for (const folder of ['test_9', 'test_12', 'testing', 'media']) {
+        await documents.makeFolder(folder);
+        await documents.writeText(`${folder}/attempt.cache`, 'x');
+      }
+      await model.logout();
+      expect((await documents.list('')).sort()).toEqual(['media', 'testing']);
+    });
+
     it('signs out even when nothing was cached', async () => {
       await model.logout();
       expect(auth.signOut).toHaveBeenCalledOnce();

@@ -269,6 +269,8 @@ export class ModelAccount {
   /** Forgets the user on this phone, returns to the root screen and signs out. */
   async logout(): Promise<void> {
     try {
+      // The copies of test attempts are the student's too, and a phone may be shared.
+      for (const attemptCache of await LxCache.foldersNamed('test_')) await attemptCache.removeAll();
       await AppGlobal.instance.clearUserCache();
       await new LxCache('appdata').removeAll();
       navigator.popUntilFirst();

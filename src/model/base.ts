@@ -27,6 +27,7 @@ export interface ModelResponseFields<T> {
   message?: string | null;
   failType?: ApiFailType;
   errors?: JsonMap | null;
+  httpStatus?: number;
 }
 
 /** The typed result of a model operation; `type` names its payload so the event bus can route it. */
@@ -36,6 +37,8 @@ export class ModelResponse<T> {
   readonly message: string | null;
   readonly failType: ApiFailType;
   readonly errors: JsonMap | null;
+  /** The HTTP status code of the reply behind a failure; 0 when there was none or it was not kept. */
+  readonly httpStatus: number;
 
   constructor(
     readonly type: ResponseType<T> | null,
@@ -46,6 +49,7 @@ export class ModelResponse<T> {
     this.message = fields.message ?? null;
     this.failType = fields.failType ?? ApiFailType.none;
     this.errors = fields.errors ?? null;
+    this.httpStatus = fields.httpStatus ?? 0;
   }
 
   /** The event-bus key of the responses that carry `type`. */
@@ -99,7 +103,7 @@ export class ModelResponse<T> {
     read: (data: unknown) => T,
   ): ModelResponse<T> {
     if (!api.status) {
-      return new ModelResponse(type, { message: messageOf(api.body) ?? fallbackMessage, failType: api.failType });
+      return new ModelResponse(type, { message: messageOf(api.body) ?? fallbackMessage, failType: api.failType, httpStatus: api.httpStatus });
     }
     try {
       return new ModelResponse(type, { status: true, data: read(api.body.data) });

@@ -82,9 +82,19 @@ describe('ModelTest', () => {
     expect(report.data?.totalanswerdquestion).toBe(1);
   });
 
-  it('fails a refused submission with the server message', async () => {
+  it('fails a refused submission with the server message and its HTTP status', async () => {
     const submitted = await model.submitTestAnswer(1, 1, '{}x');
-    expect([submitted.status, submitted.message, submitted.failType]).toEqual([false, 'Invalid answers', ApiFailType.error]);
+    expect([submitted.status, submitted.message, submitted.failType, submitted.httpStatus]).toEqual([false, 'Invalid answers', ApiFailType.error, 422]);
+  });
+
+  it('sends a submission under its key once: a repeat whose first reply was lost answers the same attempt', async () => {
+    await fault('app/course/1/test/2/submit/answer', 'lostreply');
+    const lost = await model.submitTestAnswer(2, 1, '{}', 'key-of-this-attempt');
+    const again = await model.submitTestAnswer(2, 1, '{}', 'key-of-this-attempt');
+    const other = await model.submitTestAnswer(2, 1, '{}', 'key-of-another-attempt');
+    expect([lost.status, lost.failType, lost.httpStatus]).toEqual([false, ApiFailType.noserver, 0]);
+    expect(again.status).toBe(true);
+    expect(other.data!.id).toBe(again.data!.id + 1);
   });
 
   it('fails a submission without a message with the fallback text, and an unreachable server by its kind', async () => {

@@ -26,9 +26,13 @@ export class ModelTest {
     return ModelResponse.fromApiKeepingMessage(DataSubjectTestList, api);
   }
 
-  /** Note the order: the test's id comes before the course's. */
-  async submitTestAnswer(testId: number, courseId: number, value: string): Promise<ModelResponse<DataTestAtten>> {
-    const api = await new ApiService().fetchPost(testPath(courseId, testId, 'submit/answer'), { value });
+  /**
+   * Note the order: the test's id comes before the course's. A submission sent again under the
+   * same `key` is taken once by a backend that knows the key (others ignore the header).
+   */
+  async submitTestAnswer(testId: number, courseId: number, value: string, key?: string): Promise<ModelResponse<DataTestAtten>> {
+    const headers: Record<string, string> = key ? { 'Idempotency-Key': key } : {};
+    const api = await new ApiService().fetchPost(testPath(courseId, testId, 'submit/answer'), { value }, headers);
     const response = ModelResponse.fromApi(DataTestAtten, api, 'Unable to send test');
     if (!response.status) return response;
     return new ModelResponse(DataTestAtten, { status: true, data: response.data, message: messageOf(api.body) });

@@ -21,3 +21,11 @@ export function probeConnectivity(): Promise<boolean> {
 export function setConnectivityProbe(next: ConnectivityProbe): void {
   probe = next;
 }
+
+/** Runs `listener` each time the phone's network comes back, until the returned function is called. */
+export function onConnectivityRestored(listener: () => void): () => void {
+  const handle = Network.addListener('networkStatusChange', (status) => {
+    if (status.connected) listener();
+  }).catch(() => null);
+  return () => void handle.then((listening) => listening?.remove());
+}

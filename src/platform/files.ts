@@ -9,6 +9,8 @@ export interface FileStore {
   exists(path: string): Promise<boolean>;
   deleteFile(path: string): Promise<void>;
   deleteFolder(path: string): Promise<void>;
+  /** The names of the entries of a folder ("" is the files folder itself); none when it does not exist. */
+  list(path: string): Promise<string[]>;
 }
 
 // Android's Documents folder is public and shared with other apps: the user record with its API
@@ -41,6 +43,13 @@ export const capacitorFileStore: FileStore = {
   },
   async deleteFolder(path) {
     await Filesystem.rmdir({ path, ...privateFolder, recursive: true });
+  },
+  async list(path) {
+    try {
+      return (await Filesystem.readdir({ path, ...privateFolder })).files.map((entry) => entry.name);
+    } catch {
+      return [];
+    }
   },
 };
 

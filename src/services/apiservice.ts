@@ -17,6 +17,8 @@ export class ApiResponse {
     readonly status: boolean,
     readonly body: JsonMap,
     readonly failType: ApiFailType,
+    /** The reply's HTTP status code; 0 when no reply came. */
+    readonly httpStatus = 0,
   ) {}
 }
 
@@ -87,12 +89,13 @@ export class ApiService {
     return this.call(path, query, (uri) => fetch(uri, { method: 'GET', headers: this.getHeaders() }), 'map');
   }
 
-  fetchPost(path: string, body: JsonMap): Promise<ApiResponse> {
+  /** `headers` go with the standard ones, which win over a header of the same name. */
+  fetchPost(path: string, body: JsonMap, headers: Headers = {}): Promise<ApiResponse> {
     this.trace('Body', body);
     return this.call(path, null, (uri) =>
       fetch(uri, {
         method: 'POST',
-        headers: this.getHeaders({ Accept: 'application/json' }),
+        headers: this.getHeaders({ ...headers, Accept: 'application/json' }),
         body: JSON.stringify(body),
       }),
     );
@@ -135,7 +138,7 @@ export class ApiService {
       if (this.debug) console.log(`URI: ${uri.toString()}`);
       const reply = await send(uri);
       if (reply.status === 401) {
-        return new ApiResponse(false, { status: false, message: 'Session Expired' }, ApiFailType.error);
+        return new ApiResponse(false, { status: false, message: 'Session Expired' }, ApiFailType.error, reply.status);
       }
       const bytes = new Uint8Array(await reply.arrayBuffer());
       const contentType = forcedCharset ? `text/plain; charset=${forcedCharset}` : reply.headers.get('content-type');
@@ -143,7 +146,8 @@ export class ApiService {
       const body = parseObject(text);
       if (traceAs === 'map') this.trace('Response', body);
       else if (this.debug) console.log(`Response: ${redactText(text)}`);
-      return new ApiResponse(body.status === true, body, body.status === true ? ApiFailType.none : ApiFailType.error);
+      const failType = body.status === true ? ApiFailType.none : ApiFailType.error;
+      return new ApiResponse(body.status === true, body, failType, reply.status);
     } catch (error) {
       return this.failure(error);
     }

@@ -1,5 +1,5 @@
 import { mkdtempSync } from 'node:fs';
-import { access, mkdir, readFile, rm, unlink, writeFile } from 'node:fs/promises';
+import { access, mkdir, readdir, readFile, rm, unlink, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FileStore } from '../platform/files';
@@ -21,5 +21,6 @@ export function nodeFileStore(root = mkdtempSync(join(tmpdir(), 'quillmoor-docs-
       ),
     deleteFile: (path) => unlink(at(path)),
     deleteFolder: (path) => rm(at(path), { recursive: true }),
+    list: (path) => readdir(at(path)).catch(() => []),
   };
 }

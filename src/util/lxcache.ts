@@ -58,6 +58,12 @@ export class LxCache {
     });
   }
 
+  /** The cache folders whose names begin with `prefix`. */
+  static async foldersNamed(prefix: string): Promise<LxCache[]> {
+    const names = await fileStore().list('').catch(() => []);
+    return names.filter((name) => name.startsWith(prefix)).map((name) => new LxCache(name));
+  }
+
   /** Stores a map under `name` (the dashboard's by default), never over the user record. */
   setData(map: JsonMap, name: string = dashboardName): Promise<boolean> {
     if (name === userName) return Promise.resolve(false);

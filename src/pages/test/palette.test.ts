@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { jumpTo, paletteOf } from './palette';
+import { cellStateLabels, jumpTo, paletteOf } from './palette';
 import { paperOf } from './attemptfixtures';
 
 describe('the question palette', () => {
@@ -21,6 +21,21 @@ describe('the question palette', () => {
     third.setAnswer('');
     third.setVisited();
     expect(paletteOf([subject])[0].sections[0].cells.map((cell) => cell.state)).toEqual(['answered', 'visited', 'visited', 'notvisited']);
+  });
+
+  it('shows a question marked for review as a state of its own, answered or not', () => {
+    const subject = paperOf([['Physics', [3]]]).items[0];
+    const [first, second, third] = subject.questions();
+    first.setAnswer('A');
+    first.markedForReview = true;
+    second.markedForReview = true;
+    third.setAnswer('B');
+    const cells = paletteOf([subject])[0].sections[0].cells;
+    expect(cells.map((cell) => [cell.state, cellStateLabels[cell.state]])).toEqual([
+      ['answeredmarked', 'Answered & Marked for Review'],
+      ['marked', 'Marked for Review'],
+      ['answered', 'Answered'],
+    ]);
   });
 
   it('is read afresh each time: the question on display is never unvisited', () => {

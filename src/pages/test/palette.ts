@@ -2,7 +2,7 @@
 // subject, its sections with their titles, and one numbered cell per question.
 import type { DataSubjectTest, DataTestQuestion } from '../../data/testpaper';
 
-export type CellState = 'answered' | 'visited' | 'notvisited';
+export type CellState = 'answered' | 'visited' | 'notvisited' | 'marked' | 'answeredmarked';
 
 /** A reviewed question: answered right, answered wrong, or left unanswered. */
 export type ReviewCellState = 'correct' | 'wrong' | 'unanswered';
@@ -33,12 +33,15 @@ export const cellStateLabels: Record<PaletteCellState, string> = {
   answered: 'Answered',
   visited: 'Not Answered',
   notvisited: 'Not Visited',
+  marked: 'Marked for Review',
+  answeredmarked: 'Answered & Marked for Review',
   correct: 'Correct Answered',
   unanswered: 'Not Answered',
   wrong: 'Wrong Answered',
 };
 
 export function cellStateOf(question: DataTestQuestion): CellState {
+  if (question.markedForReview) return question.answered ? 'answeredmarked' : 'marked';
   if (question.answered) return 'answered';
   return question.visited ? 'visited' : 'notvisited';
 }

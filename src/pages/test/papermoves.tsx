@@ -2,7 +2,7 @@
 // share: both move through a paper subject by subject and question by question.
 import { IonIcon } from '@ionic/react';
 import { arrowBack, arrowForward } from 'ionicons/icons';
-import { memo } from 'react';
+import { memo, useLayoutEffect, useRef } from 'react';
 import type { DataSubjectTest } from '../../data/testpaper';
 import './papermoves.css';
 
@@ -14,9 +14,28 @@ interface SubjectTabsProps {
   onSelect: (index: number) => void;
 }
 
-export const SubjectTabs = memo(function SubjectTabs({ tabs, selected, onSelect }: SubjectTabsProps) {
+/** Scrolls the bar just far enough to show `tab` whole: at once the first time, smoothly after. */
+function scrollTabIntoView(bar: HTMLElement, tab: HTMLElement, smooth: boolean): void {
+  const barBox = bar.getBoundingClientRect();
+  const tabBox = tab.getBoundingClientRect();
+  const overLeft = tabBox.left - barBox.left;
+  const overRight = tabBox.right - barBox.right;
+  const by = overLeft < 0 ? overLeft : overRight > 0 ? Math.min(overRight, overLeft) : 0;
+  if (by !== 0) bar.scrollBy({ left: by, behavior: smooth ? 'smooth' : 'instant' });
+}
+
+export const SubjectTabs = memo(function SubjectTabs({ tabs, selected, counts, onSelect }: SubjectTabsProps) {
+  const bar = useRef<HTMLDivElement>(null);
+  const shown = useRef(false);
+  useLayoutEffect(() => {
+    const tab = bar.current?.children[selected];
+    if (!(tab instanceof HTMLElement)) return;
+    scrollTabIntoView(bar.current!, tab, shown.current);
+    shown.current = true;
+  }, [selected, counts, tabs.length]);
+
   return (
-    <div className="test-tabs" role="tablist" aria-label="Subjects">
+    <div ref={bar} className="test-tabs" role="tablist" aria-label="Subjects">
       {tabs.map((subject, index) => (
         <button
           key={subject.id}

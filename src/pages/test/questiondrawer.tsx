@@ -24,7 +24,7 @@ export interface TestQuestionDrawerProps {
 }
 
 const modes = {
-  test: { legend: ['answered', 'visited', 'notvisited'], stateOf: cellStateOf, className: 'palette' },
+  test: { legend: ['answered', 'visited', 'notvisited', 'marked', 'answeredmarked'], stateOf: cellStateOf, className: 'palette' },
   review: { legend: ['correct', 'unanswered', 'wrong'], stateOf: reviewCellStateOf, className: 'palette palette--review' },
 } satisfies Record<string, { legend: PaletteCellState[]; stateOf: typeof reviewCellStateOf | typeof cellStateOf; className: string }>;
 

@@ -138,14 +138,13 @@ function QuestionViewBody({ question, section, texSize, locked, onChoose, onNume
             fill="outline"
             placeholder="Enter Answer"
             aria-label="Enter Answer"
-            inputmode="text"
+            inputmode="decimal"
             value={question.answer}
             readonly={locked}
             onIonInput={(event) => onNumerical(String(event.detail.value ?? ''))}
           />
         </div>
       )}
-      <div className="question__spacer" />
     </div>
   );
 }

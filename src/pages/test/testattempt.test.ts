@@ -6,7 +6,8 @@ import { DataSubjectTestList } from '../../data/testpaper';
 import { FakeClock, MemoryStore, paperOf } from './attemptfixtures';
 import { setFileStore } from '../../platform/files';
 import { nodeFileStore } from '../../test/nodefilestore';
-import { answersText, cachedAttemptStore, countdownText, TestAttempt } from './testattempt';
+import { ApiFailType } from '../../services/apiservice';
+import { answersText, cachedAttemptStore, countdownText, readStoredAttempt, refusedForGood, TestAttempt } from './testattempt';
 
 const owner = { userId: 5, courseId: 1, testId: 9 };
 const minutes = (count: number) => count * 60_000;
@@ -139,6 +140,26 @@ describe('the stored copy', () => {
     expect(again.timeText).toBe('00 : 23 : 00');
   });
 
+  it('brings back the marks for review, and reads a copy written before marks existed as one without marks', async () => {
+    const store = new MemoryStore();
+    const first = answered(new FakeClock(), store);
+    const [physics, maths] = first.paper.items;
+    physics.questions()[0].markedForReview = true;
+    maths.questions()[1].markedForReview = true;
+    await first.save(1);
+    const markedOf = (attempt: TestAttempt) => attempt.paper.items.flatMap((subject) => subject.questions().map((q) => q.markedForReview));
+
+    const again = new TestAttempt(paperOf([['Physics', [2, 1]], ['Maths', [2]]]), owner, minutes(30), store, new FakeClock());
+    expect(await again.restore()).toBe(1);
+    expect(markedOf(again)).toEqual([true, false, false, false, true]);
+    expect(again.answersText()).toBe(first.answersText());
+
+    delete (store.stored as JsonMap).marked;
+    const older = new TestAttempt(paperOf([['Physics', [2, 1]], ['Maths', [2]]]), owner, minutes(30), store, new FakeClock());
+    expect(await older.restore()).toBe(1);
+    expect([markedOf(older).includes(true), older.answersText(), store.removed]).toEqual([false, first.answersText(), 0]);
+  });
+
   it('submits a copy whose time has run out at the first tick', async () => {
     const clock = new FakeClock();
     const store = new MemoryStore();
@@ -190,6 +211,61 @@ describe('the stored copy', () => {
     question.setAnswer('12');
     await attempt.save(0);
     expect([store.writes, (store.stored as JsonMap).answers]).toEqual([2, { 1: '12' }]);
+  });
+});
+
+describe('a submission waiting to be sent', () => {
+  const paper = () => paperOf([['Physics', [2]]]);
+
+  it('is made once, with the answers of that moment, and stops the countdown and the answers', async () => {
+    const clock = new FakeClock();
+    const store = new MemoryStore();
+    const attempt = new TestAttempt(paper(), owner, minutes(30), store, clock);
+    attempt.start(() => {}, () => {});
+    attempt.paper.items[0].questions()[0].setAnswer('A');
+    const first = await attempt.submission('Mock');
+    attempt.paper.items[0].questions()[1].setAnswer('B');
+    const again = await attempt.submission('Mock');
+    expect(again).toEqual(first);
+    expect([first.value, attempt.acceptsAnswers, clock.running]).toEqual(['{"1":"A","2":""}', false, 0]);
+    expect(store.stored).toMatchObject({ submission: first, answers: { 1: 'A' } });
+    expect((await new TestAttempt(paper(), owner, minutes(30), new MemoryStore(), clock).submission('Mock')).key).not.toBe(first.key);
+  });
+
+  it('comes back with its copy, over a changed paper too, and is gone once withdrawn', async () => {
+    const store = new MemoryStore();
+    const waiting = await new TestAttempt(paper(), owner, minutes(30), store, new FakeClock()).submission('Mock');
+    const changed = new TestAttempt(paperOf([['Physics', [3]]]), owner, minutes(30), store, new FakeClock());
+    expect(await changed.restore()).toBe(0);
+    expect([changed.waiting, changed.acceptsAnswers]).toEqual([waiting, false]);
+    await changed.withdrawSubmission();
+    expect([changed.acceptsAnswers, (store.stored as JsonMap).submission]).toEqual([true, null]);
+  });
+
+  it.each([
+    ['a key that is not text', { key: 5, value: '{}', name: 'Mock' }],
+    ['an empty key', { key: '', value: '{}', name: 'Mock' }],
+    ['no answers', { key: 'k', name: 'Mock' }],
+    ['a list', ['k', '{}']],
+  ])('makes a copy unreadable when it holds %s', (_case, submission) => {
+    const copy = { user: 5, course: 1, test: 9, paper: [1], endtime: null, answers: {}, visited: [], positions: {}, tab: 0 };
+    expect(readStoredAttempt(copy)).toMatchObject({ user: 5, submission: null });
+    expect(readStoredAttempt({ ...copy, submission })).toBeNull();
+  });
+});
+
+describe('a refusal for good', () => {
+  it.each([
+    [ApiFailType.error, 403, true],
+    [ApiFailType.error, 422, true],
+    [ApiFailType.error, 401, false],
+    [ApiFailType.error, 429, false],
+    [ApiFailType.error, 500, false],
+    [ApiFailType.error, 200, false],
+    [ApiFailType.noserver, 0, false],
+    [ApiFailType.nointernet, 0, false],
+  ])('is a failure of kind %s with HTTP status %s: %s', (failType, httpStatus, final) => {
+    expect(refusedForGood({ status: false, failType, httpStatus })).toBe(final);
   });
 });
 

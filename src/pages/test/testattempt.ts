@@ -3,6 +3,8 @@
 // closed. The copy is written after every change and removed once the answers are accepted.
 import type { DataSubjectTest, DataSubjectTestList, DataTestQuestion } from '../../data/testpaper';
 import { isMap, type JsonMap } from '../../data/json';
+import type { ModelResponse } from '../../model/base';
+import { ApiFailType } from '../../services/apiservice';
 import { LxCache } from '../../util/lxcache';
 
 /** Wall-clock time and a repeating timer; tests pass a fake one. */
@@ -35,14 +37,76 @@ export interface AttemptStore {
 
 const attemptFile = 'attempt';
 
+/** The attempt copies' cache folders are named by this and the test's id. */
+export const attemptFolderPrefix = 'test_';
+
 /** The encrypted copy of test `testId`'s attempt, one cache folder per test. */
 export function cachedAttemptStore(testId: number): AttemptStore {
-  const cache = new LxCache(`test_${testId}`);
+  const cache = new LxCache(`${attemptFolderPrefix}${testId}`);
   return {
     read: () => cache.getData(attemptFile),
     write: (map) => cache.setData(map, attemptFile),
     remove: () => cache.removeAll(),
   };
+}
+
+/**
+ * The answers as the student submitted them (or the time ran out), made once: every send of them,
+ * the first and any resend, carries the same key, so that the backend takes them once.
+ */
+export interface WaitingSubmission {
+  key: string;
+  value: string;
+  /** The test's name, for telling the student about a send made without the screen. */
+  name: string;
+}
+
+/** A stored copy as read back: who and which test it is of, and its attempt. */
+export interface StoredAttempt {
+  user: number;
+  course: number;
+  test: number;
+  /** Set once the answers were submitted and until the backend has taken them. */
+  submission: WaitingSubmission | null;
+  map: JsonMap;
+}
+
+function submissionOf(value: unknown): WaitingSubmission | null | undefined {
+  if (value === undefined || value === null) return null;
+  if (!isMap(value)) return undefined;
+  const { key, value: answers, name } = value;
+  if (typeof key !== 'string' || key === '' || typeof answers !== 'string' || typeof name !== 'string') return undefined;
+  return { key, value: answers, name };
+}
+
+/** Reads a stored copy; null when it is not one (damaged, or of an older form). */
+export function readStoredAttempt(stored: unknown): StoredAttempt | null {
+  if (!isMap(stored)) return null;
+  const { user, course, test, paper, endtime, answers, visited, positions, tab } = stored;
+  if (![user, course, test].every(Number.isSafeInteger)) return null;
+  if (!(endtime === null || Number.isSafeInteger(endtime))) return null;
+  if (!isMap(answers) || !Object.values(answers).every((answer) => typeof answer === 'string')) return null;
+  if (!Array.isArray(paper) || !Array.isArray(visited) || !isMap(positions) || !Number.isSafeInteger(tab)) return null;
+  const submission = submissionOf(stored.submission);
+  if (submission === undefined) return null;
+  return { user: user as number, course: course as number, test: test as number, submission, map: stored };
+}
+
+/** Refusals that may pass: the session, a time-out, too many requests. */
+const passingRefusals = new Set([401, 408, 429]);
+
+/**
+ * Whether the backend has refused a submission for good (a 4xx with its reason, such as a test
+ * that takes no more answers): sending the same answers again cannot change that.
+ */
+export function refusedForGood(response: Pick<ModelResponse<unknown>, 'status' | 'failType' | 'httpStatus'>): boolean {
+  const { status, failType, httpStatus } = response;
+  return !status && failType === ApiFailType.error && httpStatus >= 400 && httpStatus < 500 && !passingRefusals.has(httpStatus);
+}
+
+/** A fresh key for one submission: 128 random bits in hexadecimal. */
+export function newSubmissionKey(): string {
+  return [...crypto.getRandomValues(new Uint8Array(16))].map((byte) => byte.toString(16).padStart(2, '0')).join('');
 }
 
 /** Who the attempt belongs to and of which test; a stored copy of anything else is not taken. */
@@ -80,10 +144,14 @@ export class TestAttempt {
   remaining: number | null;
   /** Set once a submission has been accepted: nothing submits this attempt again. */
   submitted = false;
+  /** The submission made and not yet accepted; the answers no longer change while it waits. */
+  waiting: WaitingSubmission | null = null;
   private stopTicking: (() => void) | null = null;
   /** The tab of a write asked for but not started yet. */
   private pendingTab: number | null = null;
   private writes: Promise<unknown> = Promise.resolve();
+  /** The tab of the latest write. */
+  private lastTab = 0;
 
   constructor(
     readonly paper: DataSubjectTestList,
@@ -107,7 +175,7 @@ export class TestAttempt {
 
   /** Answers are taken only while time remains and until the attempt is accepted. */
   get acceptsAnswers(): boolean {
-    return !this.timeOver && !this.submitted;
+    return !this.timeOver && !this.submitted && this.waiting === null;
   }
 
   get timeText(): string {
@@ -119,7 +187,7 @@ export class TestAttempt {
    * stops for good. A test without a time limit never expires.
    */
   start(onTick: () => void, onExpire: () => void): void {
-    if (this.stopTicking || !this.hasTimeLimit || this.submitted) return;
+    if (this.stopTicking || !this.hasTimeLimit || this.submitted || this.waiting) return;
     const tick = () => {
       this.remaining = this.secondsLeft();
       if (this.remaining === null) {
@@ -138,6 +206,25 @@ export class TestAttempt {
 
   answersText(): string {
     return answersText(this.paper);
+  }
+
+  /**
+   * The submission of these answers: made at the first call, when the countdown stops and the
+   * stored copy becomes "waiting to be sent" (written before anything is sent), and the same one
+   * at every later call.
+   */
+  async submission(name: string): Promise<WaitingSubmission> {
+    if (this.waiting) return this.waiting;
+    this.waiting = { key: newSubmissionKey(), value: this.answersText(), name };
+    this.stop();
+    await this.save(this.lastTab);
+    return this.waiting;
+  }
+
+  /** The backend refused the submission for good: the attempt goes on as it was before it. */
+  async withdrawSubmission(): Promise<void> {
+    this.waiting = null;
+    await this.save(this.lastTab);
   }
 
   /** Marks the attempt accepted: the countdown stops and the stored copy goes. */
@@ -165,52 +252,49 @@ export class TestAttempt {
   /** Writes the copy of the attempt as it is now, after any write still under way. */
   save(tabIndex: number): Promise<unknown> {
     if (this.submitted) return this.writes;
+    this.lastTab = tabIndex;
     const snapshot = this.snapshot(tabIndex);
     return this.queue(() => this.store.write(snapshot));
   }
 
   /**
-   * Takes a stored copy of this owner's attempt: its answers, visited questions, positions and
-   * end time. Returns the tab index it was left on, or null when there is no usable copy (an
-   * unreadable one is removed).
+   * Takes a stored copy of this owner's attempt: its answers, visited and marked questions,
+   * positions, end time (a copy written before marks existed has none) and a submission still
+   * waiting to be sent. Returns the tab index it was left on, or null when there is no usable copy
+   * (an unreadable one is removed).
    */
   async restore(): Promise<number | null> {
     const stored = await this.store.read();
     if (stored === null || stored === undefined) return null;
-    const copy = this.readCopy(stored);
+    const copy = readStoredAttempt(stored);
     if (copy === null) {
       await this.queue(() => this.store.remove());
       return null;
     }
-    if (copy.owner !== 'same') return null;
+    if (!this.owns(copy)) return null;
     this.apply(copy.map);
-    return copy.tab;
+    this.waiting = copy.submission;
+    this.lastTab = Math.min(Math.max(0, copy.map.tab as number), Math.max(0, this.tabs.length - 1));
+    return this.lastTab;
   }
 
-  private readCopy(stored: unknown): { owner: 'same' | 'other'; map: JsonMap; tab: number } | null {
-    if (!isMap(stored)) return null;
-    const { user, course, test, paper, endtime, answers, visited, positions, tab } = stored;
-    const ids = [user, course, test];
-    if (!ids.every(Number.isSafeInteger)) return null;
-    if (!(endtime === null || Number.isSafeInteger(endtime))) return null;
-    if (!isMap(answers) || !Object.values(answers).every((answer) => typeof answer === 'string')) return null;
-    if (!Array.isArray(paper) || !Array.isArray(visited) || !isMap(positions) || !Number.isSafeInteger(tab)) return null;
-    const same =
-      user === this.owner.userId &&
-      course === this.owner.courseId &&
-      test === this.owner.testId &&
-      paper.join(',') === this.paperIds().join(',');
-    return { owner: same ? 'same' : 'other', map: stored, tab: Math.min(Math.max(0, tab as number), Math.max(0, this.tabs.length - 1)) };
+  /** A copy of this owner's test; one waiting to be sent is taken over a changed paper too. */
+  private owns(copy: StoredAttempt): boolean {
+    const { userId, courseId, testId } = this.owner;
+    if (copy.user !== userId || copy.course !== courseId || copy.test !== testId) return false;
+    return copy.submission !== null || (copy.map.paper as unknown[]).join(',') === this.paperIds().join(',');
   }
 
   private apply(copy: JsonMap): void {
     const answers = copy.answers as Record<string, string>;
     const visited = new Set((copy.visited as unknown[]).map(String));
     const positions = copy.positions as JsonMap;
+    const marked = new Set(Array.isArray(copy.marked) ? copy.marked.map(String) : []);
     for (const question of this.questions()) {
       const id = String(question.id);
       if (id in answers) question.setAnswer(answers[id]);
       if (visited.has(id)) question.setVisited();
+      if (marked.has(id)) question.markedForReview = true;
     }
     for (const subject of this.paper.items) {
       const position = positions[String(subject.id)];
@@ -233,8 +317,10 @@ export class TestAttempt {
       endtime: this.endtime,
       answers: Object.fromEntries(questions.filter((q) => q.answered).map((q) => [String(q.id), q.answer])),
       visited: questions.filter((question) => question.visited).map((question) => question.id),
+      marked: questions.filter((question) => question.markedForReview).map((question) => question.id),
       positions: Object.fromEntries(this.paper.items.map((subject) => [String(subject.id), subject.currentquestionindex])),
       tab: tabIndex,
+      submission: this.waiting ? { ...this.waiting } : null,
     };
   }
 

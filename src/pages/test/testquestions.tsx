@@ -1,5 +1,6 @@
 // The test-taking screen: the test name and countdown over the subject tabs, the question on
-// display, Previous and Next, the palette from the right, Submit, and the sending overlay.
+// display with Mark for review and Clear, Previous and Next, the palette from the right, Submit,
+// and the sending overlay.
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonSpinner, IonToolbar } from '@ionic/react';
 import { menu } from 'ionicons/icons';
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
@@ -7,6 +8,7 @@ import type { DataCourse } from '../../data/dashboard';
 import type { DataTest } from '../../data/test';
 import type { DataSubjectTest, DataSubjectTestList } from '../../data/testpaper';
 import { ModelTest } from '../../model/test';
+import { onConnectivityRestored } from '../../platform/connectivity';
 import { AppGlobal } from '../../services/appglobal';
 import { AppNavigation } from '../../services/appnavigation';
 import { navigator } from '../../services/navigator';
@@ -17,10 +19,11 @@ import { useKatexLoaded } from '../../ui/texview';
 import { Util } from '../../util/util';
 import { useScreenState } from '../../util/usescreenstate';
 import { QuestionMoves, SubjectTabs } from './papermoves';
+import { QuestionActions } from './questionactions';
 import { TestQuestionDrawer } from './questiondrawer';
 import { prepareQuestionTex, QuestionView } from './questionview';
 import { cachedAttemptStore, systemClock } from './testattempt';
-import { _PageTestQuestions, type TestQuestionsServices } from './testquestionsstate';
+import { _PageTestQuestions, type TestQuestionsServices, waitingMessage } from './testquestionsstate';
 import './testquestions.css';
 
 export interface PageTestQuestionsProps {
@@ -31,7 +34,7 @@ export interface PageTestQuestionsProps {
 
 function liveServices(test: DataTest, course: DataCourse, isOnTop: () => boolean): TestQuestionsServices {
   return {
-    submitTestAnswer: (testId, courseId, value) => ModelTest.instance.submitTestAnswer(testId, courseId, value),
+    submitTestAnswer: (testId, courseId, value, key) => ModelTest.instance.submitTestAnswer(testId, courseId, value, key),
     initTestReport: (courseId, testId, attemptId) => ModelTest.instance.initTestReport(courseId, testId, attemptId),
     confirm: (message, title) => Util.showConfirmDialog(null, message, title),
     showToastMessage: (message) => void Util.showToastMessage(message),
@@ -43,6 +46,7 @@ function liveServices(test: DataTest, course: DataCourse, isOnTop: () => boolean
     store: cachedAttemptStore(test.id),
     clock: systemClock,
     userId: AppGlobal.instance.user?.id ?? 0,
+    onNetworkBack: onConnectivityRestored,
   };
 }
 
@@ -85,6 +89,8 @@ function useActions(state: _PageTestQuestions, openPalette: () => void) {
       next: () => state._showNext(),
       choose: (value: string) => state.chooseOption(value),
       type: (text: string) => state.setNumericalAnswer(text),
+      clear: () => state.clearAnswer(),
+      mark: () => state.toggleMarkForReview(),
     }),
     [state, openPalette],
   );
@@ -132,6 +138,11 @@ export function PageTestQuestions({ questions, test, course }: PageTestQuestions
           counts={state.tabs.map((tab) => tab.getTabCount()).join()}
           onSelect={actions.selectTab}
         />
+        {state.attempt.waiting && (
+          <div className="test-questions__waiting" role="status">
+            {waitingMessage}
+          </div>
+        )}
       </IonHeader>
       <IonContent className="test-questions">
         {!state.ready || !question ? (
@@ -148,6 +159,18 @@ export function PageTestQuestions({ questions, test, course }: PageTestQuestions
             onChoose={actions.choose}
             onNumerical={actions.type}
           />
+        )}
+        {state.ready && question && (
+          <>
+            <QuestionActions
+              marked={question.markedForReview}
+              canClear={question.answered && state.attempt.acceptsAnswers}
+              locked={!state.attempt.acceptsAnswers}
+              onMark={actions.mark}
+              onClear={actions.clear}
+            />
+            <div className="question__spacer" />
+          </>
         )}
       </IonContent>
       {state.ready && question && <QuestionMoves onPrevious={actions.previous} onNext={actions.next} />}

@@ -5,9 +5,10 @@ import type { DataSubjectTestList } from '../../data/testpaper';
 import { ModelResponse } from '../../model/base';
 import { ApiFailType } from '../../services/apiservice';
 import { FakeClock, MemoryStore, paperOf } from './attemptfixtures';
-import { _PageTestQuestions, limitMessage, type TestQuestionsServices } from './testquestionsstate';
+import { cellStateOf } from './palette';
+import { _PageTestQuestions, limitMessage, type TestQuestionsServices, waitingMessage } from './testquestionsstate';
 
-type Reply<T> = { status: true; data: T; message?: string } | { status: false; message?: string };
+type Reply<T> = { status: true; data: T; message?: string } | { status: false; message?: string; httpStatus?: number };
 
 /** The screen's outside needs, recorded; replies and dialog answers are queued by each test. */
 class FakeServices implements TestQuestionsServices {
@@ -15,6 +16,7 @@ class FakeServices implements TestQuestionsServices {
   store = new MemoryStore();
   userId = 5;
   submitted: string[] = [];
+  keys: string[] = [];
   reportsAsked: number[] = [];
   dialogs: string[] = [];
   toasts: string[] = [];
@@ -25,9 +27,19 @@ class FakeServices implements TestQuestionsServices {
   /** Resolves the submission in flight; null when replies are given at once. */
   heldSubmission: ((reply: Reply<DataTestAtten>) => void) | null = null;
   holdSubmissions = false;
+  networkListeners = new Set<() => void>();
 
-  async submitTestAnswer(_testId: number, _courseId: number, value: string): Promise<ModelResponse<DataTestAtten>> {
+  onNetworkBack(listener: () => void): () => void {
+    this.networkListeners.add(listener);
+    return () => this.networkListeners.delete(listener);
+  }
+  networkBack(): void {
+    this.networkListeners.forEach((listener) => listener());
+  }
+
+  async submitTestAnswer(_testId: number, _courseId: number, value: string, key: string): Promise<ModelResponse<DataTestAtten>> {
     this.submitted.push(value);
+    this.keys.push(key);
     const reply = this.holdSubmissions
       ? await new Promise<Reply<DataTestAtten>>((resolve) => (this.heldSubmission = resolve))
       : (this.submitReplies.shift() ?? { status: true, data: DataTestAtten.fromJson({ id: 77 }), message: 'Test submitted successfully' });
@@ -166,6 +178,60 @@ describe('answering', () => {
     expect([state.question?.answered, state.section?.canAttenAnswer()]).toEqual([false, true]);
   });
 
+  it('takes an answer back with Clear at the limit, so another question of the section may be answered', async () => {
+    const { state, services } = await limited();
+    state._showPrevious();
+    state._showPrevious();
+    state.clearAnswer();
+    expect([state.question?.answer, state.question?.answered, cellStateOf(state.question!), state.section?.canAttenAnswer()]).toEqual([
+      '', false, 'visited', true,
+    ]);
+    state._showNext();
+    state._showNext();
+    state.chooseOption('C');
+    expect([state.question?.answer, services.toasts, state.section?.canAttenAnswer()]).toEqual(['C', [], false]);
+    await settle();
+    expect((services.store.stored as { answers: unknown }).answers).toEqual({ 2: '12', 3: 'C' });
+    services.answers.push(false);
+    await state.testSubmit();
+    expect(services.submitted).toEqual(['{"1":"","2":"12","3":"C","4":""}']);
+  });
+
+  it('changes nothing on Clear of an unanswered question, nor on Clear or a mark once the time is over', async () => {
+    const { state, services } = await screenOf(paperOf([['Physics', [2]]]), '00:00:05');
+    state.chooseOption('B');
+    state._showNext();
+    await settle();
+    const writes = services.store.writes;
+    state.clearAnswer();
+    await settle();
+    expect(services.store.writes).toBe(writes);
+    state._showPrevious();
+    services.answers.push(false);
+    services.clock.advance(5000);
+    await settle();
+    state.clearAnswer();
+    state.toggleMarkForReview();
+    expect([state.question?.answer, state.question?.markedForReview, services.submitted]).toEqual(['B', false, ['{"1":"B","2":""}']]);
+  });
+
+  it('marks the question on display for review and takes the mark away, keeps marks in the stored copy and never sends them', async () => {
+    const { state, services } = await screenOf(paperOf([['Physics', [3]]]));
+    state.toggleMarkForReview();
+    state.chooseOption('A');
+    state._showNext();
+    state.toggleMarkForReview();
+    state._showNext();
+    state.toggleMarkForReview();
+    state.toggleMarkForReview();
+    await settle();
+    expect(state.subject.questions().map(cellStateOf)).toEqual(['answeredmarked', 'marked', 'visited']);
+    expect(services.store.stored).toMatchObject({ answers: { 1: 'A' }, marked: [1, 2] });
+    services.answers.push(false);
+    await state.testSubmit();
+    expect(services.submitted).toEqual(['{"1":"A","2":"","3":""}']);
+  });
+
   it('writes the attempt after every answer', async () => {
     const { state, services } = await screenOf(paperOf([['Physics', [2]]]));
     state.chooseOption('B');
@@ -248,12 +314,96 @@ describe('submitting', () => {
     await settle();
     services.submitReplies.push({ status: false, message: 'Unable to send test' });
     await state.testSubmit();
-    expect([services.toasts, state.sending, services.store.removed]).toEqual([['error: Unable to send test'], false, 0]);
+    expect([services.toasts, state.sending, services.store.removed]).toEqual([[`error: Unable to send test. ${waitingMessage}`], false, 0]);
     expect(services.store.stored).toMatchObject({ answers: { 1: 'A', 2: '2.5' } });
     services.answers.push(false);
     await state.testSubmit();
     expect(services.submitted).toEqual(['{"1":"A","2":"2.5"}', '{"1":"A","2":"2.5"}']);
     expect(services.store.removed).toBe(1);
+  });
+
+  it('keeps the answers waiting under one key after a failed send: frozen, stored before sending, sent again the same', async () => {
+    const { state, services } = await screenOf(paperOf([['Physics', [2]]]));
+    state.chooseOption('A');
+    services.holdSubmissions = true;
+    const submitting = state.testSubmit();
+    await settle();
+    const waiting = { key: services.keys[0], value: '{"1":"A","2":""}', name: 'Mock' };
+    expect(services.store.stored).toMatchObject({ submission: waiting });
+    services.heldSubmission!({ status: false, message: 'Unable to connect server.', httpStatus: 0 });
+    await submitting;
+    state._showNext();
+    state.chooseOption('B');
+    services.clock.advance(3600_000);
+    services.holdSubmissions = false;
+    services.submitReplies.push({ status: false, message: 'Failed to fetch', httpStatus: 0 });
+    await state.testSubmit();
+    expect(services.keys).toEqual([waiting.key, waiting.key]);
+    expect(services.submitted).toEqual([waiting.value, waiting.value]);
+    expect(services.toasts.at(-1)).toBe(`error: Failed to fetch. ${waitingMessage}`);
+    expect([state.question?.answer, state.attempt.acceptsAnswers, services.keys[0]]).toEqual(['', false, expect.stringMatching(/^[0-9a-f]{32}$/)]);
+  });
+
+  it('sends the waiting answers again by itself when the network is back, and goes on as after Submit', async () => {
+    const { state, services } = await screenOf(paperOf([['Physics', [1]]]));
+    services.networkBack();
+    expect(services.submitted).toEqual([]);
+    services.submitReplies.push({ status: false, message: 'No internet connection.' });
+    await state.testSubmit();
+    services.answers.push(false);
+    services.networkBack();
+    await settle();
+    expect([services.keys[1], services.toasts.at(-1), services.dialogs, services.closed]).toEqual([
+      services.keys[0], 'message: Test submitted successfully', ['Report: You want to see your report?'], 1,
+    ]);
+    state.dispose();
+    expect(services.networkListeners.size).toBe(0);
+  });
+
+  it.each([
+    ['refused for good (422)', 422, true],
+    ['a lapsed session (401)', 401, false],
+  ])('after a submission %s takes answers again only when the refusal is final', async (_case, httpStatus, final) => {
+    const { state, services } = await screenOf(paperOf([['Physics', [2]]]));
+    services.submitReplies.push({ status: false, message: 'Invalid answers', httpStatus });
+    await state.testSubmit();
+    state.chooseOption('C');
+    expect([state.attempt.acceptsAnswers, state.question?.answer]).toEqual(final ? [true, 'C'] : [false, '']);
+    expect(services.toasts).toEqual([final ? 'error: Invalid answers' : `error: Invalid answers. ${waitingMessage}`]);
+    await state.attempt.save(0);
+    expect((services.store.stored as { submission: unknown }).submission === null).toBe(final);
+    services.answers.push(false);
+    await state.testSubmit();
+    expect(services.keys[1] === services.keys[0]).toBe(!final);
+  });
+
+  it('sends once when the time has run out and the backend refuses the answers for good', async () => {
+    const services = new FakeServices();
+    services.submitReplies.push({ status: false, message: 'This test is not open now', httpStatus: 403 });
+    await screenOf(paperOf([['Physics', [1]]]), '00:00:05', services);
+    services.clock.advance(60_000);
+    await settle();
+    expect([services.submitted.length, services.toasts, services.clock.running]).toEqual([1, ['error: This test is not open now'], 0]);
+  });
+
+  it('reopens a copy waiting to be sent as it was: answers locked, no countdown, Submit sends the same answers and key', async () => {
+    const first = await screenOf(paperOf([['Physics', [2]]]), '00:00:10');
+    first.state.chooseOption('D');
+    first.services.submitReplies.push({ status: false, message: 'No internet connection.' });
+    await first.state.testSubmit();
+    first.state.dispose();
+
+    const services = new FakeServices();
+    services.store = first.services.store;
+    services.clock = first.services.clock;
+    const { state } = await screenOf(paperOf([['Physics', [2]]]), '00:00:10', services);
+    services.clock.advance(60_000);
+    expect([services.toasts, services.submitted, services.clock.running]).toEqual([[`message: ${waitingMessage}`], [], 0]);
+    state.chooseOption('A');
+    services.answers.push(false);
+    await state.testSubmit();
+    expect([services.submitted, services.keys]).toEqual([first.services.submitted, first.services.keys]);
+    expect(services.store.stored).toBeNull();
   });
 
   it('ignores a submission answer that arrives after the screen was closed', async () => {

@@ -1,15 +1,17 @@
 // The test-taking screen's state: tabs of subjects, the question on display, answers with the
-// section limit, Next and Previous across subjects, the palette jump, submission and the report.
+// section limit, clearing an answer, marks for review, Next and Previous across subjects, the
+// palette jump, submission and the report.
 import type { DataCourse } from '../../data/dashboard';
 import type { DataReport, DataTest, DataTestAtten } from '../../data/test';
 import type { DataQuestionSection, DataSubjectTest, DataSubjectTestList, DataTestQuestion } from '../../data/testpaper';
 import type { ModelResponse } from '../../model/base';
 import { ScreenState } from '../../util/screenstate';
+import { holdAttempt } from './attemptoutbox';
 import { stepNext, stepPrevious } from './papersteps';
-import { type AttemptClock, type AttemptStore, TestAttempt } from './testattempt';
+import { type AttemptClock, type AttemptStore, refusedForGood, TestAttempt } from './testattempt';
 
 export interface TestQuestionsServices {
-  submitTestAnswer(testId: number, courseId: number, value: string): Promise<ModelResponse<DataTestAtten>>;
+  submitTestAnswer(testId: number, courseId: number, value: string, key: string): Promise<ModelResponse<DataTestAtten>>;
   initTestReport(courseId: number, testId: number, attemptId: number): Promise<ModelResponse<DataReport>>;
   confirm(message: string, title: string): Promise<boolean | undefined>;
   showToastMessage(message: string): void;
@@ -21,9 +23,18 @@ export interface TestQuestionsServices {
   store: AttemptStore;
   clock: AttemptClock;
   userId: number;
+  /** Runs `listener` each time the network comes back, until the returned function is called. */
+  onNetworkBack(listener: () => void): () => void;
 }
 
 export const limitMessage = 'You answerd maximum number of questions for this section';
+export const waitingMessage = 'Your answers are waiting to be sent…';
+
+/** The reason a send failed, followed by the news that the answers wait. */
+function withWaitingMessage(reason: string): string {
+  if (reason === '') return waitingMessage;
+  return `${reason}${/[.!?…]$/.test(reason) ? '' : '.'} ${waitingMessage}`;
+}
 
 /** The test's time limit in milliseconds; null when it has none. */
 function durationMs(test: DataTest): number | null {
@@ -42,6 +53,8 @@ export class _PageTestQuestions extends ScreenState {
   ready = false;
   private attemptId = 0;
   private closed = false;
+  private releaseAttempt: (() => void) | null = null;
+  private stopListening: (() => void) | null = null;
 
   constructor(
     readonly questions: DataSubjectTestList,
@@ -63,12 +76,18 @@ export class _PageTestQuestions extends ScreenState {
       this.leave();
       return;
     }
+    this.releaseAttempt = holdAttempt(this.test.id);
+    this.stopListening = this.services.onNetworkBack(() => {
+      if (this.attempt.waiting && !this.sending) void this.testSubmit();
+    });
     void this.resume();
   }
 
   override dispose(): void {
     this.closed = true;
     this.attempt.stop();
+    this.releaseAttempt?.();
+    this.stopListening?.();
     super.dispose();
   }
 
@@ -85,6 +104,11 @@ export class _PageTestQuestions extends ScreenState {
       this.ready = true;
       this.buildQustion();
     });
+    if (this.attempt.waiting) this.services.showToastMessage(waitingMessage);
+    this.startCountdown();
+  }
+
+  private startCountdown(): void {
     this.attempt.start(
       () => this.setState(),
       () => {
@@ -125,6 +149,22 @@ export class _PageTestQuestions extends ScreenState {
     this.changed();
   }
 
+  /** Makes the question on display unanswered again, which frees its place in the section's limit. */
+  clearAnswer(): void {
+    const question = this.question;
+    if (!this.attempt.acceptsAnswers || !question?.answered) return;
+    question.setAnswer('');
+    this.changed();
+  }
+
+  /** Marks the question on display to come back to, or takes the mark away. */
+  toggleMarkForReview(): void {
+    const question = this.question;
+    if (!this.attempt.acceptsAnswers || !question) return;
+    question.markedForReview = !question.markedForReview;
+    this.changed();
+  }
+
   _showNext(): void {
     if (this.subject) this.moved(stepNext(this.tabs, this._tabInx));
   }
@@ -156,18 +196,34 @@ export class _PageTestQuestions extends ScreenState {
       return;
     }
     this.setState(() => (this.sending = true));
-    const response = await this.services.submitTestAnswer(this.test.id, this.course.id, this.attempt.answersText());
+    const { key, value } = await this.attempt.submission(this.test.name);
+    const response = await this.services.submitTestAnswer(this.test.id, this.course.id, value, key);
+    if (response.status) await this.attempt.finish();
     if (this.closed) return;
     if (!response.status) {
-      this.services.showToastError(response.message ?? '');
-      this.setBackgroudState(() => (this.sending = false));
+      await this.submissionFailed(response);
       return;
     }
     this.attemptId = response.data?.id ?? 0;
-    await this.attempt.finish();
     this.setBackgroudState(() => (this.sending = false));
     this.services.showToastMessage(response.message ?? '');
     await this.askForReport();
+  }
+
+  /**
+   * A refusal for good gives the attempt back as it was before Submit; any other failure leaves
+   * the answers waiting to be sent, by Submit again or by themselves once the network is back.
+   */
+  private async submissionFailed(response: ModelResponse<DataTestAtten>): Promise<void> {
+    const message = response.message ?? '';
+    if (refusedForGood(response)) {
+      await this.attempt.withdrawSubmission();
+      this.services.showToastError(message);
+      this.startCountdown();
+    } else {
+      this.services.showToastError(withWaitingMessage(message));
+    }
+    this.setBackgroudState(() => (this.sending = false));
   }
 
   async reportInit(attemptId: number): Promise<void> {
