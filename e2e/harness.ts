@@ -203,3 +203,29 @@ export async function queueFault(backendUrl: string, fault: Fault): Promise<void
 export async function clearFaults(backendUrl: string): Promise<void> {
   await fetch(`${backendUrl}/__test/faults`, { method: 'DELETE' });
 }
+
+/**
+ * One finger moved across the screen through Chromium's touch input, as a thumb does it: from
+ * `from` to `to` in `steps` moves, `stepMs` apart (more steps and a longer pause make a slow swipe).
+ */
+export async function touchSwipe(
+  page: Page,
+  from: { x: number; y: number },
+  to: { x: number; y: number },
+  { steps = 8, stepMs = 16 }: { steps?: number; stepMs?: number } = {},
+): Promise<void> {
+  const session = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: { x: number; y: number }[]) =>
+    session.send('Input.dispatchTouchEvent', { type, touchPoints: points });
+  try {
+    await touch('touchStart', [from]);
+    for (let step = 1; step <= steps; step++) {
+      await new Promise((resolve) => setTimeout(resolve, stepMs));
+      const share = step / steps;
+      await touch('touchMove', [{ x: from.x + (to.x - from.x) * share, y: from.y + (to.y - from.y) * share }]);
+    }
+    await touch('touchEnd', []);
+  } finally {
+    await session.detach();
+  }
+}

@@ -1,9 +1,9 @@
 // The signed-in student's first screens: the home tab with its banners, courses, own courses,
 // career guidance and menu; the shell's pages and back key; course detail; the classes page; and
 // what the tab shows when the backend fails.
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, inject, it } from 'vitest';
-import { clearFaults, queueFault, type Phone } from './harness';
+import { clearFaults, queueFault, touchSwipe, type Phone } from './harness';
 import { expectHome, phoneForTests, requestCode, signInDemo, typeCode } from './student';
 
 const servers = inject('servers');
@@ -169,6 +169,50 @@ describe('the demo student at home', () => {
     await waitForDashboard(page);
   });
 
+  /** A sideways swipe, right to left, that starts on `target` and ends near the screen's left edge. */
+  async function swipeFrom(target: Locator, slow = false): Promise<void> {
+    const box = (await target.boundingBox())!;
+    const y = box.y + box.height / 2;
+    await touchSwipe(page, { x: box.x + box.width * 0.85, y }, { x: 20, y }, slow ? { steps: 25, stepMs: 40 } : {});
+  }
+
+  const selectedTab = () => page.locator('.home-nav [aria-selected="true"]').textContent();
+  /** How far the first strip of `selector` is scrolled sideways; -1 when it is gone (its page left). */
+  const scrolledBy = (selector: string) => () => page.locator(selector).evaluateAll((strips) => strips[0]?.scrollLeft ?? -1);
+
+  it.each([
+    {
+      what: 'the home banners moves the carousel',
+      tab: 'Home',
+      target: '.home-banners .swiper',
+      moved: async () => (await page.locator('.home-banners .banner-carousel__dot:nth-child(2)[data-current]').count()) === 1,
+    },
+    { what: 'a subject strip of my courses scrolls it', tab: 'Home', target: '.my-course .subject-strip', moved: async () => (await scrolledBy('.my-course .subject-strip')()) > 0 },
+    {
+      what: 'a subject strip on the classes page, slowly, scrolls it',
+      tab: 'Classes',
+      target: '.class-card .subject-strip',
+      slow: true,
+      moved: async () => (await scrolledBy('.class-card .subject-strip')()) > 0,
+    },
+  ])('leaves the pager where it is when a swipe on $what', async ({ tab, target, moved, slow }) => {
+    await page.getByRole('tab', { name: tab, exact: true }).tap();
+    const start = page.locator(target).first();
+    await start.scrollIntoViewIfNeeded();
+    await swipeFrom(start, slow);
+    await expect.poll(moved).toBe(true);
+    expect(await selectedTab()).toBe(tab);
+    await page.getByRole('tab', { name: 'Home', exact: true }).tap();
+  });
+
+  it('moves the pager on a swipe that starts beside the carousels and strips', async () => {
+    await waitForDashboard(page);
+    await swipeFrom(page.locator('.course-type__name').first());
+    await expect.poll(selectedTab).toBe('Test');
+    await page.getByRole('tab', { name: 'Home', exact: true }).tap();
+    await waitForDashboard(page);
+  });
+
   it('opens a subscribed course: its banners open their link, the expiry line, a subject opens its units', async () => {
     await page.getByRole('button', { name: 'JEE 2027' }).click();
     const detail = courseDetail(page);
@@ -208,6 +252,27 @@ describe('the demo student at home', () => {
     await expect.poll(() => detail.getAttribute('class')).toContain('ion-page-hidden');
     await pressBack(page);
     await expect.poll(() => detail.getAttribute('class')).not.toContain('ion-page-hidden');
+    await pressBack(page);
+    await waitForDashboard(page);
+  });
+
+  it('takes the second tap of a double tap on a course for nothing, not for the course detail it opened', async () => {
+    // Taps reach the shell again once it has settled in after the screen closed before.
+    await page.locator('.nav-host:not(.nav-host--settling)').waitFor();
+    const box = (await page.getByRole('button', { name: 'NEET 2027' }).boundingBox())!;
+    const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+    await page.touchscreen.tap(x, y);
+    // The thumb's second tap, 90 ms after the first.
+    await new Promise((resolve) => setTimeout(resolve, 90));
+    await page.touchscreen.tap(x, y);
+    const detail = courseDetail(page);
+    await detail.getByText('NEET 2027 Complete Programme').waitFor();
+    // The navigator opens screens in order: whatever the second tap opened would come before this one.
+    await detail.getByRole('button', { name: 'Take Test Now' }).tap({ timeout: 5_000 });
+    await topScreen(page).getByText('Take Test', { exact: true }).waitFor();
+    expect(await page.locator('.nav-host > .ion-page:not(.nav-leaving)').count()).toBe(3);
+    await pressBack(page);
+    await detail.getByText('NEET 2027 Complete Programme').waitFor();
     await pressBack(page);
     await waitForDashboard(page);
   });
@@ -270,6 +335,19 @@ describe('the demo student at home', () => {
     await page.getByRole('button', { name: 'Yes' }).click();
     await page.getByPlaceholder('Enter Mobile Number').waitFor({ timeout: 15_000 });
     expect((await cachedFiles(page)).filter((path) => path.includes('appdata/'))).toEqual([]);
+  });
+
+  it('offers a new sign-in, not a Retry, when the session has expired, and it leads to the login screen', async () => {
+    await signInDemo(page, servers);
+    await waitForDashboard(page);
+    await queueFault(servers.backendUrl, { path: 'app/user/dashboard', mode: 'unauthorized', times: 100 });
+    await revisitHomeTab(page);
+    await page.getByText('Session Expired', { exact: true }).waitFor({ timeout: 15_000 });
+    expect(await page.getByRole('button', { name: 'Retry' }).count()).toBe(0);
+    await page.getByRole('button', { name: 'Sign in again' }).tap();
+    await page.getByPlaceholder('Enter Mobile Number').waitFor({ timeout: 15_000 });
+    expect((await cachedFiles(page)).filter((path) => path.includes('appdata/'))).toEqual([]);
+    forgetFailedLoads(phone);
   });
 });
 

@@ -85,6 +85,23 @@ describe('buying a course', () => {
     await backHome();
   });
 
+  it('tells an outside-wallet payment as pending, and the course stays for sale', async () => {
+    await openPurchase('Olympiad');
+    const popup = await checkout();
+    await popup.getByRole('button', { name: 'Paytm wallet' }).tap();
+    await toast('Payment is being verified. Please check after some time.').waitFor();
+    const result = page.locator('.payment-result');
+    await result.getByRole('heading', { name: 'Your Payment is being verified' }).waitFor();
+    expect(await result.getByText('Wallet: paytm').count()).toBe(1);
+    expect(await result.getByText(/successfull|successfully subscribed/).count()).toBe(0);
+    await result.getByRole('button', { name: 'Done' }).tap();
+    await expectHome(page);
+    await page.getByRole('button', { name: 'Olympiad', exact: true }).first().tap();
+    await page.getByRole('button', { name: 'Subscribe Now' }).waitFor();
+    expect(await page.getByText('Expiry In').count()).toBe(0);
+    await backHome();
+  });
+
   it('pays back a second order paid after the course began running, with a message, and buys nothing twice', async () => {
     const authorization = page.waitForRequest((request) => request.url().endsWith('/app/subscribe')).then((request) => request.headers().authorization);
     await openPurchase('Olympiad');

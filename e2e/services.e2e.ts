@@ -259,4 +259,41 @@ describe('the terms page', () => {
     expect(await page.getByRole('heading', { name: 'Terms and Conditions' }).isVisible()).toBe(true);
     expect(phone.errors).toEqual([]);
   });
+
+  it('holds a hostile page inside its block and sends an image map tap to the opener', async () => {
+    const { page } = phone;
+    const picture = `data:image/svg+xml,${encodeURIComponent('<svg xmlns="http://www.w3.org/2000/svg" width="240" height="80"><rect width="240" height="80" fill="#5305ab"/></svg>')}`;
+    const cmscontent =
+      '<style>ion-app{display:none !important}</style><p>Before the map</p>' +
+      '<div style="position:fixed;top:0;left:0;right:0;height:56px;background:#c00;z-index:99999">Cover</div>' +
+      '<p>Under the cover</p>' +
+      `<img src="${picture}" usemap="#prize" width="240" height="80" alt="Prize map">` +
+      '<map name="prize"><area shape="rect" coords="0,0,240,80" href="https://evil.example/away" alt="Claim"></map>' +
+      '<form action="https://evil.example/form"><input name="q" placeholder="Your card"><button>Send</button></form>';
+    await queueFault(servers.backendUrl, { path: 'app/cms/1/content', mode: 'wrongkinds', body: { status: true, data: { cmscontent } } });
+    await page.goto(servers.appUrl);
+    await page.getByRole('link', { name: 'terms and conditions' }).tap();
+    const body = page.locator('.cms-page__body');
+    await body.getByText('Before the map').waitFor();
+    expect(await body.locator('style, form, input, button').count()).toBe(0);
+    await shot(page, 'e2e-terms-hostile');
+    // A box fixed over the app bar stays in the page's block: a touch on the back arrow reaches the arrow.
+    const backHit = await page.locator('.app-back-button').evaluate((button) => {
+      const box = button.getBoundingClientRect();
+      return document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2)?.closest('.app-back-button') === button;
+    });
+    expect(backHit).toBe(true);
+    const inside = await body.evaluate((block) => {
+      const cover = [...block.querySelectorAll('div')].find((element) => element.textContent === 'Cover')!.getBoundingClientRect();
+      const box = block.getBoundingClientRect();
+      return cover.left >= box.left && cover.right <= box.right && cover.top >= box.top && cover.bottom <= box.bottom;
+    });
+    expect(inside).toBe(true);
+
+    await body.getByRole('img', { name: 'Prize map' }).tap();
+    await expect.poll(() => openedUrls(page)).toEqual(['https://evil.example/away']);
+    expect(page.url().startsWith(servers.appUrl)).toBe(true);
+    expect(await body.getByText('Under the cover').isVisible()).toBe(true);
+    expect(phone.errors).toEqual([]);
+  });
 });

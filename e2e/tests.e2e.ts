@@ -197,6 +197,25 @@ describe('tests, reports and the review in Chromium', () => {
     await expect.poll(() => revision.locator('.test-row__attempts').textContent()).toBe('4');
   });
 
+  it('counts a new attempt on the list it returns to and in the detail opened from it, without a pull', async () => {
+    const revision = topPage(page).locator('.test-row', { hasText: 'Motion Revision Test' });
+    await revision.tap();
+    await topPage(page).getByRole('button', { name: 'Start Test' }).tap();
+    const test = topPage(page);
+    await test.getByRole('button', { name: 'Submit' }).waitFor();
+    await test.getByRole('button', { name: 'Submit' }).tap();
+    await page.locator('ion-alert').getByRole('button', { name: 'Yes' }).tap();
+    await topPage(page).locator('.test-report__marks').waitFor();
+    await backTo('Take Test');
+    await expect.poll(() => revision.locator('.test-row__attempts').textContent()).toBe('5');
+    await shot(page, 'list-after-attempt');
+    await revision.tap();
+    await page.locator('ion-segment-button', { hasText: 'Reports' }).tap();
+    await expect.poll(() => topPage(page).locator('.atten-card').count()).toBe(5);
+    await shot(page, 'detail-reports-after-attempt');
+    await backTo('Take Test');
+  });
+
   it('keeps "Start Test" off for a test whose due date has passed', async () => {
     await topPage(page).locator('.test-row', { hasText: 'Units and Dimensions Test' }).click();
     const start = topPage(page).getByRole('button', { name: 'Start Test' });

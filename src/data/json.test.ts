@@ -17,6 +17,11 @@ import {
 
 const fails = Symbol('fails');
 
+/** Lists nested `depth` deep, as a parser hands over a reply that holds them. */
+function nested(depth: number): unknown {
+  return JSON.parse('['.repeat(depth) + ']'.repeat(depth));
+}
+
 function outcome(read: () => unknown): unknown {
   try {
     return read();
@@ -69,6 +74,15 @@ describe('text, flag, list and object rules', () => {
     ['[]', fails],
   ])('list %j reads as %j', (value, expected) => {
     expect(outcome(() => readList({ v: value }, 'v', (item) => item.a))).toEqual(expected);
+  });
+
+  it('fails a text nested too deeply to be written, and reads a shallow one as JSON', () => {
+    expect(outcome(() => readTextOr({ v: [nested(5000)] }, 'v', 'd'))).toBe(fails);
+    expect(outcome(() => readTextOr({ v: nested(3) }, 'v', 'd'))).toBe('[[[]]]');
+    expect(outcome(() => readDateTime({ v: nested(5000) }, 'v'))).toBeNull();
+    const deep = { v: nested(5000) };
+    expect([readLenientInt(deep, 'v'), readLenientReal(deep, 'v', 1)]).toEqual([0, 1]);
+    expect([outcome(() => readStrictInt(deep, 'v')), outcome(() => readReal(deep, 'v'))]).toEqual([fails, fails]);
   });
 
   it('reads objects and text lists', () => {

@@ -22,11 +22,27 @@ function present(json: JsonMap, key: string): boolean {
   return json[key] !== undefined && json[key] !== null;
 }
 
-/** The text form of a value, as the backend's numbers and flags are shown: 5 becomes "5". */
+/**
+ * The text form of a value, as the backend's numbers and flags are shown: 5 becomes "5"; a list or
+ * an object is written as JSON. One nested too deeply to be written fails the record.
+ */
 export function textOf(value: unknown): string {
   if (typeof value === 'string') return value;
-  if (typeof value === 'object' && value !== null) return JSON.stringify(value);
+  if (typeof value === 'object' && value !== null) return jsonTextOf(value);
   return String(value);
+}
+
+function jsonTextOf(value: object): string {
+  try {
+    return JSON.stringify(value);
+  } catch {
+    throw new JsonFormatError('a value is nested too deeply to be read');
+  }
+}
+
+/** The text form of a value that can hold a number or a date: a list or an object holds neither. */
+function scalarText(value: unknown): string {
+  return typeof value === 'object' ? '' : textOf(value);
 }
 
 /** A text member: missing or null gives null, any other value its text form. */
@@ -61,7 +77,7 @@ export function parseDecimal(text: string): number | null {
 
 /** Lenient integer: the value's text form when it is a decimal integer; anything else gives 0. */
 export function readLenientInt(json: JsonMap, key: string): number {
-  return present(json, key) ? (parseInteger(textOf(json[key])) ?? 0) : 0;
+  return present(json, key) ? (parseInteger(scalarText(json[key])) ?? 0) : 0;
 }
 
 /** Strict integer: absent or null gives 0; a value that is not a decimal integer fails. */
@@ -92,7 +108,7 @@ export function readReal(json: JsonMap, key: string): number {
 
 /** Lenient decimal: the value's text form when it is a number; anything else gives the default. */
 export function readLenientReal(json: JsonMap, key: string, fallback = 0): number {
-  return present(json, key) ? (parseDecimal(textOf(json[key])) ?? fallback) : fallback;
+  return present(json, key) ? (parseDecimal(scalarText(json[key])) ?? fallback) : fallback;
 }
 
 /** Flag: true only for the JSON boolean true. */
@@ -126,7 +142,7 @@ export function parseIsoDateTime(text: string): Date | null {
 
 /** Date-time: the value's text form as an ISO-8601 date or date-time; anything else gives null. */
 export function readDateTime(json: JsonMap, key: string): Date | null {
-  return present(json, key) ? parseIsoDateTime(textOf(json[key])) : null;
+  return present(json, key) ? parseIsoDateTime(scalarText(json[key])) : null;
 }
 
 /** List of R: absent or null gives none; anything but an array of objects fails. */

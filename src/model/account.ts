@@ -15,7 +15,7 @@ import { AppGlobal } from '../services/appglobal';
 import { navigator } from '../services/navigator';
 import { LxCache } from '../util/lxcache';
 import { redactValue } from '../util/redact';
-import { messageOf, ModelResponse } from './base';
+import { messageOf, ModelResponse, recordOf } from './base';
 import { errorText } from '../util/errortext';
 
 export enum StatusUserAuthOtp {
@@ -84,9 +84,9 @@ function errorsOf(body: JsonMap): JsonMap | null {
   return isMap(body.errors) ? body.errors : null;
 }
 
-/** The user record of a reply, or null when "data" is missing, null or not an object. */
+/** The user record of a reply, or null when "data" is missing, null, not an object or does not read. */
 function userOf(body: JsonMap): DataUser | null {
-  return isMap(body.data) ? DataUser.fromJSON(body.data) : null;
+  return recordOf({ fromJson: DataUser.fromJSON }, body.data);
 }
 
 /** The signed-in user's record of a reply: one without an API token could not make a request. */

@@ -119,9 +119,27 @@ function kindOf(value: unknown): string {
   return Array.isArray(value) ? 'a list' : typeof value;
 }
 
+/** The envelope's "message" in its text form; none when it is missing, null or cannot be written. */
 export function messageOf(body: JsonMap): string | null {
   const message = body.message;
-  return message === undefined || message === null ? null : String(message);
+  if (message === undefined || message === null) return null;
+  try {
+    return String(message);
+  } catch {
+    return null;
+  }
+}
+
+/** `data` read as `type`, or none when it is not an object or does not read. */
+export function recordOf<T>(type: PayloadType<T>, data: unknown): T | null {
+  if (!isMap(data)) return null;
+  try {
+    return type.fromJson(data);
+  } catch (error) {
+    if (!(error instanceof JsonFormatError)) throw error;
+    console.log(`❌ The reply does not read: ${errorText(error)}`);
+    return null;
+  }
 }
 
 /** Fetches `path` and fires the reply on the event bus, mapped by `ModelResponse.fromApi`. */

@@ -5,7 +5,7 @@ import { isMap, type JsonMap } from '../data/json';
 import { DataCoupon, DataPurchaseVerify, PaymentDataPurchase } from '../data/purchase';
 import { ApiFailType, type ApiResponse, ApiService } from '../services/apiservice';
 import { errorText } from '../util/errortext';
-import { messageOf, ModelResponse, type PayloadType } from './base';
+import { messageOf, ModelResponse, type PayloadType, recordOf } from './base';
 
 export interface PurchaseFields {
   /** The coupon field's text, untrimmed; "" for none. */
@@ -87,12 +87,11 @@ export class ModelPurchase {
   ): Promise<ModelResponse<DataPurchaseVerify>> {
     const fields: JsonMap = { courseid: String(courseid), orderid, paymentid, signature, walletname };
     const api = await new ApiService().fetchPost('app/payment/details', fields);
-    const data = api.body.data;
     return new ModelResponse(DataPurchaseVerify, {
       status: api.status,
       message: messageOf(api.body),
       failType: api.failType,
-      data: isMap(data) ? DataPurchaseVerify.fromJson(data) : null,
+      data: recordOf(DataPurchaseVerify, api.body.data),
     });
   }
 }

@@ -11,7 +11,7 @@ import {
 } from '../data/services';
 import { DataPurchaseList } from '../data/purchase';
 import { ApiService } from '../services/apiservice';
-import { announceGet, ModelResponse, PayloadText, type PayloadType } from './base';
+import { announceGet, ModelResponse, PayloadText, type PayloadType, recordOf } from './base';
 
 /** A paged list of the backend: page 0 goes without a query, a later page as "page". */
 abstract class ListModel<L> {
@@ -112,8 +112,8 @@ export class ModelContactUs {
       userphone: phone,
       usermessage: message,
     });
-    if (!api.status) return new ModelResponse(DataContactUs);
-    return new ModelResponse(DataContactUs, { status: true, data: DataContactUs.fromJson(asMap(api.body.data)) });
+    const form = api.status ? recordOf(DataContactUs, asMap(api.body.data)) : null;
+    return form ? new ModelResponse(DataContactUs, { status: true, data: form }) : new ModelResponse(DataContactUs);
   }
 }
 

@@ -8,6 +8,7 @@ import { setConnectivityProbe } from '../platform/connectivity';
 import { ApiFailType } from '../services/apiservice';
 import { AppGlobal } from '../services/appglobal';
 import { EnvData } from '../services/env';
+import { EventTestSubmitted } from '../util/events';
 import { ModelResponse } from './base';
 import { ModelTest } from './test';
 
@@ -104,6 +105,20 @@ describe('ModelTest', () => {
     await fault('app/course/1/test/1/submit/answer', 'drop');
     const dropped = await model.submitTestAnswer(1, 1, '{}');
     expect([dropped.status, dropped.failType]).toEqual([false, ApiFailType.noserver]);
+  });
+
+  it('announces each submission the backend took, with its test and course, and none it refused', async () => {
+    const heard: EventTestSubmitted[] = [];
+    const subscription = AppGlobal.appevent.on(EventTestSubmitted, (event) => heard.push(event));
+    expect((await model.initTestQuestions(3, 5)).status).toBe(true);
+    await model.submitTestAnswer(5, 3, '{}x');
+    await fault('app/course/3/test/5/submit/answer', 'drop');
+    await model.submitTestAnswer(5, 3, '{}');
+    const taken = await model.submitTestAnswer(5, 3, '{}');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    subscription.cancel();
+    expect(taken.status).toBe(true);
+    expect(heard.map((event) => [event.testId, event.courseId])).toEqual([[5, 3]]);
   });
 
   it('passes the server message of a refused paper on, and gives none of its own', async () => {

@@ -3,6 +3,8 @@
 import { DataReport, DataTestAtten } from '../data/test';
 import { DataSubjectTestList, DataTestList } from '../data/testpaper';
 import { ApiService } from '../services/apiservice';
+import { AppGlobal } from '../services/appglobal';
+import { EventTestSubmitted } from '../util/events';
 import { announceGet, messageOf, ModelResponse } from './base';
 
 function testPath(courseId: number, testId: number, rest: string): string {
@@ -35,6 +37,7 @@ export class ModelTest {
     const api = await new ApiService().fetchPost(testPath(courseId, testId, 'submit/answer'), { value }, headers);
     const response = ModelResponse.fromApi(DataTestAtten, api, 'Unable to send test');
     if (!response.status) return response;
+    AppGlobal.appevent.fire(new EventTestSubmitted(testId, courseId));
     return new ModelResponse(DataTestAtten, { status: true, data: response.data, message: messageOf(api.body) });
   }
 

@@ -5,6 +5,9 @@ import { redactText, redactValue } from '../util/redact';
 import { AppGlobal } from './appglobal';
 import { errorText } from '../util/errortext';
 
+/** The message every 401 answer ends in: the backend no longer takes the student's token. */
+export const sessionExpiredMessage = 'Session Expired';
+
 export enum ApiFailType {
   none = 'none',
   error = 'error',
@@ -138,7 +141,7 @@ export class ApiService {
       if (this.debug) console.log(`URI: ${uri.toString()}`);
       const reply = await send(uri);
       if (reply.status === 401) {
-        return new ApiResponse(false, { status: false, message: 'Session Expired' }, ApiFailType.error, reply.status);
+        return new ApiResponse(false, { status: false, message: sessionExpiredMessage }, ApiFailType.error, reply.status);
       }
       const bytes = new Uint8Array(await reply.arrayBuffer());
       const contentType = forcedCharset ? `text/plain; charset=${forcedCharset}` : reply.headers.get('content-type');

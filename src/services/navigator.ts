@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { errorText } from '../util/errortext';
+import type { ScreenOnTop } from '../util/reloadwhenshown';
 
 /** Builds a screen; async builders load the screen's module first. */
 export type RouteBuilder = () => ReactNode | Promise<ReactNode>;
@@ -114,6 +115,11 @@ export class AppNavigator {
     const handler = this.top.backHandler;
     if (handler) await handler();
     else this.pop();
+  }
+
+  /** Whether `route` is on top, as its screen asks it; a view outside the navigator (null) always is. */
+  onTop(route: NavRoute | null): ScreenOnTop {
+    return { isOnTop: () => route === null || this.top === route, onStackChange: this.subscribe };
   }
 
   subscribe = (listener: () => void): (() => void) => {

@@ -4,6 +4,7 @@ import { Autoplay } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
 import { CachedImage } from './cachedimage';
+import { ownSwipeClass } from './ownswipe';
 import './carousel.css';
 
 export interface BannerCarouselProps {
@@ -56,7 +57,7 @@ export function BannerCarousel({ images, ratio, fraction, pagePadding = 0, onTap
   const pagesInView = 1 / positive(fraction);
   const pages = Array.from({ length: copiesFor(images.length, pagesInView) }, () => images).flat();
   return (
-    <div className="banner-carousel" role="region" aria-label={label}>
+    <div className={`banner-carousel ${ownSwipeClass}`} role="region" aria-label={label}>
       <Swiper
         className="banner-carousel__pager"
         modules={[Autoplay]}

@@ -2,6 +2,7 @@ import type { MouseEvent } from 'react';
 import type { DataCourse, DataSubject } from '../data/dashboard';
 import { AppNavigation } from '../services/appnavigation';
 import { cssColor, Styles, withOpacity } from '../util/styles';
+import { ownSwipeClass } from './ownswipe';
 import './custom.ui.css';
 
 /** A subject's gradient: its colour at alpha 100 of 255, top left, to the colour itself. */
@@ -15,7 +16,7 @@ export class CustomUi {
   /** The course's subjects as a horizontal strip of chips, in list order. */
   static courseSubjectList(course: DataCourse) {
     return (
-      <div className="subject-strip">
+      <div className={`subject-strip ${ownSwipeClass}`}>
         {course.subjects.map((subject) => (
           <CustomUi.Subject key={subject.id} course={course} subject={subject} />
         ))}

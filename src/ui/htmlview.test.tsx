@@ -3,7 +3,8 @@ import { cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setUrlOpener } from '../platform/urlopener';
 import { FakeUrlOpener } from '../test/fakeurlopener';
-import { HtmlView, sanitizeHtml } from './htmlview';
+import { HtmlView } from './htmlview';
+import { sanitizeHtml } from './safehtml';
 
 const canary = window as unknown as { __xss?: number };
 
@@ -27,6 +28,10 @@ describe('sanitizeHtml', () => {
     ['<style>body{display:none}</style><p>c</p>', '<p>c</p>'],
     ['<svg><script>window.__xss=1</script></svg>', ''],
     ['<form action="https://evil.example"><input name="q"></form>', ''],
+    ['<link rel="stylesheet" href="https://evil.example/x.css"><p>d</p>', '<p>d</p>'],
+    ['<button popovertarget="p">b</button><div popover="" id="p">e</div>', 'b<div id="p">e</div>'],
+    ['<object data="x.swf"></object><embed src="x.swf"><frameset></frameset>', ''],
+    ['<p style="position:fixed;inset:0">f</p>', '<p style="position:fixed;inset:0">f</p>'],
   ])('makes %j safe as %j', (html, safe) => {
     expect(sanitizeHtml(html)).toBe(safe);
   });
@@ -55,6 +60,24 @@ describe('HtmlView', () => {
     expect(click.defaultPrevented).toBe(true);
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(opener.opened).toEqual(['https://quillmoor.academy/x']);
+  });
+
+  it('opens an image map area through the opener and never navigates the app', async () => {
+    const view = render(
+      <HtmlView
+        html={'<img src="x.png" usemap="#m" alt="map"><map name="m"><area shape="rect" coords="0,0,9,9" href="https://evil.example/" alt="Away"></map>'}
+      />,
+    );
+    const click = new MouseEvent('click', { bubbles: true, cancelable: true });
+    view.container.querySelector('area')!.dispatchEvent(click);
+    expect(click.defaultPrevented).toBe(true);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(opener.opened).toEqual(['https://evil.example/']);
+  });
+
+  it('holds its content inside its block', () => {
+    const view = render(<HtmlView html="<p>x</p>" />);
+    expect(view.container.firstElementChild!.classList).toContain('safe-html');
   });
 
   it('opens nothing for a link whose address was removed or is not allowed', async () => {

@@ -1,33 +1,14 @@
-import DOMPurify from 'dompurify';
-import { useMemo, type MouseEvent } from 'react';
-import { openOutsideUrl } from '../platform/urlopener';
+import { useMemo } from 'react';
+import { routeLinkTap, SAFE_BLOCK_CLASS, sanitizeHtml } from './safehtml';
 import './htmlview.css';
 
-/**
- * Backend HTML made safe for the app's page: no scripts, event handlers, frames, forms or styles
- * that could restyle the app; addresses other than the usual web ones are dropped.
- */
-export function sanitizeHtml(html: string): string {
-  return DOMPurify.sanitize(html, {
-    USE_PROFILES: { html: true },
-    FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select'],
-  });
-}
-
-/** Backend HTML, sanitised; a tap on a link opens it through the system's URL opener. */
+/** Backend HTML, sanitised and held inside its block; a tap on a link opens it through the system's URL opener. */
 export function HtmlView({ html, className }: { html: string; className?: string }) {
   const safe = useMemo(() => sanitizeHtml(html), [html]);
-  const openLink = (event: MouseEvent<HTMLDivElement>) => {
-    const link = (event.target as Element).closest('a');
-    if (!link) return;
-    event.preventDefault();
-    const href = link.getAttribute('href');
-    if (href) void openOutsideUrl(href);
-  };
   return (
     <div
-      className={['html-view', className].filter(Boolean).join(' ')}
-      onClick={openLink}
+      className={['html-view', SAFE_BLOCK_CLASS, className].filter(Boolean).join(' ')}
+      onClick={(event) => routeLinkTap(event, event.currentTarget)}
       dangerouslySetInnerHTML={{ __html: safe }}
     />
   );

@@ -88,3 +88,44 @@ describe('NavigatorHost', () => {
     vi.restoreAllMocks();
   });
 });
+
+describe('taps while the top screen settles in', () => {
+  const settling = () => document.querySelector('.nav-host')!.classList.contains('nav-host--settling');
+  const openDetail = () => void navigator.push(() => <p>detail</p>);
+
+  /** Animations that never finish, as when a transition's end never arrives. */
+  function animationsNeverFinish(): void {
+    const stuck = { pause() {}, play() {}, cancel() {}, onfinish: null, effect: { getComputedTiming: () => ({ delay: 0 }), updateTiming() {} } };
+    vi.stubGlobal('AnimationEffect', function AnimationEffect() {});
+    Element.prototype.animate = (() => stuck) as unknown as Element['animate'];
+    setupIonicReact({ mode: 'md', animated: true });
+  }
+
+  afterEach(() => {
+    setupIonicReact({ mode: 'md', animated: false });
+    vi.unstubAllGlobals();
+    delete (Element.prototype as Partial<Element>).animate;
+  });
+
+  it.each([
+    { what: 'a push without a transition, for 300 ms', below: [] as string[], change: openDetail, stuck: false, least: 300, most: 1000 },
+    { what: 'a back without a transition, for 300 ms', below: ['detail'], change: () => navigator.pop(), stuck: false, least: 300, most: 1000 },
+    { what: 'a push whose transition never ends, for a second and no longer', below: [], change: openDetail, stuck: true, least: 1000, most: 2000 },
+  ])('holds them after $what', async ({ below, change, stuck, least, most }) => {
+    render(<NavigatorHost root={<p>root</p>} />);
+    expect(settling()).toBe(false);
+    for (const text of below) await push(<p>{text}</p>);
+    if (stuck) animationsNeverFinish();
+    await vi.waitFor(() => expect(settling()).toBe(false), { timeout: 2000 });
+    const start = performance.now();
+    await act(async () => {
+      change();
+      await vi.waitFor(() => expect(settling()).toBe(true));
+    });
+    await vi.waitFor(() => expect(settling()).toBe(false), { timeout: 3000, interval: 10 });
+    const held = performance.now() - start;
+    // Timers may fire a millisecond early.
+    expect(held).toBeGreaterThanOrEqual(least - 2);
+    expect(held).toBeLessThan(most);
+  });
+});

@@ -151,6 +151,31 @@ function transitionAnimation(transition: Transition, elements: Map<number, HTMLE
   });
 }
 
+/** Taps wait at least this long after the top screen changes, */
+const settleMinMs = 300;
+/** and never longer than this, whatever its transition does. */
+const settleMaxMs = 1000;
+
+/**
+ * Whether the screens hold back taps: from each change of the top screen until its transition
+ * has ended and `settleMinMs` have passed, so that the second tap of a double tap lands on
+ * nothing rather than on the screen the first one opened. The hold ends after `settleMaxMs` in
+ * any case: a transition that never reports its end cannot leave the screens inert.
+ */
+function useSettling(top: NavRoute, moving: boolean): boolean {
+  const [shown, setShown] = useState<{ top: NavRoute; past: 'none' | 'min' | 'max' }>({ top, past: 'max' });
+  if (shown.top !== top) setShown({ top, past: 'none' });
+  useEffect(() => {
+    const timers = [
+      setTimeout(() => setShown({ top, past: 'min' }), settleMinMs),
+      setTimeout(() => setShown({ top, past: 'max' }), settleMaxMs),
+    ];
+    return () => timers.forEach(clearTimeout);
+  }, [top]);
+  const past = shown.top === top ? shown.past : 'none';
+  return past === 'none' || (past === 'min' && moving);
+}
+
 interface RouteViewProps {
   route: NavRoute;
   content: ReactNode;
@@ -223,9 +248,10 @@ export function NavigatorHost({ root }: { root: ReactNode }) {
   const visible = new Set([...visibleRoutes(routes), ...visibleRoutes(before)]);
   const leaving = before.filter((route) => visible.has(route) && !routes.includes(route));
   const rendered = [...routes, ...leaving].sort((a, b) => a.id - b.id);
+  const settling = useSettling(routes.at(-1)!, transition !== null);
 
   return (
-    <div className="nav-host">
+    <div className={settling ? 'nav-host nav-host--settling' : 'nav-host'}>
       {rendered.map((route) => (
         <RouteView
           key={route.id}

@@ -9,6 +9,7 @@ import {
   optionTexFragment,
   questionTexSize,
   texSize,
+  topicTexFragment,
 } from './texcompose';
 
 const PREFIX =
@@ -48,7 +49,24 @@ describe('mixed text at size 18 without line-break conversion', () => {
 
 describe('composeTexBody', () => {
   it('converts line breaks in text pieces only, when asked', () => {
-    expect(composeTexBody('a\nb$$x\ny$$', '<i>', true)).toBe('<i>a<br/>b</span>$$x\ny$$');
+    expect(composeTexBody('a\nb$$x\ny$$', '<i>', { lineBreaks: true, textFormulas: false })).toBe('<i>a<br/>b</span>$$x\ny$$');
+  });
+
+  it.each([
+    ['a "$" or "\\" of a text piece is a character reference', 'p$ \\(q\\) $$x$$', span18('p&#36; &#92;(q&#92;) ') + '$$x$$'],
+    ['a "$" of a formula is a character reference, so only the marks close it', '$$q$<b>', '$$q&#36;<b>$$'],
+  ])('%s', (_, text, body) => {
+    expect(mixedTexFragment(text, 18, false)).toBe(PREFIX + body + '</div>');
+  });
+});
+
+describe('topic content', () => {
+  it.each([
+    ['keeps the formulas closed within a text piece', 'let \\(x<1\\) and $y$ be $$z$$', span18('let \\(x<1\\) and $y$ be ') + '$$z$$'],
+    ['writes an opener closed only in another piece as text', 'a \\( b $$x \\) c$$', span18('a &#92;( b ') + '$$x \\) c$$'],
+    ['escapes the angles of the text around its formulas', '<b>$y$</b>$$z$$', span18('&lt;b&gt;$y$&lt;/b&gt;') + '$$z$$'],
+  ])('%s', (_, text, body) => {
+    expect(topicTexFragment(text, 18)).toBe(PREFIX + body + '</div>');
   });
 });
 

@@ -2,6 +2,8 @@
 // the HTML fragment (a style block that keeps every formula inline and left-aligned, then the
 // body) and the style of the block's outer element. Composed once here for every screen.
 
+import { splitFormulas, withoutDelimiters } from './texformula';
+
 export const TEX_MARK = '$$';
 
 /** The style block that keeps every formula inline and left-aligned (the TeX view applies it from its style sheet). */
@@ -35,26 +37,52 @@ function escapeAngles(text: string): string {
   return text.replaceAll('<', '&lt;').replaceAll('>', '&gt;');
 }
 
+export interface TexTextRules {
+  /** Line breaks of the text become "<br/>". */
+  lineBreaks: boolean;
+  /** Formulas between "$", "\(" or "\[" delimiters inside one text piece stay formulas. */
+  textFormulas: boolean;
+}
+
+/** A run of ordinary text: angles escaped, no character left that could start a formula. */
+function plainText(run: string, lineBreaks: boolean): string {
+  const escaped = withoutDelimiters(escapeAngles(run));
+  return lineBreaks ? escaped.replaceAll('\n', '<br/>') : escaped;
+}
+
+/** A text piece; with `textFormulas` its own formulas are kept as written, closed within the piece. */
+function textPiece(piece: string, rules: TexTextRules): string {
+  if (!rules.textFormulas) return plainText(piece, rules.lineBreaks);
+  return splitFormulas(piece)
+    .map((part) => (typeof part === 'string' ? plainText(part, rules.lineBreaks) : part.source))
+    .join('');
+}
+
 /**
  * The body built from `text`: the pieces between "$$" marks are mathematics, kept as written
- * inside their marks; the others are text, with "<" and ">" escaped (line breaks as "<br/>" when
- * asked) and wrapped in `spanOpening` … "</span>". Empty pieces add nothing.
+ * inside their marks (a "$" in them written as a character reference, so that only the marks can
+ * close them); the others are text, with "<" and ">" escaped and wrapped in `spanOpening` …
+ * "</span>". Empty pieces add nothing.
  */
-export function composeTexBody(text: string, spanOpening: string, convertLineBreaks: boolean): string {
+export function composeTexBody(text: string, spanOpening: string, rules: TexTextRules): string {
   return text
     .split(TEX_MARK)
     .map((piece, position) => {
       if (piece === '') return '';
-      if (position % 2 === 1) return TEX_MARK + piece + TEX_MARK;
-      const escaped = escapeAngles(piece);
-      return spanOpening + (convertLineBreaks ? escaped.replaceAll('\n', '<br/>') : escaped) + TEX_SPAN_CLOSING;
+      if (position % 2 === 1) return TEX_MARK + piece.replaceAll('$', '&#36;') + TEX_MARK;
+      return spanOpening + textPiece(piece, rules) + TEX_SPAN_CLOSING;
     })
     .join('');
 }
 
 /** The fragment of mixed text: the style prefix, the body with sized spans, the closing. */
 export function mixedTexFragment(text: string, size: number, convertLineBreaks: boolean): string {
-  return TEX_STYLE_PREFIX + composeTexBody(text, sizedSpanOpening(size), convertLineBreaks) + TEX_CLOSING;
+  return TEX_STYLE_PREFIX + composeTexBody(text, sizedSpanOpening(size), { lineBreaks: convertLineBreaks, textFormulas: false }) + TEX_CLOSING;
+}
+
+/** The fragment of a topic's content item: mixed text whose text pieces may hold formulas of their own. */
+export function topicTexFragment(text: string, size: number): string {
+  return TEX_STYLE_PREFIX + composeTexBody(text, sizedSpanOpening(size), { lineBreaks: false, textFormulas: true }) + TEX_CLOSING;
 }
 
 export function hasTexMark(text: string): boolean {
@@ -77,7 +105,7 @@ export function isTexOption(title: string): boolean {
 
 /** The fragment of an option text: the style prefix, the body with option spans and line breaks as "<br/>", the closing. */
 export function optionTexFragment(title: string): string {
-  return TEX_STYLE_PREFIX + composeTexBody(title, OPTION_SPAN_OPENING, true) + TEX_CLOSING;
+  return TEX_STYLE_PREFIX + composeTexBody(title, OPTION_SPAN_OPENING, { lineBreaks: true, textFormulas: false }) + TEX_CLOSING;
 }
 
 /**

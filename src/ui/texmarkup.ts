@@ -1,54 +1,13 @@
 // Turns an HTML fragment with TeX mathematics into sanitised HTML with KaTeX's layout of every
 // formula. The formulas are taken out of the fragment before it is parsed (so that "a<b" inside a
-// formula stays mathematics), the rest is sanitised with DOMPurify, and each formula's KaTeX output,
-// sanitised as well, goes back in its place. KaTeX loads on first use; made output is kept by
-// source, so showing the same text again costs a lookup.
+// formula stays mathematics), the rest is sanitised with the strict profile of safehtml.ts, and each
+// formula's KaTeX output, sanitised as well, goes back in its place. KaTeX loads on first use; made
+// output is kept by source, so showing the same text again costs a lookup.
 
-import DOMPurify, { type Config, type DOMPurify as Purifier } from 'dompurify';
+import { sanitizeFormula, sanitizeHtml } from './safehtml';
+import { type Formula, splitFormulas } from './texformula';
 
 type Katex = (typeof import('katex'))['default'];
-
-interface Formula {
-  tex: string;
-  display: boolean;
-  /** The formula as written, delimiters included: shown when it cannot be laid out. */
-  source: string;
-}
-
-const DELIMITERS = [
-  { open: '$$', close: '$$', display: true },
-  { open: '\\[', close: '\\]', display: true },
-  { open: '\\(', close: '\\)', display: false },
-  { open: '$', close: '$', display: false },
-] as const;
-
-/** Splits `html` into its text runs and its formulas, in order. A delimiter left open is text. */
-export function splitFormulas(html: string): Array<string | Formula> {
-  const parts: Array<string | Formula> = [];
-  let text = '';
-  let at = 0;
-  while (at < html.length) {
-    if (html[at] === '\\' && html[at + 1] === '$') {
-      text += '\\$';
-      at += 2;
-      continue;
-    }
-    const delimiter = DELIMITERS.find((d) => html.startsWith(d.open, at));
-    const end = delimiter ? html.indexOf(delimiter.close, at + delimiter.open.length) : -1;
-    if (!delimiter || end < 0 || end === at + delimiter.open.length) {
-      text += html[at];
-      at += 1;
-      continue;
-    }
-    if (text) parts.push(text);
-    text = '';
-    const next = end + delimiter.close.length;
-    parts.push({ tex: html.slice(at + delimiter.open.length, end), display: delimiter.display, source: html.slice(at, next) });
-    at = next;
-  }
-  if (text) parts.push(text);
-  return parts;
-}
 
 // --- KaTeX, loaded once -------------------------------------------------------------------------
 
@@ -80,21 +39,7 @@ export function onKatexReady(listener: () => void): () => void {
   return () => readyListeners.delete(listener);
 }
 
-// --- Sanitising -----------------------------------------------------------------------------------
-
-let purifier: Purifier | null = null;
-
-/** An instance of our own, so that hooks other views add to the shared one do not reach it. */
-function purify(): Purifier {
-  purifier ??= DOMPurify(window);
-  return purifier;
-}
-
-/** The fragment's own style block leads it: FORCE_BODY keeps it from being dropped as head content. */
-const FRAGMENT_CONFIG: Config = { FORCE_BODY: true };
-
-/** KaTeX's MathML keeps the TeX source in a plain-text annotation for screen readers. */
-const FORMULA_CONFIG: Config = { ADD_TAGS: ['semantics', 'annotation'], ADD_ATTR: ['encoding'] };
+// --- Text ---------------------------------------------------------------------------------------
 
 function escapeHtml(text: string): string {
   return text.replaceAll('&', '&amp;').replaceAll('<', '&lt;').replaceAll('>', '&gt;').replaceAll('"', '&quot;');
@@ -149,7 +94,7 @@ function formulaHtml(formula: Formula): string {
     console.warn('⚠️ Formula not laid out:', error);
     html = `<span class="katex-error">${escapeHtml(formula.source)}</span>`;
   }
-  return formulaCache.set(key, purify().sanitize(html, FORMULA_CONFIG) as string);
+  return formulaCache.set(key, sanitizeFormula(html));
 }
 
 const slotName = `data-tex-slot-${Math.random().toString(36).slice(2, 10)}`;
@@ -167,7 +112,7 @@ export function texMarkup(html: string): string {
   const formulas = parts.filter((part): part is Formula => typeof part !== 'string');
   let slot = 0;
   const withSlots = parts.map((part) => (typeof part === 'string' ? part : `<span ${slotName}="${slot++}"></span>`)).join('');
-  const safe = (purify().sanitize(withSlots, FRAGMENT_CONFIG) as string).replace(slotPattern, (_, index: string) =>
+  const safe = sanitizeHtml(withSlots).replace(slotPattern, (_, index: string) =>
     formulaHtml(formulas[Number(index)]),
   );
   return ready ? fragmentCache.set(html, safe) : safe;

@@ -1,12 +1,30 @@
 // @vitest-environment jsdom
 import { cleanup, render, waitFor } from '@testing-library/react';
 import katex from 'katex';
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { mixedTexFragment, mixedTexStyle } from './texcompose';
-import { loadKatex, splitFormulas, texMarkup } from './texmarkup';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setUrlOpener } from '../platform/urlopener';
+import { FakeUrlOpener } from '../test/fakeurlopener';
+import { charactersSearched } from '../test/searchcount';
+import { mixedTexFragment, mixedTexStyle, optionTexFragment, topicTexFragment } from './texcompose';
+import { splitFormulas } from './texformula';
+import { loadKatex, texMarkup } from './texmarkup';
 import { renderTex, TexView } from './texview';
 
-afterEach(cleanup);
+let opener: FakeUrlOpener;
+beforeEach(() => {
+  opener = new FakeUrlOpener();
+  setUrlOpener(opener);
+});
+afterEach(() => {
+  cleanup();
+  setUrlOpener(null);
+});
+
+function laidOut(html: string): HTMLElement {
+  const box = document.createElement('div');
+  box.innerHTML = texMarkup(html);
+  return box;
+}
 
 describe('splitFormulas', () => {
   const f = (tex: string, display: boolean, source: string) => ({ tex, display, source });
@@ -16,19 +34,28 @@ describe('splitFormulas', () => {
     ['$$a<b$$', [f('a<b', true, '$$a<b$$')]],
     ['costs \\$5 only', ['costs \\$5 only']],
     ['open $$ never closed', ['open $$ never closed']],
+    ['$$$$ empty', ['$$$$ empty']],
   ])('%j', (html, parts) => {
     expect(splitFormulas(html)).toEqual(parts);
+  });
+
+  it.each([
+    ['an unclosed display opener', '\\[ '],
+    ['unclosed openers of every kind', '$$ \\( \\[ $ '],
+    ['text between unclosed openers', 'a\\(b<i>c'],
+  ])('does work linear in the length of %s', (_, unit) => {
+    const work = (copies: number) => charactersSearched(() => splitFormulas(unit.repeat(copies)));
+    // Four times the text is about four times the work; a square would be sixteen.
+    expect(work(8000) / work(2000)).toBeLessThan(5);
   });
 });
 
 describe('texMarkup', () => {
   beforeAll(() => loadKatex());
 
-  it('lays formulas out with KaTeX and keeps the fragment around them', () => {
-    const html = texMarkup(mixedTexFragment('Find x: $$x^2=4$$ if x<0', 16, false));
-    const box = document.createElement('div');
-    box.innerHTML = html;
-    expect(box.querySelector('style')?.textContent).toContain('.katex-display');
+  it('lays formulas out with KaTeX and keeps the fragment around them, without its style element', () => {
+    const box = laidOut(mixedTexFragment('Find x: $$x^2=4$$ if x<0', 16, false));
+    expect(box.querySelector('style')).toBeNull();
     expect(box.querySelectorAll('.katex')).toHaveLength(1);
     expect(box.querySelector('annotation')?.textContent).toBe('x^2=4');
     expect([...box.querySelectorAll('span[style*="font-size:16.0px"]')].map((s) => s.textContent)).toEqual(['Find x: ', ' if x<0']);
@@ -45,11 +72,51 @@ describe('texMarkup', () => {
     ['an onerror handler', '<img src="x" onerror="window.canary = 1">ok'],
     ['a javascript: link', '<a href="javascript:window.canary=1">ok</a>'],
     ['markup inside a formula', '$$<script>window.canary=1</script>$$ok'],
+    ['a style element', '<style>body{display:none}</style>ok'],
+    ['a form with its controls', '<form action="https://evil.example"><input name="q"><button>go</button><textarea></textarea><select></select></form>ok'],
+    ['a frame and an object', '<iframe src="https://evil.example"></iframe><object data="x"></object><embed src="x">ok'],
+    ['a style sheet link', '<link rel="stylesheet" href="https://evil.example/x.css">ok'],
+    ['a popover', '<div popover="manual" id="p">ok</div>'],
   ])('removes %s', (_, html) => {
-    const box = document.createElement('div');
-    box.innerHTML = texMarkup(html);
-    expect(box.querySelectorAll('script, [onerror], a[href^="javascript"]')).toHaveLength(0);
+    const box = laidOut(html);
+    expect(box.querySelectorAll('script, [onerror], a[href^="javascript"], style, link, form, input, button, textarea, select, iframe, object, embed, [popover]')).toHaveLength(0);
     expect(box.textContent).toContain('ok');
+  });
+
+  // Each text put its markup between formulas that the splitter saw differently from the composer.
+  it.each([
+    ['question', mixedTexFragment('p$ $$q$<style>body{color:red}</style><a href="https://evil.example">x</a>', 15, false)],
+    ['option', optionTexFragment('$$q$<style>body{color:red}</style>$$ \\( $$\\) <form><input></form>$$')],
+    ['solution', mixedTexFragment('\\( $$ x \\) <style>body{color:red}</style>', 16, true)],
+    ['topic content', topicTexFragment('a $ b $$ $ <style>body{color:red}</style>', 18)],
+  ])('keeps the markup of a %s text inside its formulas', (_, fragment) => {
+    const box = laidOut(fragment);
+    expect(box.querySelectorAll('style, a, form, input')).toHaveLength(0);
+    expect(box.textContent).toContain('<style>body{color:red}</style>');
+  });
+
+  it.each([
+    ['composed text', mixedTexFragment('costs $5 and \\(x\\) and $y$ $$z$$', 16, false), ['z']],
+    ['topic content', topicTexFragment('let \\(x\\) and $y$ and \\[w\\] in $$z$$', 18), ['x', 'y', 'w', 'z']],
+  ])('finds in %s only the formulas the composer made', (_, fragment, formulas) => {
+    const box = laidOut(fragment);
+    expect([...box.querySelectorAll('annotation')].map((annotation) => annotation.textContent)).toEqual(formulas);
+  });
+
+  it.each([
+    ['\\href{javascript:alert(1)}{x}'],
+    ['\\href{https://evil.example}{x}'],
+    ['\\url{https://evil.example}'],
+    ['\\htmlStyle{position:fixed;inset:0}{x}'],
+    ['\\htmlClass{ion-page}{x}'],
+    ['\\htmlData{x=1}{x}'],
+    ['\\includegraphics{https://evil.example/x.png}'],
+  ])('gives %s no live link, style, class or picture', (tex) => {
+    const box = laidOut(`$$${tex}$$`);
+    expect(box.querySelectorAll('a, [href], img, .ion-page, [data-x]')).toHaveLength(0);
+    expect([...box.querySelectorAll('[style]')].map((element) => element.getAttribute('style'))).not.toContainEqual(
+      expect.stringContaining('fixed'),
+    );
   });
 
   it('lays out each formula once, however often it is shown', () => {
@@ -92,6 +159,32 @@ describe('TexView', () => {
     await renderTex(box, '<p>\\(a+b\\)</p>', 'font-size:12px');
     expect(box.querySelector('p .katex')).not.toBeNull();
     expect(box.style.fontSize).toBe('12px');
+  });
+
+  it.each([
+    ['a link', '<a href="https://quillmoor.academy/x"><b>more</b></a>', 'b'],
+    ['an image map area', '<img usemap="#m" src="x.png" alt="map"><map name="m"><area shape="rect" coords="0,0,9,9" href="https://quillmoor.academy/y" alt="area"></map>', 'area'],
+  ])('sends a tap on %s to the URL opener and never navigates the app', async (_, html, tapped) => {
+    const clicks: string[] = [];
+    const { container } = render(<TexView html={html} style="" onClick={() => clicks.push('block')} />);
+    const click = new MouseEvent('click', { bubbles: true, cancelable: true });
+    container.querySelector(tapped)!.dispatchEvent(click);
+    expect(click.defaultPrevented).toBe(true);
+    await waitFor(() => expect(opener.opened).toHaveLength(1));
+    expect(clicks).toEqual(['block']);
+  });
+
+  it('routes link taps of a container it renders into, and holds its content inside it', async () => {
+    const box = document.createElement('div');
+    document.body.append(box);
+    await renderTex(box, '<a href="https://quillmoor.academy/z">z</a>');
+    await renderTex(box, '<a href="https://quillmoor.academy/z">z</a>');
+    const click = new MouseEvent('click', { bubbles: true, cancelable: true });
+    box.querySelector('a')!.dispatchEvent(click);
+    expect(click.defaultPrevented).toBe(true);
+    await waitFor(() => expect(opener.opened).toEqual(['https://quillmoor.academy/z']));
+    expect(box.classList).toContain('safe-html');
+    box.remove();
   });
 });
 

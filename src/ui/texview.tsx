@@ -1,8 +1,10 @@
 // The TeX view: an HTML fragment with TeX mathematics ($…$, $$…$$, \(…\), \[…\]) laid out by
-// KaTeX straight into the page, sanitised with DOMPurify. Used for topic content, questions,
-// options and solutions; the texts it is given are composed in texcompose.ts.
+// KaTeX straight into the page, sanitised with the strict profile of safehtml.ts; a tap on a link
+// in it goes to the URL opener. Used for topic content, questions, options and solutions; the texts
+// it is given are composed in texcompose.ts.
 
-import { useLayoutEffect, useRef, useSyncExternalStore, type MouseEventHandler } from 'react';
+import { useLayoutEffect, useRef, useSyncExternalStore, type MouseEvent, type MouseEventHandler } from 'react';
+import { routeLinkTap, SAFE_BLOCK_CLASS } from './safehtml';
 import { TEX_INLINE_STYLE } from './texcompose';
 import { katexReady, loadKatex, onKatexReady, texMarkup } from './texmarkup';
 import './texview.css';
@@ -55,10 +57,20 @@ export function useKatexLoaded(): boolean {
   return useSyncExternalStore(onKatexReady, katexReady, katexReady);
 }
 
-/** Lays `html` out into `container` once KaTeX has loaded; `style` becomes the container's style. */
+const routedContainers = new WeakSet<HTMLElement>();
+
+/**
+ * Lays `html` out into `container` once KaTeX has loaded; `style` becomes the container's style.
+ * The container holds its content inside it, and a tap on a link in it goes to the URL opener.
+ */
 export async function renderTex(container: HTMLElement, html: string, style?: string): Promise<void> {
   await loadKatex();
   if (style !== undefined) container.setAttribute('style', style);
+  container.classList.add(SAFE_BLOCK_CLASS);
+  if (!routedContainers.has(container)) {
+    routedContainers.add(container);
+    container.addEventListener('click', (event) => routeLinkTap(event, container));
+  }
   fillBlock(container, html);
 }
 
@@ -76,5 +88,10 @@ export function TexView({ html, style, className, onClick }: TexViewProps) {
     element.setAttribute('aria-busy', String(!ready));
   }, [html, ready]);
 
-  return <div ref={block} className={className ? `tex-view ${className}` : 'tex-view'} onClick={onClick} />;
+  const tap = (event: MouseEvent<HTMLDivElement>) => {
+    routeLinkTap(event, event.currentTarget);
+    onClick?.(event);
+  };
+  const classes = ['tex-view', SAFE_BLOCK_CLASS, className].filter(Boolean).join(' ');
+  return <div ref={block} className={classes} onClick={tap} />;
 }

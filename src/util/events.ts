@@ -83,5 +83,13 @@ export class LxEvents {
 /** Fired on every change of the signed-in state, and when a code request completes. */
 export class EventAccountLogin {}
 
+/** Fired by the test model whenever the backend has taken an attempt's answers. */
+export class EventTestSubmitted {
+  constructor(
+    readonly testId: number,
+    readonly courseId: number,
+  ) {}
+}
+
 /** Fired by the purchase flow and the payment result page. */
 export class EventPaymentSucess {}

@@ -2,6 +2,7 @@
 import { setupIonicReact } from '@ionic/react';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { ModelAccount } from '../model/account';
 import { navigator } from '../services/navigator';
 import { FormatError, Util } from './util';
 
@@ -115,6 +116,17 @@ describe('status views and back buttons', () => {
     render(Util.buildErrorMessage('Unable to load data', () => {}));
     expect(screen.getByText('Unable to load data')).toBeTruthy();
     expect(document.querySelector('img')?.getAttribute('src')).toContain('noserver');
+  });
+
+  it('the error view of an expired session offers a new sign-in instead of a Retry', async () => {
+    const logout = vi.spyOn(ModelAccount.instance, 'logout').mockResolvedValue();
+    const onRetry = vi.fn();
+    render(Util.buildErrorMessage('Session Expired', onRetry));
+    expect(screen.queryByText('Retry')).toBeNull();
+    fireEvent.click(screen.getByText('Sign in again'));
+    await vi.waitFor(() => expect(logout).toHaveBeenCalledOnce());
+    expect(onRetry).not.toHaveBeenCalled();
+    logout.mockRestore();
   });
 
   it('backHomeButton runs its action instead of closing the screen, and closes it without one', async () => {

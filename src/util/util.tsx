@@ -2,6 +2,7 @@ import { alertController, toastController, type AlertButton } from '@ionic/core/
 import { IonButton, IonIcon } from '@ionic/react';
 import { arrowBack, camera, image } from 'ionicons/icons';
 import type { ReactElement } from 'react';
+import { sessionExpiredMessage } from '../services/apiservice';
 import { navigator } from '../services/navigator';
 import { AppImages } from '../ui/images';
 import { cssColor, type Color } from './styles';
@@ -58,13 +59,23 @@ function alertButton<T>(action: AlertAction<T>, index: number): AlertButton {
 
 const indexOfRole = (role: string | undefined) => Number(/^action-(\d+)$/.exec(role ?? '')?.[1] ?? -1);
 
+/** Signs the student out to the login screen, keeping nothing of the old session. */
+function signInAgain(): void {
+  import('../model/account').then(
+    ({ ModelAccount }) => ModelAccount.instance.logout(),
+    (error: unknown) => console.log(`❌ Unable to sign out: ${errorText(error)}`),
+  );
+}
+
+/** A failure view; an expired session offers a new sign-in, as a Retry with the old one cannot succeed. */
 function statusView(picture: string, text: string, onRetry: () => void): ReactElement {
+  const expired = text === sessionExpiredMessage;
   return (
     <div className="status-view">
       <img className="status-view__picture" src={picture} alt="" />
       <p className="status-view__text">{text}</p>
-      <IonButton className="status-view__retry" onClick={onRetry}>
-        Retry
+      <IonButton className="status-view__retry" onClick={expired ? signInAgain : onRetry}>
+        {expired ? 'Sign in again' : 'Retry'}
       </IonButton>
     </div>
   );

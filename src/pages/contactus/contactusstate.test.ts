@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { DataContactUs } from '../../data/services';
 import { ModelResponse } from '../../model/base';
 import { startSignedInBackend, type TestBackend } from '../../test/backend';
+import { hostileTexts } from '../../test/hostiletext';
 import { liveContactUsServices, PageContactUsState, type ContactUsServices } from './contactusstate';
 
 type Form = { name: string; email: string; phone: string; message: string };
@@ -64,6 +65,27 @@ describe('contact form checks', () => {
     await state._contactFormSubmit();
     expect(errors(state)).toBe(expected);
     expect(sent.length).toBe(expected === '0000' ? 1 : 0);
+  });
+
+  it.each([
+    ['five emoji, ten code units', '📱📱📱📱📱', '0010'],
+    ['ten emoji', '📱📱📱📱📱📱📱📱📱📱', '0000'],
+    ['ten keycaps of two code points each', '1️⃣2️⃣3️⃣4️⃣5️⃣6️⃣7️⃣8️⃣9️⃣0️⃣', '0000'],
+  ])('counts the phone by the characters shown: %s', async (_name, phone, expected) => {
+    const state = filled({ ...good, phone });
+    await state._contactFormSubmit();
+    expect(errors(state)).toBe(expected);
+  });
+
+  it.each(hostileTexts)('takes %s in every field, sends it as typed or shows the field\'s error', async (_name, text) => {
+    for (const field of ['name', 'email', 'phone', 'message'] as const) {
+      sent = [];
+      const state = filled({ ...good, [field]: text });
+      await state._contactFormSubmit();
+      const accepted = errors(state) === '0000';
+      expect(sent).toEqual(accepted ? [{ ...good, [field]: text }] : []);
+      expect(accepted || errors(state) === { name: '1000', email: '0100', phone: '0010', message: '0001' }[field]).toBe(true);
+    }
   });
 
   it('keeps an error while the field is edited, until the next tap', async () => {

@@ -16,6 +16,15 @@ export const liveContactUsServices = (showToastMessage: (message: string) => voi
 
 type Controller = { text: string };
 
+const characters = new Intl.Segmenter('en', { granularity: 'grapheme' });
+
+/** The characters of `text` as the student sees them: an emoji or a keycap counts once. */
+function characterCount(text: string): number {
+  let count = 0;
+  for (const _ of characters.segment(text)) count++;
+  return count;
+}
+
 /**
  * Matched from the first character only, so trailing text after a matching start is accepted;
  * between "@" and "." only letters and digits. "+-/" in the class is a range: + , - . /
@@ -51,7 +60,7 @@ export class PageContactUsState extends ScreenState {
     this.setState(() => {
       this.userNameError = name === '';
       this.userEmailError = email === '' || !emailPattern.test(email);
-      this.userPhoneError = phone.length !== 10;
+      this.userPhoneError = characterCount(phone) !== 10;
       this.userMessageError = message === '';
       this.submitting = !(this.userNameError || this.userEmailError || this.userPhoneError || this.userMessageError);
     });

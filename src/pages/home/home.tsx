@@ -8,6 +8,7 @@ import { AppGlobal } from '../../services/appglobal';
 import { navigator, type NavRoute } from '../../services/navigator';
 import { HomeNavIcons } from '../../ui/icons';
 import { useBackHandler, useRoute } from '../../ui/navigatorhost';
+import { ownSwipeClass } from '../../ui/ownswipe';
 import { PageBackground } from '../../ui/page.background';
 import { useScreenState } from '../../util/usescreenstate';
 import { Util } from '../../util/util';
@@ -34,8 +35,7 @@ function liveServices(route: NavRoute | null): HomeServices {
       ),
     // On Android the app closes; a browser tab stays where it is.
     exitApp: () => navigator.onExit(),
-    isOnTop: () => route === null || navigator.top === route,
-    onStackChange: (listener) => navigator.subscribe(listener),
+    ...navigator.onTop(route),
   };
 }
 
@@ -59,6 +59,7 @@ export function PageHome() {
           className="home-shell__pager"
           initialSlide={state.tabIndex}
           resistanceRatio={0}
+          noSwipingClass={ownSwipeClass}
           onSwiper={(swiper) => (pager.current = swiper)}
           onActiveIndexChange={(swiper) => state.selectPage(swiper.activeIndex)}
         >

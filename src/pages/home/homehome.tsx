@@ -13,6 +13,7 @@ import { BannerCarousel } from '../../ui/carousel';
 import { CustomUi } from '../../ui/custom.ui';
 import { AppImages } from '../../ui/images';
 import { useBackHandler, useRoute } from '../../ui/navigatorhost';
+import { ownSwipeClass } from '../../ui/ownswipe';
 import { cssColor, Style } from '../../util/styles';
 import { useScreenState } from '../../util/usescreenstate';
 import { Util } from '../../util/util';
@@ -189,7 +190,7 @@ function Drawer({ state }: { state: _PageHomeHome }) {
   }, [state, state.drawerOpen]);
   if (!state.drawerOpen) return null;
   return (
-    <div className="home-drawer swiper-no-swiping">
+    <div className={`home-drawer ${ownSwipeClass}`}>
       <div className="home-drawer__scrim" aria-hidden="true" onClick={() => state.closeDrawer()} />
       <nav className="home-drawer__panel" aria-label="Menu">
         <div className="home-drawer__header">

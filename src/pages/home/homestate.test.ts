@@ -4,7 +4,7 @@ import { DataCourse, DataDashboard } from '../../data/dashboard';
 import { DataPurchaseVerify } from '../../data/purchase';
 import { ModelResponse } from '../../model/base';
 import { ApiFailType } from '../../services/apiservice';
-import { EventPaymentSucess, LxEvents } from '../../util/events';
+import { EventPaymentSucess, EventTestSubmitted, LxEvents } from '../../util/events';
 import { _HomeCourseDetail, type CourseDetailServices } from './homecoursedetailstate';
 import { _PageHomeHome, type HomeHomeServices } from './homehomestate';
 import { _PageHome, type HomeServices } from './homestate';
@@ -116,12 +116,15 @@ describe('the home shell', () => {
     expect(redraw).not.toHaveBeenCalled();
   });
 
-  it('reloads once after a payment, when it is the screen on top again', async () => {
+  it.each([
+    ['a payment', () => new EventPaymentSucess()],
+    ['a submitted test', () => new EventTestSubmitted(8, 1)],
+  ])('reloads once after %s, when it is the screen on top again', async (_case, event) => {
     const { state, services, events, setOnTop } = shell();
     state.initState();
     setOnTop(false);
-    events.fire(new EventPaymentSucess());
-    events.fire(new EventPaymentSucess());
+    events.fire(event());
+    events.fire(event());
     await settle();
     expect(services.loadDashboard).toHaveBeenCalledTimes(1);
     setOnTop(true);

@@ -1,22 +1,20 @@
 import { DataDashboard } from '../../data/dashboard';
 import { ModelResponse } from '../../model/base';
-import { EventPaymentSucess, type LxEvents, type Subscription } from '../../util/events';
+import { EventPaymentSucess, EventTestSubmitted, type LxEvents, type Subscription } from '../../util/events';
+import { ReloadWhenShown, type ScreenOnTop } from '../../util/reloadwhenshown';
 import { ScreenState } from '../../util/screenstate';
 
 /** The shell's pages, in pager order. */
 export const homePages = ['Classes', 'Material', 'Home', 'Test', 'Events'] as const;
 export const homePageIndex = 2;
 
-/** What the home shell needs from the dashboard model, the navigator and the platform. */
-export interface HomeServices {
+/** What the home shell needs from the dashboard model, the navigator (whether the shell is on top) and the platform. */
+export interface HomeServices extends ScreenOnTop {
   events: LxEvents;
   loadDashboard(): Promise<void>;
   /** The "Exit App" question: true to leave. */
   confirmExit(): Promise<boolean | undefined>;
   exitApp(): void;
-  /** Whether the shell is the screen on top, and a way to hear when that may have changed. */
-  isOnTop(): boolean;
-  onStackChange(listener: () => void): () => void;
 }
 
 /** The home shell: five pages around the home page, the dashboard they share and the back key. */
@@ -25,18 +23,25 @@ export class _PageHome extends ScreenState {
   tabIndex = homePageIndex;
   private eventStudentList: Subscription | null = null;
   private eventPaySuccess: Subscription | null = null;
-  private stopWatchingStack: (() => void) | null = null;
-  private reloadAfterPayment = false;
+  private eventTestSubmitted: Subscription | null = null;
+  /**
+   * A payment changes the student's courses, a submitted test its attempt counts. The reload waits
+   * until the shell is on top again: its announcement closes any course detail still open, with
+   * the screen above it.
+   */
+  private readonly reloadShown: ReloadWhenShown;
 
   constructor(private readonly services: HomeServices) {
     super();
+    this.reloadShown = new ReloadWhenShown(services, () => void this.loadData());
   }
 
   override initState(): void {
     super.initState();
     this.eventStudentList = this.services.events.on(ModelResponse.of(DataDashboard), (response) => this.processData(response));
-    this.eventPaySuccess = this.services.events.on(EventPaymentSucess, () => this.onPaymentSuccess());
-    this.stopWatchingStack = this.services.onStackChange(() => this.reloadIfShown());
+    this.eventPaySuccess = this.services.events.on(EventPaymentSucess, () => this.reloadShown.markStale());
+    this.eventTestSubmitted = this.services.events.on(EventTestSubmitted, () => this.reloadShown.markStale());
+    this.reloadShown.start();
     this._data = DataDashboard.blank();
     void this.loadData();
   }
@@ -44,7 +49,8 @@ export class _PageHome extends ScreenState {
   override dispose(): void {
     this.eventStudentList?.cancel();
     this.eventPaySuccess?.cancel();
-    this.stopWatchingStack?.();
+    this.eventTestSubmitted?.cancel();
+    this.reloadShown.stop();
     super.dispose();
   }
 
@@ -70,20 +76,5 @@ export class _PageHome extends ScreenState {
     }
     const leave = await this.services.confirmExit();
     if (leave === true && this.mounted) this.services.exitApp();
-  }
-
-  /**
-   * A payment changes the student's courses. The reload waits until the shell is on top again:
-   * its announcement closes any course detail still open, with the screen above it.
-   */
-  private onPaymentSuccess(): void {
-    this.reloadAfterPayment = true;
-    this.reloadIfShown();
-  }
-
-  private reloadIfShown(): void {
-    if (!this.reloadAfterPayment || !this.services.isOnTop()) return;
-    this.reloadAfterPayment = false;
-    void this.loadData();
   }
 }

@@ -3,6 +3,7 @@ import { ModelAccount, ResponseUserAuthOtp, StatusUserAuthOtp } from '../../mode
 import { ModelResponse } from '../../model/base';
 import type { PhoneAuth, PhoneVerificationCallbacks } from '../../platform/phoneauth';
 import { EventAccountLogin, LxEvents } from '../../util/events';
+import { hostileTexts } from '../../test/hostiletext';
 import { _LoginPageState, type LoginServices } from './loginstate';
 
 /** The fakes a test may replace: the account model's two calls. */
@@ -93,6 +94,23 @@ describe('requesting a code', () => {
     const { state } = shownLogin();
     state.mobileChanged('+91 98765-43210 77');
     expect(state._ctrlMobile.text).toBe('9198765432');
+  });
+
+  it.each(hostileTexts)('takes %s in the number field: at most ten digits, then the code or the field\'s message', (_, text) => {
+    const { state, services } = shownLogin();
+    state.mobileChanged(text);
+    state.toggleTerms();
+    state.mainButtonPressed();
+    const mobile = state._ctrlMobile.text;
+    expect(mobile).toMatch(/^\d{0,10}$/);
+    if (mobile.length === 10) expect(services.sendOtp).toHaveBeenCalledExactlyOnceWith(mobile, expect.any(Function));
+    else expect(services.showToastError.mock.calls).toEqual(mobile === '' ? [] : [['Invalid mobile number']]);
+  });
+
+  it.each(hostileTexts)('takes %s in the code field: at most six digits', (_, text) => {
+    const { state } = otpEntryLogin();
+    state.otpChanged(text);
+    expect(state._ctrlOtp.text).toMatch(/^\d{0,6}$/);
   });
 
   it('sends the bare ten digits, waits, and drops a second press while waiting', () => {

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { DataUser } from '../../data/account';
 import { ModelResponse } from '../../model/base';
 import { emailCases } from '../../test/emailcases';
+import { hostileTexts } from '../../test/hostiletext';
 import { _PageProfileSetup, dobFieldText, emailPattern, type ProfileServices } from './profilestate';
 
 function userWith(fields: Record<string, unknown> = {}): DataUser {
@@ -86,6 +87,29 @@ describe('e-mail pattern', () => {
 });
 
 describe('saving', () => {
+  const textFields = ['name', 'email', 'city', 'address', 'institute_name', 'institute_address', 'syllables', 'university'] as const;
+
+  it.each(hostileTexts)('takes %s in every text field: sends it as typed, or shows the e-mail error', async (_, text) => {
+    for (const field of textFields) {
+      const { state, services } = shownProfile(userWith({ institute_type: 'School' }));
+      const controllers = {
+        name: state.nameController,
+        email: state.emailController,
+        city: state.cityController,
+        address: state.addressController,
+        institute_name: state.institutenameController,
+        institute_address: state.instituteaddressController,
+        syllables: state.syllablesController,
+        university: state.universityController,
+      };
+      state.edit(controllers[field], text);
+      await state._saveProfile();
+      const sent = services.saveProfileSetup.mock.calls.map(([fields]) => fields[field]);
+      expect(sent, field).toEqual(state.emailValid ? [text] : []);
+      expect(state.emailValid || field === 'email', field).toBe(true);
+    }
+  });
+
   it('shows both errors at once and sends nothing for an empty name and date', async () => {
     const { state, services } = shownProfile(userWith({ name: null, dob: null }));
     await state._saveProfile();

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { hostileTexts } from '../../test/hostiletext';
 import { DataCoupon, DataPurchaseVerify, PaymentDataPurchase } from '../../data/purchase';
 import { ModelResponse } from '../../model/base';
 import { failureOf, successOf, walletOf } from '../../platform/gateway';
@@ -103,6 +104,16 @@ describe('Apply', () => {
     await state.applyCoupon();
     expect(loadCouponData).toHaveBeenCalledWith({ code: ' FLAT100', courseid: 2 });
     expect([state.couponMessage, state.couponPrice, state.couponWithTax]).toEqual(['Invalid coupon code', 0, 0]);
+  });
+
+  it.each(hostileTexts)('takes %s in the coupon field: sends it as typed and shows the answer under the line', async (_, text) => {
+    const loadCouponData = vi.fn(async () => new ModelResponse(DataCoupon, { message: 'Invalid coupon code' }));
+    const { state, services } = shownPurchase(crashCourse, { loadCouponData });
+    state.couponChanged(text);
+    await state.applyCoupon();
+    expect(loadCouponData).toHaveBeenCalledExactlyOnceWith({ code: text, courseid: 2 });
+    expect([state.couponMessage, state.couponPrice, state.applyingCoupon]).toEqual(['Invalid coupon code', 0, false]);
+    expect(services.showToastError).not.toHaveBeenCalled();
   });
 
   it('toasts an unreadable answer and leaves nothing busy, so that Apply works again', async () => {

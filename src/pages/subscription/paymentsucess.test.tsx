@@ -34,6 +34,25 @@ describe('PaymentSucessPage', () => {
     done();
   });
 
+  it.each([
+    {
+      status: 'Completed',
+      heading: 'Your Payment is successfull',
+      text: 'You have successfully subscribed to the course JEE Crash Course. We are happy to be part of your career.',
+    },
+    {
+      status: 'Pending',
+      heading: 'Your Payment is being verified',
+      text: 'We are verifying your payment for the course JEE Crash Course. The course opens as soon as the payment is confirmed; please check after some time.',
+    },
+  ])('tells a $status payment as such', ({ status, heading, text }) => {
+    const { done } = shown(new DataPurchaseVerify(status, 'order_A3', 'paytm'));
+    expect(screen.getByRole('heading').textContent).toBe(heading);
+    expect(document.querySelector('.payment-result__text')!.textContent).toBe(text);
+    expect(screen.queryAllByRole('img', { name: 'Payment successful' })).toHaveLength(status === 'Completed' ? 1 : 0);
+    done();
+  });
+
   it('announces the payment when it opens and again on Done, which returns to the first screen', async () => {
     void navigator.push(() => 'home tab');
     void navigator.push(() => 'classes');

@@ -1,5 +1,5 @@
 import type { DataCourse } from '../../data/dashboard';
-import type { DataTest } from '../../data/test';
+import type { DataTest, DataTestAtten } from '../../data/test';
 import { ModelTest } from '../../model/test';
 import { AppGlobal } from '../../services/appglobal';
 import { AppNavigation } from '../../services/appnavigation';
@@ -18,13 +18,20 @@ function liveServices(): TestAttenListServices {
   };
 }
 
+export interface TestAttenListProps {
+  test: DataTest;
+  /** The test's attempts, newest first. */
+  attempts: readonly DataTestAtten[];
+  course: DataCourse;
+}
+
 /** The "Reports" tab: one card per attempt with its date and mark; a tap opens its report. */
-export function TestAttenList({ test, course }: { test: DataTest; course: DataCourse }) {
+export function TestAttenList({ test, attempts, course }: TestAttenListProps) {
   const state = useScreenState(() => new _TestAttenList(test, course, liveServices()));
-  if (state.attempts.length === 0) return <p className="tests-empty">Test not attended</p>;
+  if (attempts.length === 0) return <p className="tests-empty">Test not attended</p>;
   return (
     <div className="atten-list">
-      {state.attempts.map((atten) => (
+      {attempts.map((atten) => (
         <button type="button" className="atten-card" key={atten.id} onClick={() => void state.openAttempt(atten)}>
           <span className="atten-card__column">
             <span className="atten-card__label">Date</span>

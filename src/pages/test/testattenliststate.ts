@@ -31,10 +31,6 @@ export class _TestAttenList extends ScreenState {
     super();
   }
 
-  get attempts(): readonly DataTestAtten[] {
-    return this.test.testatten;
-  }
-
   /** A tap on an attempt: its report, one request at a time. */
   async openAttempt(atten: DataTestAtten): Promise<void> {
     if (this.sending) return;

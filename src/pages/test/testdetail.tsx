@@ -4,9 +4,10 @@ import type { DataTest } from '../../data/test';
 import { ModelTest } from '../../model/test';
 import { AppGlobal } from '../../services/appglobal';
 import { AppNavigation } from '../../services/appnavigation';
-import { navigator } from '../../services/navigator';
+import { navigator, type NavRoute } from '../../services/navigator';
 import { InnerAppBar } from '../../ui/innerappbar';
 import { Loader } from '../../ui/loader';
+import { useRoute } from '../../ui/navigatorhost';
 import { useScreenState } from '../../util/usescreenstate';
 import { Util } from '../../util/util';
 import { TestAttenList } from './testattenlist';
@@ -18,9 +19,11 @@ export interface PageTestDetailProps {
   course: DataCourse;
 }
 
-function liveServices(): TestDetailServices {
+function liveServices(route: NavRoute | null): TestDetailServices {
   return {
     initTestQuestions: (courseId, testId) => ModelTest.instance.initTestQuestions(courseId, testId),
+    loadListData: (courseId, query) => ModelTest.instance.loadListData(courseId, query),
+    screen: navigator.onTop(route),
     toQuestionPage: (questions, test, course) =>
       void AppNavigation.toQuestionPage(AppGlobal.instance.appcontext, questions, test, course),
     showToastError: (message) => void Util.showToastError(message),
@@ -31,7 +34,8 @@ function liveServices(): TestDetailServices {
 
 /** One test: its dates, duration and description with "Start Test", and the student's attempts. */
 export function PageTestDetail({ test, course }: PageTestDetailProps) {
-  const state = useScreenState(() => new _PageTestDetail(test, course, liveServices()));
+  const route = useRoute();
+  const state = useScreenState(() => new _PageTestDetail(test, course, liveServices(route)));
   return (
     <>
       <InnerAppBar title={test.name} />
@@ -47,7 +51,7 @@ export function PageTestDetail({ test, course }: PageTestDetailProps) {
         ))}
       </IonSegment>
       <IonContent className="test-detail">
-        {state.tabIndex === 0 ? <DetailTab state={state} /> : <TestAttenList test={test} course={course} />}
+        {state.tabIndex === 0 ? <DetailTab state={state} /> : <TestAttenList test={test} attempts={state.attempts} course={course} />}
       </IonContent>
       {state.sending && Loader.sendingBox()}
     </>

@@ -2,8 +2,10 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { DataCourse } from '../../data/dashboard';
 import { DataTest } from '../../data/test';
 import { ModelTest } from '../../model/test';
-import { type Academy, envelopeOf, startAcademy } from '../../test/academy';
-import { LxEvents } from '../../util/events';
+import { AppGlobal } from '../../services/appglobal';
+import { type Academy, envelopeOf, startAcademy, until } from '../../test/academy';
+import { FakeScreen } from '../../test/fakescreen';
+import { EventTestSubmitted, LxEvents } from '../../util/events';
 import { _PageTestDetail, detailLines, type TestDetailServices } from './testdetailstate';
 
 describe('the detail lines of a test', () => {
@@ -30,13 +32,15 @@ describe('starting a test against the backend', () => {
   afterAll(() => academy.close());
   beforeEach(() => academy.clearFaults());
 
-  function shownDetail(test: DataTest) {
+  function shownDetail(test: DataTest, events = new LxEvents(), screen = new FakeScreen()) {
     const services = {
       initTestQuestions: vi.fn((c: number, t: number) => ModelTest.instance.initTestQuestions(c, t)),
+      loadListData: vi.fn((c: number, query: Record<string, string>) => ModelTest.instance.loadListData(c, query)),
       toQuestionPage: vi.fn(),
       showToastError: vi.fn(),
       closeTopScreen: vi.fn(),
-      events: new LxEvents(),
+      events,
+      screen,
     } satisfies TestDetailServices;
     const state = new _PageTestDetail(test, course, services);
     state.initState();
@@ -86,4 +90,23 @@ describe('starting a test against the backend', () => {
     expect(services.toQuestionPage).not.toHaveBeenCalled();
     expect(services.showToastError).not.toHaveBeenCalled();
   });
+
+  it('loads the attempts again, once, when shown after a submission of its test, and not for another test', async () => {
+    const screen = new FakeScreen(false);
+    const { state, services } = shownDetail(DataTest.fromJson({ id: 8, name: 'Motion Revision Test' }), AppGlobal.appevent, screen);
+    expect(state.attempts).toEqual([]);
+    AppGlobal.appevent.fire(new EventTestSubmitted(1, 1));
+    AppGlobal.appevent.fire(new EventTestSubmitted(8, 1));
+    AppGlobal.appevent.fire(new EventTestSubmitted(8, 1));
+    // The bus delivers after the current task.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(services.loadListData).not.toHaveBeenCalled();
+    screen.setOnTop(true);
+    await until(() => state.attempts.length > 0);
+    screen.setOnTop(true);
+    expect(services.loadListData).toHaveBeenCalledExactlyOnceWith(1, { page: '0' });
+    expect(state.attempts).toHaveLength(3);
+    state.dispose();
+  });
 });
+

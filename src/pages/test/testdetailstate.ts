@@ -1,7 +1,9 @@
 import type { DataCourse } from '../../data/dashboard';
-import type { DataTest } from '../../data/test';
-import type { DataSubjectTestList } from '../../data/testpaper';
-import type { ModelResponse } from '../../model/base';
+import type { DataTest, DataTestAtten } from '../../data/test';
+import { DataTestList, type DataSubjectTestList } from '../../data/testpaper';
+import { ModelResponse } from '../../model/base';
+import { EventTestSubmitted, type Subscription } from '../../util/events';
+import { ReloadWhenShown, type ScreenOnTop } from '../../util/reloadwhenshown';
 import { DashboardClosingState, type DashboardCloseServices } from './closeondashboard';
 
 export interface DetailLine {
@@ -23,6 +25,9 @@ export const detailTabs = ['Detail', 'Reports'] as const;
 /** What the detail screen needs from the test model, the navigation, the toasts and the bus. */
 export interface TestDetailServices extends DashboardCloseServices {
   initTestQuestions(courseId: number, testId: number): Promise<ModelResponse<DataSubjectTestList>>;
+  /** Asks for the course's test list; the test model fires it on the bus. */
+  loadListData(courseId: number, query: Record<string, string>): Promise<unknown>;
+  screen: ScreenOnTop;
   toQuestionPage(questions: DataSubjectTestList, test: DataTest, course: DataCourse): void;
   showToastError(message: string): void;
 }
@@ -30,6 +35,11 @@ export interface TestDetailServices extends DashboardCloseServices {
 export class _PageTestDetail extends DashboardClosingState {
   tabIndex = 0;
   sending = false;
+  /** The "Reports" tab's attempts: the test's own, until a new attempt makes the screen load them again. */
+  attempts: readonly DataTestAtten[];
+  private eventSubmitted: Subscription | null = null;
+  private attemptsAnswer: Subscription | null = null;
+  private readonly reloadShown: ReloadWhenShown;
 
   constructor(
     readonly test: DataTest,
@@ -37,6 +47,35 @@ export class _PageTestDetail extends DashboardClosingState {
     private readonly services: TestDetailServices,
   ) {
     super(services);
+    this.attempts = test.testatten;
+    this.reloadShown = new ReloadWhenShown(services.screen, () => this.reloadAttempts());
+  }
+
+  override initState(): void {
+    super.initState();
+    this.reloadShown.start();
+    this.eventSubmitted = this.services.events.on(EventTestSubmitted, (event) => {
+      if (event.testId === this.test.id) this.reloadShown.markStale();
+    });
+  }
+
+  override dispose(): void {
+    this.eventSubmitted?.cancel();
+    this.attemptsAnswer?.cancel();
+    this.reloadShown.stop();
+    super.dispose();
+  }
+
+  /** The test's attempts as its course's list has them now; a failed load keeps the ones shown. */
+  private reloadAttempts(): void {
+    this.attemptsAnswer?.cancel();
+    const answer = this.services.events.on(ModelResponse.of(DataTestList), (response) => {
+      answer.cancel();
+      const fresh = response.data?.items.find((test) => test.id === this.test.id);
+      if (response.status && fresh) this.setBackgroudState(() => (this.attempts = fresh.testatten));
+    });
+    this.attemptsAnswer = answer;
+    void this.services.loadListData(this.course.id, { page: '0' });
   }
 
   get lines(): DetailLine[] {

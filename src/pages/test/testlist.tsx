@@ -2,8 +2,10 @@ import type { DataCourse } from '../../data/dashboard';
 import { ModelTest } from '../../model/test';
 import { AppGlobal } from '../../services/appglobal';
 import { AppNavigation } from '../../services/appnavigation';
+import { navigator, type NavRoute } from '../../services/navigator';
 import { InnerAppBar } from '../../ui/innerappbar';
 import { ListFrame } from '../../ui/listframe';
+import { useRoute } from '../../ui/navigatorhost';
 import { useScreenState } from '../../util/usescreenstate';
 import { Util } from '../../util/util';
 import { _PageTestList, type TestListServices } from './testliststate';
@@ -13,8 +15,10 @@ export interface PageTestListProps {
   course: DataCourse;
 }
 
-function liveServices(): TestListServices {
+function liveServices(route: NavRoute | null): TestListServices {
   return {
+    events: AppGlobal.appevent,
+    screen: navigator.onTop(route),
     loadListData: (courseId, query) => ModelTest.instance.loadListData(courseId, query),
     toCourseTestDetail: (test, course) => void AppNavigation.toCourseTestDetail(AppGlobal.instance.appcontext, test, course),
     showToastMessage: (message) => void Util.showToastMessage(message),
@@ -23,7 +27,8 @@ function liveServices(): TestListServices {
 
 /** "Take Test": the tests of one course, the locked ones with a padlock. */
 export function PageTestList({ course }: PageTestListProps) {
-  const state = useScreenState(() => new _PageTestList(course, liveServices()));
+  const route = useRoute();
+  const state = useScreenState(() => new _PageTestList(course, liveServices(route)));
   return (
     <>
       <InnerAppBar title="Take Test" />

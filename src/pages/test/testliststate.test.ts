@@ -3,6 +3,9 @@ import { DataCourse } from '../../data/dashboard';
 import { DataTest } from '../../data/test';
 import { ModelTest } from '../../model/test';
 import { ApiFailType } from '../../services/apiservice';
+import { AppGlobal } from '../../services/appglobal';
+import { FakeScreen } from '../../test/fakescreen';
+import { EventTestSubmitted } from '../../util/events';
 import { type Academy, startAcademy, until } from '../../test/academy';
 import { _PageTestList, isTestOpen, lockedTestMessage, testRow, type TestListServices } from './testliststate';
 
@@ -34,11 +37,13 @@ describe('the course test list against the backend', () => {
   afterAll(() => academy.close());
   beforeEach(() => academy.clearFaults());
 
-  function shownList(course: DataCourse) {
+  function shownList(course: DataCourse, screen = new FakeScreen()) {
     const services = {
       loadListData: vi.fn((courseId: number, query: Record<string, string>) => ModelTest.instance.loadListData(courseId, query)),
       toCourseTestDetail: vi.fn(),
       showToastMessage: vi.fn(),
+      events: AppGlobal.appevent,
+      screen,
     } satisfies TestListServices;
     const state = new _PageTestList(course, services);
     state.initState();
@@ -78,6 +83,26 @@ describe('the course test list against the backend', () => {
     expect(state.loading).toBe(true);
     await until(() => !state.loading);
     expect({ failType: state.failType, items: state.items.length }).toEqual({ failType: ApiFailType.none, items: 2 });
+    state.dispose();
+  });
+
+  it('loads again, once, when shown after a submission of one of its tests, and not for another test', async () => {
+    const screen = new FakeScreen(false);
+    const { state, services } = shownList(neet, screen);
+    await until(() => !state.loading);
+    AppGlobal.appevent.fire(new EventTestSubmitted(1, 1));
+    AppGlobal.appevent.fire(new EventTestSubmitted(5, 3));
+    AppGlobal.appevent.fire(new EventTestSubmitted(5, 3));
+    // The bus delivers after the current task.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    screen.setOnTop(false);
+    expect(services.loadListData).toHaveBeenCalledOnce();
+    screen.setOnTop(true);
+    expect(state.loading).toBe(true);
+    await until(() => !state.loading);
+    screen.setOnTop(true);
+    expect(services.loadListData).toHaveBeenCalledTimes(2);
+    expect(state.items.map((test) => test.name)).toEqual(['NEET Biology Quiz', 'NEET Full Mock']);
     state.dispose();
   });
 });

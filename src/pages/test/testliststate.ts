@@ -1,7 +1,9 @@
 import type { DataCourse } from '../../data/dashboard';
 import type { DataTest } from '../../data/test';
 import { DataTestList } from '../../data/testpaper';
+import { EventTestSubmitted, type LxEvents, type Subscription } from '../../util/events';
 import { ListState } from '../../util/liststate';
+import { ReloadWhenShown, type ScreenOnTop } from '../../util/reloadwhenshown';
 
 /** A course's test is open to the student with a running subscription, or else when it is free. */
 export function isTestOpen(course: DataCourse, test: DataTest): boolean {
@@ -28,19 +30,41 @@ export function testRow(test: DataTest, open: boolean): TestRow {
 
 export const lockedTestMessage = 'This test is locked. Please subscribe this course to take full test.';
 
-/** What the course test list needs from the test model, the navigation and the toasts. */
+/** What the course test list needs from the test model, the navigation, the toasts and the bus. */
 export interface TestListServices {
   loadListData(courseId: number, query: Record<string, string>): Promise<unknown>;
   toCourseTestDetail(test: DataTest, course: DataCourse): void;
   showToastMessage(message: string): void;
+  events: LxEvents;
+  screen: ScreenOnTop;
 }
 
 export class _PageTestList extends ListState<DataTest, DataTestList> {
+  private eventSubmitted: Subscription | null = null;
+  /** A new attempt at one of the tests shown changes its count: the list loads again when shown. */
+  private readonly reloadShown: ReloadWhenShown;
+
   constructor(
     readonly course: DataCourse,
     private readonly services: TestListServices,
   ) {
     super(DataTestList);
+    this.reloadShown = new ReloadWhenShown(services.screen, () => this.reloadData());
+  }
+
+  override initState(): void {
+    super.initState();
+    this.reloadShown.start();
+    this.eventSubmitted = this.services.events.on(EventTestSubmitted, (event) => {
+      if (this.items.some((test) => test.id === event.testId)) this.reloadShown.markStale();
+    });
+  }
+
+  override dispose(): void {
+    this.eventSubmitted?.cancel();
+    this.eventSubmitted = null;
+    this.reloadShown.stop();
+    super.dispose();
   }
 
   protected fetchPage(page: number): Promise<unknown> {

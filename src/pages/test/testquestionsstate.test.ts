@@ -5,6 +5,7 @@ import type { DataSubjectTestList } from '../../data/testpaper';
 import { ModelResponse } from '../../model/base';
 import { ApiFailType } from '../../services/apiservice';
 import { FakeClock, MemoryStore, paperOf } from './attemptfixtures';
+import { hostileTexts } from '../../test/hostiletext';
 import { cellStateOf } from './palette';
 import { _PageTestQuestions, limitMessage, type TestQuestionsServices, waitingMessage } from './testquestionsstate';
 
@@ -252,6 +253,16 @@ describe('answering', () => {
 });
 
 describe('submitting', () => {
+  it.each(hostileTexts)('sends %s typed as a numerical answer exactly as typed', async (_, text) => {
+    const { state, services } = await screenOf(paperOf([['Physics', [2]]]));
+    state.setNumericalAnswer(text);
+    await settle();
+    services.answers.push(false);
+    await state.testSubmit();
+    expect(services.submitted.map((value) => JSON.parse(value) as unknown)).toEqual([{ 1: text, 2: '' }]);
+    expect(services.toasts).toEqual(['message: Test submitted successfully']);
+  });
+
   it('sends every answer, asks for the report and on Yes opens it for the stored attempt', async () => {
     const { state, services } = await screenOf(paperOf([['Physics', [2]]]));
     state.chooseOption('C');

@@ -1,7 +1,7 @@
 import { type DataTopic, type DataTopicContent, DataTopicContentList, type DataUnit } from '../../data/content';
 import type { DataCourse, DataSubject } from '../../data/dashboard';
 import { ModelTopicContent } from '../../model/content';
-import { hasTexMark, mixedTexFragment, mixedTexStyle } from '../../ui/texcompose';
+import { hasTexMark, mixedTexStyle, topicTexFragment } from '../../ui/texcompose';
 import { ListState } from '../../util/liststate';
 
 /** The size of a content item's body text. */
@@ -13,7 +13,7 @@ export type ContentBody = { kind: 'none' } | { kind: 'text'; text: string } | { 
 export function contentBody(description: string): ContentBody {
   if (description === '') return { kind: 'none' };
   if (!hasTexMark(description)) return { kind: 'text', text: description };
-  return { kind: 'tex', html: mixedTexFragment(description, bodySize, false), style: mixedTexStyle(bodySize) };
+  return { kind: 'tex', html: topicTexFragment(description, bodySize), style: mixedTexStyle(bodySize) };
 }
 
 /** The content items of one topic. */
