@@ -22,14 +22,16 @@ interface FaultCase {
   fault: Omit<Fault, 'path'>;
   /** The text of its status view, the same on every screen. */
   shows?: string;
+  /** The way out its status view offers, where it is not Retry. */
+  wayOut?: string;
 }
 
 // Chromium sends a GET again after a dropped connection: the fault outlasts that, and is cleared
 // as soon as its view shows.
 const faultCases: FaultCase[] = [
   { name: 'an HTML 500 page', fault: { mode: 'html500' }, shows: 'Unable to connect server' },
-  // The 401 view as it stands: "Session Expired" with Retry.
-  { name: 'a 401', fault: { mode: 'unauthorized' }, shows: 'Session Expired' },
+  // An expired session is left by signing in again, which a Retry could not do.
+  { name: 'a 401', fault: { mode: 'unauthorized' }, shows: 'Session Expired', wayOut: 'Sign in again' },
   { name: 'a JSON list', fault: { mode: 'jsonlist' }, shows: 'Unable to connect server' },
   { name: 'an object without "status"', fault: { mode: 'body', body: { message: 'Back in a minute', data: {} } }, shows: 'Back in a minute' },
   { name: 'members of the wrong kinds', fault: { mode: 'wrongkinds' } },
@@ -81,7 +83,7 @@ async function checkSlowAnswer(
 }
 
 async function checkLoad(expect: ExpectStatic, page: Page, screen: AppScreen, path: string): Promise<void> {
-  for (const { name, fault, shows } of faultCases) {
+  for (const { name, fault, shows, wayOut } of faultCases) {
     await queueFault(servers.backendUrl, { path, ...fault });
     await screen.open(page);
     if (fault.mode === 'wrongkinds' && screen.readsMissingAsEmpty) {
@@ -91,10 +93,16 @@ async function checkLoad(expect: ExpectStatic, page: Page, screen: AppScreen, pa
       continue;
     }
     const view = statusView(page);
-    await named(name, view.getByRole('button', { name: 'Retry' }).waitFor({ timeout: 15_000 }));
+    await named(name, view.getByRole('button', { name: wayOut ?? 'Retry' }).waitFor({ timeout: 15_000 }));
     await clearFaultsOf(path);
     if (shows) expect(await view.textContent(), name).toContain(shows);
     await expect.poll(() => shownLoaders(page).count(), { message: name }).toBe(0);
+    if (wayOut) {
+      // Signing in again ends this page's session; the way out is there, and the walk goes on
+      // (from the home tab itself, its next opening loads it again).
+      if (!(await page.locator('.home-tab .status-view').isVisible())) await backHome(page);
+      continue;
+    }
     await view.getByRole('button', { name: 'Retry' }).tap();
     await named(name, screen.loaded(page).waitFor());
     await expect.poll(() => shownLoaders(page).count(), { message: name }).toBe(0);

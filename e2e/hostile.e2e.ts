@@ -95,7 +95,7 @@ describe(`every screen showing backend text with ${Object.keys(hostilePayloads).
         await screen.sends!.send(page);
       }
       await screen.loaded(page).waitFor({ timeout: 15_000 });
-      await page.waitForFunction(() => document.querySelector('.nav-leaving, .ion-page-invisible') === null && [...document.images].every((image) => image.complete));
+      await page.waitForFunction(() => document.querySelector('.nav-leaving, .ion-page-invisible, .nav-host--settling') === null && [...document.images].every((image) => image.complete));
       await expectContained(expect, page, screen, startUrl, moves);
       await tapEveryLink(page);
       await page.waitForFunction(() => [...document.images].every((image) => image.complete));
