@@ -2,6 +2,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 // With its extension, as Vite's config loader wants the config's own imports.
 import { buildSettings, contentSecurityPolicy, releaseKeyProblems, type BuildSettings } from './scripts/releasechecks.js';
+import { ioniconsPerIconModules } from './scripts/iconsplit.js';
 import { ionicPerComponentModules } from './scripts/ionicsplit.js';
 import { startupPreloads } from './scripts/startuppreloads.js';
 
@@ -49,11 +50,11 @@ function releaseSettings(): Plugin {
   };
 }
 
-// What the login screen needs before it can draw: the Firebase SDK, the web versions of the device
-// and file plugins the root reads at start, the screen's own chunk, and Lato's regular and bold.
+// What the login screen needs before it can draw: the web versions of the device and file plugins
+// the root reads at start, the screen's own chunk, and Lato's regular and bold. The Firebase SDK
+// loads after the first screen is painted.
 const firstScreen = startupPreloads({
   modules: [
-    /src[\\/]platform[\\/]firebasesdk\.ts$/,
     /node_modules[\\/]@capacitor[\\/](device|filesystem)[\\/]dist[\\/]esm[\\/]web\.js$/,
     /src[\\/]pages[\\/]login[\\/]login\.tsx$/,
   ],
@@ -61,10 +62,11 @@ const firstScreen = startupPreloads({
 });
 
 export default defineConfig({
-  plugins: [react(), ionicPerComponentModules(), ionicComponentsWithoutSideEffects, katexWoff2FontsOnly, releaseSettings(), firstScreen],
+  plugins: [react(), ionicPerComponentModules(), ioniconsPerIconModules(), ionicComponentsWithoutSideEffects, katexWoff2FontsOnly, releaseSettings(), firstScreen],
   server: { host: '127.0.0.1', port: 5173, strictPort: false },
   preview: { host: '127.0.0.1', port: 4173 },
   // Pictures and fonts stay files of their own: inlined, they would ride in the entry chunk and the
   // render-blocking style sheet whichever screen shows them.
-  build: { target: 'es2022', chunkSizeWarningLimit: 1500, assetsInlineLimit: 0 },
+  // Every WebView the app runs in preloads modules itself: no polyfill in the entry chunk.
+  build: { target: 'es2022', chunkSizeWarningLimit: 1500, assetsInlineLimit: 0, modulePreload: { polyfill: false } },
 });

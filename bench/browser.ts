@@ -24,8 +24,8 @@ export interface PaintRecord {
   longTasks: number;
   /** Same-origin scripts and style sheets requested up to then. */
   resources: { path: string; startTime: number }[];
-  /** responseEnd of the first request whose URL holds the given text, when asked for. */
-  responseEnd: number | null;
+  /** Time of the first performance mark of the given name, when asked for. */
+  marked: number | null;
 }
 
 declare global {
@@ -69,22 +69,22 @@ export async function loadUntilPainted(
   page: Page,
   url: string,
   selector: string,
-  responseUrlPart?: string,
+  markName?: string,
 ): Promise<PaintRecord> {
   // tsx keeps function names through a helper of its own, which the page lacks.
   await page.addInitScript({ content: 'globalThis.__name ??= (target) => target;' });
   await page.addInitScript(paintWatcher, selector);
   await page.goto(url, { waitUntil: 'commit' });
   await page.waitForFunction(() => window.__benchPaint !== undefined, undefined, { timeout: 120_000, polling: 100 });
-  return page.evaluate((part) => {
+  return page.evaluate((name) => {
     const { painted, longTasks } = window.__benchPaint!;
     const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
     const resources = entries
       .filter((entry) => entry.startTime <= painted && entry.name.startsWith(location.origin) && /\.(js|css)$/.test(new URL(entry.name).pathname))
       .map((entry) => ({ path: new URL(entry.name).pathname, startTime: entry.startTime }));
-    const response = part ? entries.find((entry) => entry.name.includes(part)) : undefined;
-    return { painted, longTasks, resources, responseEnd: response ? response.responseEnd : null };
-  }, responseUrlPart);
+    const mark = name ? performance.getEntriesByName(name, 'mark')[0] : undefined;
+    return { painted, longTasks, resources, marked: mark ? mark.startTime : null };
+  }, markName);
 }
 
 /**

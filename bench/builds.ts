@@ -42,6 +42,24 @@ const busProbe: Plugin = {
   },
 };
 
+/**
+ * Marks, in the benchmark's build only, the first dashboard the app announces (from the cache or
+ * from the backend): the moment the home tab has its data.
+ */
+const dashboardProbe: Plugin = {
+  name: 'bench-dashboard-probe',
+  enforce: 'pre',
+  transform(code, id) {
+    if (!/src[\\/]model[\\/]dashboard\.ts$/.test(id)) return null;
+    const marked = code.replace(
+      'private announce(response: ModelResponse<DataDashboard>): void {',
+      "private announce(response: ModelResponse<DataDashboard>): void {\n    if (performance.getEntriesByName('bench-dashboard').length === 0) performance.mark('bench-dashboard');",
+    );
+    if (marked === code) throw new Error('the dashboard probe found no announce()');
+    return { code: marked, map: null };
+  },
+};
+
 /** The app for the "dev" environment, talking to the given backend and Auth emulator. */
 export async function buildApp(outDir: string, hosts: { backend: string; authEmulator: string }): Promise<EntryChunk> {
   Object.assign(process.env, { VITE_ENV_NAME: 'dev', VITE_DEV_HOST: hosts.backend, VITE_AUTH_EMULATOR_HOST: hosts.authEmulator });
@@ -51,7 +69,7 @@ export async function buildApp(outDir: string, hosts: { backend: string; authEmu
     root: projectRoot,
     logLevel: 'error',
     build: { outDir, emptyOutDir: true },
-    plugins: [entryRecorder((found) => (entry = found)), busProbe],
+    plugins: [entryRecorder((found) => (entry = found)), busProbe, dashboardProbe],
   });
   if (!entry) throw new Error('the app build has no entry chunk');
   return entry;

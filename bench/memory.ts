@@ -1,15 +1,20 @@
 // Opens and closes the course detail, the topic content page and the test screen 100 times each,
-// as a returning student, and compares the JavaScript heap (after a full collection) and the
-// event bus's listener count with their values after the first cycle.
+// as a returning student, and compares the JavaScript heap (after a full collection) after the
+// last cycle with the heap after cycle 20 (V8's compiled code and Chromium's own buffers settle in
+// the first cycles; a leak shows as growth after them), and the event bus's listener count with
+// its value before the first cycle.
 import type { Browser, CDPSession, Locator, Page } from 'playwright-core';
 import { phoneContext, type StorageState } from './browser';
 import { benchPaper } from './seed';
 
 export const memoryCycles = Number(process.env.BENCH_CYCLES ?? 100);
+/** The cycle after which the heap is the baseline of the growth. */
+export const settledCycle = Math.min(20, memoryCycles);
 
 export interface MemoryRecord {
   screen: string;
   heapFirst: number;
+  heapSettled: number;
   heapLast: number;
   listenersBefore: number;
   listenersAfter: number;
@@ -20,6 +25,8 @@ declare global {
     __benchBusListeners?: () => number;
   }
 }
+
+const benchTestRow = (scope: Locator): Locator => scope.locator('.test-row').filter({ has: scope.page().getByText(benchPaper.name, { exact: true }) });
 
 const top = (page: Page): Locator => page.locator('.nav-host > .ion-page:not(.ion-page-hidden):not(.nav-leaving)').last();
 
@@ -82,11 +89,11 @@ const cycles: Cycle[] = [
     prepare: async (page) => {
       await page.locator('.course-pill', { hasText: benchPaper.courseName }).first().click();
       await top(page).getByRole('button', { name: 'Take Test Now' }).click();
-      await top(page).locator('.test-row', { hasText: benchPaper.name }).waitFor();
+      await benchTestRow(top(page)).waitFor();
     },
     openAndClose: async (page) => {
       const count = await routeCount(page);
-      await top(page).locator('.test-row', { hasText: benchPaper.name }).click();
+      await benchTestRow(top(page)).click();
       await top(page).getByRole('button', { name: 'Start Test' }).click();
       await top(page).locator('.question').first().waitFor();
       // Leaving a test submits it; the report is declined.
@@ -112,9 +119,11 @@ export async function measureMemory(browser: Browser, appUrl: string, storage: S
       const listenersBefore = await listeners();
       await cycle.openAndClose(page);
       const heapFirst = await heapUsed(cdp);
-      for (let n = 1; n < memoryCycles; n++) await cycle.openAndClose(page);
+      for (let n = 1; n < settledCycle; n++) await cycle.openAndClose(page);
+      const heapSettled = await heapUsed(cdp);
+      for (let n = settledCycle; n < memoryCycles; n++) await cycle.openAndClose(page);
       const heapLast = await heapUsed(cdp);
-      records.push({ screen: cycle.screen, heapFirst, heapLast, listenersBefore, listenersAfter: await listeners() });
+      records.push({ screen: cycle.screen, heapFirst, heapSettled, heapLast, listenersBefore, listenersAfter: await listeners() });
     } finally {
       await context.close();
     }

@@ -1,11 +1,11 @@
-// The question paper of 150 TeX questions, as a returning student opens it: home, the course, its
+// A question paper of 150 questions, as a returning student opens it: home, the course, its
 // tests, the test's detail, Start Test; then Next, an answer and a jump through the palette.
 import type { Browser, Page } from 'playwright-core';
 import { nextPaintShowing, phoneContext, slowPhonePage, timeClick, watchInputs, type StorageState } from './browser';
-import { benchPaper } from './seed';
+import { benchPaper, type BenchPaper } from './seed';
 
 export interface PaperRecord {
-  /** From the paper's answer to the frame after the first question's formulas appeared. */
+  /** From the paper's answer to the frame after the first question's text (its formulas) appeared. */
   firstQuestion: number;
   next: number;
   answer: number;
@@ -14,21 +14,21 @@ export interface PaperRecord {
 
 const topPage = (page: Page) => page.locator('.nav-host .ion-page:not(.ion-page-hidden)').last();
 
-async function openTestDetail(page: Page, appUrl: string): Promise<void> {
+async function openTestDetail(page: Page, appUrl: string, paper: BenchPaper): Promise<void> {
   await page.goto(appUrl);
-  await page.locator('.course-pill', { hasText: benchPaper.courseName }).first().click({ timeout: 60_000 });
+  await page.locator('.course-pill', { hasText: paper.courseName }).first().click({ timeout: 60_000 });
   await page.getByRole('button', { name: 'Take Test Now' }).click();
-  await topPage(page).locator('.test-row', { hasText: benchPaper.name }).click();
+  await topPage(page).locator('.test-row').getByText(paper.name, { exact: true }).click();
   await topPage(page).getByRole('button', { name: 'Start Test' }).waitFor();
 }
 
-export async function measurePaper(browser: Browser, appUrl: string, storage: StorageState): Promise<PaperRecord> {
+export async function measurePaper(browser: Browser, appUrl: string, storage: StorageState, paper: BenchPaper = benchPaper): Promise<PaperRecord> {
   const context = await phoneContext(browser, storage);
   try {
     const page = await slowPhonePage(context);
     await watchInputs(page);
-    await openTestDetail(page, appUrl);
-    const painted = nextPaintShowing(page, '.question__rich .katex');
+    await openTestDetail(page, appUrl, paper);
+    const painted = nextPaintShowing(page, paper === benchPaper ? '.question__rich .katex' : '.question__text');
     await topPage(page).getByRole('button', { name: 'Start Test' }).click();
     const paintedAt = await painted;
     const paperAnswered = await page.evaluate(
@@ -36,7 +36,7 @@ export async function measurePaper(browser: Browser, appUrl: string, storage: St
         (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
           .filter((entry) => entry.name.includes(`/test/${testId}/`))
           .reduce((latest, entry) => Math.max(latest, entry.responseEnd), 0),
-      benchPaper.testId,
+      paper.testId,
     );
     const test = topPage(page);
     const next = await timeClick(page, () => test.getByRole('button', { name: 'Next question' }).click());

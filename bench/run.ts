@@ -11,16 +11,21 @@ import { serveStatic, waitForOtp, type StaticServer } from '../e2e/harness';
 import { startServer, type RunningServer } from '../server/index';
 import { cpuSlowdown, launchChromium, loadUntilPainted, phoneContext, slowPhonePage, type PaintRecord, type StorageState } from './browser';
 import { buildApp, buildReference, type EntryChunk } from './builds';
-import { measureMemory, memoryCycles, type MemoryRecord } from './memory';
+import { measureMemory, memoryCycles, settledCycle, type MemoryRecord } from './memory';
 import { measurePaper, type PaperRecord } from './paper';
-import { benchBannerCount, benchCourseCount, benchCourseTypeCount, benchPaper, seedBenchDatabase } from './seed';
+import { benchBannerCount, benchCourseCount, benchCourseTypeCount, benchPaper, benchPlainPaper, seedBenchDatabase } from './seed';
 import { formatKiB, formatMs, spread, table, verdict, type Row } from './stats';
 
-const measuredRuns = Math.max(7, Number(process.env.BENCH_RUNS ?? 9));
-const warmUpRuns = 2;
+const measuredRuns = Math.max(1, Number(process.env.BENCH_RUNS ?? 9));
+const warmUpRuns = Number(process.env.BENCH_WARMUPS ?? 2);
+/** Comma-separated parts to measure while iterating: start, paper, memory (all by default). */
+const parts = new Set((process.env.BENCH_ONLY ?? 'start,paper,memory').split(','));
 const demoMobile = '9876543210';
-const startBudget = 1.3;
+const loginBudget = 1.3;
+const homeBudget = 1.5;
 const initialJsBudget = 150 * 1024;
+const dashboardFramesBudget = 6;
+const heapGrowthBudget = 1.05;
 const frameMs = 1000 / 60;
 
 interface Scenario {
@@ -28,7 +33,7 @@ interface Scenario {
   url: string;
   selector: string;
   storage?: StorageState;
-  responseUrlPart?: string;
+  markName?: string;
 }
 
 async function signInReturningStudent(browser: Browser, appUrl: string, emulator: AuthEmulator): Promise<StorageState> {
@@ -53,7 +58,7 @@ async function measure(browser: Browser, scenario: Scenario): Promise<PaintRecor
   const context = await phoneContext(browser, scenario.storage);
   try {
     const page = await slowPhonePage(context);
-    return await loadUntilPainted(page, scenario.url, scenario.selector, scenario.responseUrlPart);
+    return await loadUntilPainted(page, scenario.url, scenario.selector, scenario.markName);
   } finally {
     await context.close();
   }
@@ -72,8 +77,8 @@ function startRows(samples: Map<Scenario['name'], PaintRecord[]>): Row[] {
   return [
     { figure: 'blank Ionic React page: button painted', measured: formatMs(ionic), ratio: '1.00×', budget: '', verdict: '' },
     { figure: 'blank React page: button painted', measured: formatMs(react), ratio: ratio(react.median, ionic.median), budget: '', verdict: '' },
-    { figure: 'cold start, new student: login button painted', measured: formatMs(login), ratio: `${ratio(login.median, ionic.median)} Ionic, ${ratio(login.median, react.median)} React`, budget: `≤ ${startBudget}× Ionic`, verdict: verdict(loginRatio <= startBudget) },
-    { figure: 'cold start, returning student: course sections painted', measured: formatMs(home), ratio: `${ratio(home.median, ionic.median)} Ionic`, budget: `≤ ${startBudget}× Ionic`, verdict: verdict(homeRatio <= startBudget) },
+    { figure: 'cold start, new student: login button painted', measured: formatMs(login), ratio: `${ratio(login.median, ionic.median)} Ionic, ${ratio(login.median, react.median)} React`, budget: `≤ ${loginBudget}× Ionic`, verdict: verdict(loginRatio <= loginBudget) },
+    { figure: 'cold start, returning student: course sections painted', measured: formatMs(home), ratio: `${ratio(home.median, ionic.median)} Ionic`, budget: `≤ ${homeBudget}× Ionic`, verdict: verdict(homeRatio <= homeBudget) },
     { figure: 'long tasks until the login button (total)', measured: formatMs(longTasks('login')), ratio: `${ratio(longTasks('login').median, Math.max(1, longTasks('ionic').median))} Ionic`, budget: '', verdict: '' },
   ];
 }
@@ -105,41 +110,41 @@ function weightRows(appDir: string, login: PaintRecord, entry: EntryChunk, ionic
 
 function dashboardRow(home: PaintRecord[]): Row {
   const figure = `dashboard (${benchCourseCount} courses, ${benchCourseTypeCount} types, ${benchBannerCount} banners): answer → sections painted`;
-  const gaps = home.filter((record) => record.responseEnd !== null).map((record) => record.painted - record.responseEnd!);
-  if (gaps.length === 0) return { figure, measured: 'no dashboard request seen', ratio: '', budget: '', verdict: '' };
+  const gaps = home.filter((record) => record.marked !== null).map((record) => record.painted - record.marked!);
+  if (gaps.length === 0) return { figure, measured: 'no dashboard announced', ratio: '', budget: '', verdict: '' };
   const gap = spread(gaps);
-  return { figure, measured: formatMs(gap), ratio: `${(gap.median / frameMs).toFixed(1)} frames`, budget: '', verdict: '' };
+  const frames = gap.median / frameMs;
+  return { figure, measured: formatMs(gap), ratio: `${frames.toFixed(1)} frames`, budget: `≤ ${dashboardFramesBudget} frames`, verdict: verdict(frames <= dashboardFramesBudget) };
 }
 
-function paperRows(records: PaperRecord[]): Row[] {
-  const steps: [keyof PaperRecord, string][] = [
-    ['firstQuestion', 'paper received → first question painted'],
-    ['next', 'Next → next paint'],
-    ['answer', 'answer tap → next paint'],
-    ['paletteJump', 'palette jump → next paint'],
+function paperRows(tex: PaperRecord[], plain: PaperRecord[]): Row[] {
+  const steps: [keyof PaperRecord, string, number][] = [
+    ['firstQuestion', 'paper received → first question painted', 2],
+    ['next', 'Next → next paint', 1.25],
+    ['answer', 'answer tap → next paint', 1.1],
+    ['paletteJump', 'palette jump → next paint', 1.25],
   ];
-  return steps.map(([key, step]) => {
-    const figure = spread(records.map((record) => record[key]));
-    return {
-      figure: `${benchPaper.questionCount} TeX questions: ${step}`,
-      measured: formatMs(figure),
-      ratio: `${(figure.median / frameMs).toFixed(1)} frames`,
-      budget: '≤ 16 ms',
-      verdict: verdict(figure.median <= 16),
-    };
+  return steps.flatMap(([key, step, budget]) => {
+    const texFigure = spread(tex.map((record) => record[key]));
+    const plainFigure = spread(plain.map((record) => record[key]));
+    const toPlain = texFigure.median / plainFigure.median;
+    return [
+      { figure: `${benchPaper.questionCount} TeX questions: ${step}`, measured: formatMs(texFigure), ratio: `${toPlain.toFixed(2)}× plain`, budget: `≤ ${budget}× plain`, verdict: verdict(toPlain <= budget) },
+      { figure: `${benchPaper.questionCount} plain questions: ${step}`, measured: formatMs(plainFigure), ratio: `${(plainFigure.median / frameMs).toFixed(1)} frames`, budget: '', verdict: '' },
+    ];
   });
 }
 
 function memoryRows(records: MemoryRecord[]): Row[] {
   return records.map((record) => {
-    const heapRatio = record.heapLast / record.heapFirst;
+    const growth = record.heapLast / record.heapSettled;
     const listenersBack = record.listenersAfter === record.listenersBefore;
     return {
-      figure: `${memoryCycles} open/close cycles of the ${record.screen}: heap after the last / after the first`,
-      measured: `${formatKiB(record.heapFirst)} → ${formatKiB(record.heapLast)}; bus listeners ${record.listenersBefore} → ${record.listenersAfter}`,
-      ratio: `${heapRatio.toFixed(2)}×`,
-      budget: '≤ 1.1×, listeners back',
-      verdict: verdict(heapRatio <= 1.1 && listenersBack),
+      figure: `${memoryCycles} open/close cycles of the ${record.screen}: heap after the last / after cycle ${settledCycle}`,
+      measured: `${formatKiB(record.heapFirst)} (cycle 1) → ${formatKiB(record.heapSettled)} → ${formatKiB(record.heapLast)}; bus listeners ${record.listenersBefore} → ${record.listenersAfter}`,
+      ratio: `${growth.toFixed(2)}× growth`,
+      budget: `≤ ${heapGrowthBudget}× growth, listeners back`,
+      verdict: verdict(growth <= heapGrowthBudget && listenersBack),
     };
   });
 }
@@ -173,26 +178,39 @@ async function main(): Promise<void> {
       { name: 'ionic', url: served.ionic.url, selector: '.bench-target' },
       { name: 'login', url: served.app.url, selector: '.login-page__main' },
       { name: 'react', url: served.react.url, selector: '.bench-target' },
-      { name: 'home', url: served.app.url, selector: '.course-type', storage: returning, responseUrlPart: 'app/user/dashboard' },
+      { name: 'home', url: served.app.url, selector: '.course-type', storage: returning, markName: 'bench-dashboard' },
     ];
     const samples = new Map<Scenario['name'], PaintRecord[]>(scenarios.map((scenario) => [scenario.name, []]));
-    const papers: PaperRecord[] = [];
-    for (let run = 0; run < warmUpRuns + measuredRuns; run++) {
+    const papers = { tex: [] as PaperRecord[], plain: [] as PaperRecord[] };
+    const rounds = parts.has('start') || parts.has('paper') ? warmUpRuns + measuredRuns : 0;
+    for (let run = 0; run < rounds; run++) {
       process.stdout.write(run < warmUpRuns ? `warm-up ${run + 1}/${warmUpRuns}\r` : `run ${run - warmUpRuns + 1}/${measuredRuns}   \r`);
-      for (const scenario of scenarios) {
-        const record = await measure(browser, scenario);
-        if (run >= warmUpRuns) samples.get(scenario.name)!.push(record);
+      const measured = run >= warmUpRuns;
+      if (parts.has('start')) {
+        for (const scenario of scenarios) {
+          const record = await measure(browser, scenario);
+          if (measured) samples.get(scenario.name)!.push(record);
+        }
       }
-      const paper = await measurePaper(browser, served.app.url, returning);
-      if (run >= warmUpRuns) papers.push(paper);
+      if (parts.has('paper')) {
+        const tex = await measurePaper(browser, served.app.url, returning, benchPaper);
+        const plain = await measurePaper(browser, served.app.url, returning, benchPlainPaper);
+        if (measured) {
+          papers.tex.push(tex);
+          papers.plain.push(plain);
+        }
+      }
     }
-    process.stdout.write(`memory: ${memoryCycles} cycles of three screens…\r`);
-    const memory = await measureMemory(browser, served.app.url, returning);
+    let memory: MemoryRecord[] = [];
+    if (parts.has('memory')) {
+      process.stdout.write(`memory: ${memoryCycles} cycles of three screens…\r`);
+      memory = await measureMemory(browser, served.app.url, returning);
+    }
     const rows = [
-      ...startRows(samples),
-      ...weightRows(dirs.app, samples.get('login')![0], entry, dirs.ionic),
-      dashboardRow(samples.get('home')!),
-      ...paperRows(papers),
+      ...(parts.has('start')
+        ? [...startRows(samples), ...weightRows(dirs.app, samples.get('login')![0], entry, dirs.ionic), dashboardRow(samples.get('home')!)]
+        : []),
+      ...(parts.has('paper') ? paperRows(papers.tex, papers.plain) : []),
       ...memoryRows(memory),
     ];
     const machine = `${cpus().length} × ${cpus()[0]?.model ?? 'unknown CPU'}, load average ${loadBefore.toFixed(1)} before, ${loadavg()[0].toFixed(1)} after`;

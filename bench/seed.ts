@@ -2,7 +2,7 @@
 // course types and 10 home banners, in a database file of the run's own.
 import { daysFrom } from '../server/clock';
 import { Database } from '../server/db';
-import { paper, seedIfEmpty, type SubjectSeed } from '../server/seed';
+import { paper, seedIfEmpty, type QuestionSeed, type SubjectSeed } from '../server/seed';
 
 export const benchCourseCount = 50;
 export const benchCourseTypeCount = 6;
@@ -10,6 +10,10 @@ export const benchBannerCount = 10;
 
 /** A free test of the demo student's course "JEE 2027" whose paper holds 150 questions in TeX. */
 export const benchPaper = { testId: 900, courseName: 'JEE 2027', name: 'Bench Paper 150', questionCount: 150 };
+/** The same paper in plain text: same subjects, sections and options, no TeX and no pictures. */
+export const benchPlainPaper = { ...benchPaper, testId: 901, name: 'Bench Paper 150 plain' };
+
+export type BenchPaper = typeof benchPaper;
 
 const colours = ['#5305ab,#5970fd', '#ff7043', '#11998e,#38ef7d', '#f7971e,#ffd200', '#e53935', '#3949ab,#00acc1'];
 const banners = ['images/banner-welcome.svg', 'images/banner-jee.svg', 'images/banner-neet.svg'];
@@ -24,7 +28,8 @@ export function seedBenchDatabase(file: string): void {
     seedIfEmpty(db);
     db.transaction(() => {
       growCatalogue(db);
-      addLongPaper(db);
+      addLongPaper(db, benchPaper, texQuestion);
+      addLongPaper(db, benchPlainPaper, plainQuestion);
     });
   } finally {
     db.close();
@@ -60,18 +65,27 @@ function texQuestion(n: number) {
   };
 }
 
-function addLongPaper(db: Database): void {
+function plainQuestion(n: number) {
+  return {
+    question: `Question ${n}: for f(x) = ${n}x² + x/${n + 1} the value of the integral of f from 0 to 1 is`,
+    options: [1, 2, 3, 4].map((k) => `${n * k}/${k + 2} + root ${k}`),
+    answer: 'B',
+    solution: `The integral of ${n}x² from 0 to 1 is ${n}/3`,
+  };
+}
+
+function addLongPaper(db: Database, which: BenchPaper, question: (n: number) => QuestionSeed): void {
   const now = new Date();
-  const course = db.get<{ id: number }>('SELECT id FROM courses WHERE name = ?', benchPaper.courseName)!;
+  const course = db.get<{ id: number }>('SELECT id FROM courses WHERE name = ?', which.courseName)!;
   db.insert('tests', {
-    id: benchPaper.testId, course_id: course.id, name: benchPaper.name, description: 'Three subjects of fifty questions.',
+    id: which.testId, course_id: course.id, name: which.name, description: 'Three subjects of fifty questions.',
     duration: '03:00:00', start_date: daysFrom(now, -1), due_date: daysFrom(now, 30).slice(0, 10), reattempt: 1, free_access: 1, ord: 0,
   });
-  const perSubject = benchPaper.questionCount / 3;
+  const perSubject = which.questionCount / 3;
   const subjects: SubjectSeed[] = ['Physics', 'Chemistry', 'Mathematics'].map((name, index) => ({
     name,
     color: colours[index],
-    sections: [{ name: 'Section A: Single Correct', questions: Array.from({ length: perSubject }, (_, k) => texQuestion(index * perSubject + k + 1)) }],
+    sections: [{ name: 'Section A: Single Correct', questions: Array.from({ length: perSubject }, (_, k) => question(index * perSubject + k + 1)) }],
   }));
-  paper(db, benchPaper.testId, subjects);
+  paper(db, which.testId, subjects);
 }

@@ -7,6 +7,7 @@ import { afterEach, describe, expect, inject, it } from 'vitest';
 import { xssCanary } from '../server/seed.content';
 import type { Phone } from './harness';
 import { phoneForTests, signInDemo, signInNewStudent } from './student';
+import { expectAccessible } from './accessibility';
 
 const servers = inject('servers');
 const shotsFolder = process.env.CONTENT_SHOTS;
@@ -77,6 +78,7 @@ describe('the demo student studies a subject', () => {
     await top(page).locator('.subject-tile', { hasText: 'Physics' }).click();
     await expect.poll(() => top(page).locator('.unit-row').allTextContents()).toEqual(['Mechanics', 'Waves and Optics', 'Study aids']);
     await shot(page, '1-units');
+    await expectAccessible(page, 'units');
     await openUnit(page, 'Mechanics');
     expect(await top(page).locator('ion-title').textContent()).toBe('Physics - Mechanics');
     expect(await top(page).getByRole('img', { name: 'Locked' }).count()).toBe(0);
@@ -84,6 +86,7 @@ describe('the demo student studies a subject', () => {
     expect(await labels('Projectile motion')).toEqual(['Open content', 'Play video', 'Open PDF', 'Open link']);
     expect(await labels("Newton's laws of motion")).toEqual(['Open content', 'Open link']);
     await shot(page, '2-chapters');
+    await expectAccessible(page, 'chapters and topics');
     // A picture that cannot be loaded leaves a named box, not a broken image.
     await page.route('**/content-projectile.svg', (route) => route.fulfill({ status: 404 }));
     await topicRow(page, 'Introduction to motion').locator('.topic-row__title').click();
@@ -93,6 +96,7 @@ describe('the demo student studies a subject', () => {
     expect(await top(page).locator('img.content-item__image').count()).toBe(0);
     await page.unroute('**/content-projectile.svg');
     await shot(page, '3-content');
+    await expectAccessible(page, 'topic content');
     await back(page);
   });
 
@@ -110,13 +114,26 @@ describe('the demo student studies a subject', () => {
     await expect.poll(() => viewer.locator('.pdf-page').count()).toBe(300);
     expect(await viewer.locator('.pdf-page[data-drawn]').count()).toBeLessThan(8);
     await shot(page, '4-pdf');
+    await expectAccessible(page, 'PDF viewer');
 
     await viewer.locator('.annotationLayer .linkAnnotation a').first().click();
     await expect.poll(async () => (await platformCalls(page)).opened).toContain('https://quillmoor.academy/handbook');
 
+    const indicator = viewer.locator('.pdf-viewer__page');
+    expect(await indicator.textContent()).toBe('1 / 300');
     await viewer.locator('.pdf-page[data-page="150"]').evaluate((pageBox) => pageBox.scrollIntoView());
     await viewer.locator('.pdf-page[data-page="150"][data-drawn]').waitFor();
     expect(await viewer.locator('.pdf-page[data-page="1"][data-drawn]').count()).toBe(0);
+    await expect.poll(() => indicator.textContent()).toBe('150 / 300');
+
+    // A tap on the indicator asks for a page and jumps there.
+    await viewer.getByRole('button', { name: '150 / 300: go to another page' }).tap();
+    await viewer.getByLabel('Page number, 1 to 300').fill('42');
+    await shot(page, '4-pdf-go-to-page');
+    await expectAccessible(page, 'PDF viewer asking for a page');
+    await viewer.getByRole('button', { name: 'Go' }).tap();
+    await viewer.locator('.pdf-page[data-page="42"][data-drawn]').waitFor();
+    await expect.poll(() => indicator.textContent()).toBe('42 / 300');
 
     const scroller = viewer.locator('.pdf-viewer__scroller');
     const overflow = () => scroller.evaluate((box) => box.scrollWidth - box.clientWidth);
@@ -145,12 +162,14 @@ describe('the demo student studies a subject', () => {
     await topicRow(page, 'Material that cannot be loaded').getByRole('button', { name: 'Open PDF' }).click();
     await top(page).getByText('Unable to load content').waitFor();
     await shot(page, '6-pdf-error');
+    await expectAccessible(page, 'PDF error view');
     await top(page).getByRole('button', { name: 'Retry' }).click();
     await top(page).getByText('Unable to load content').waitFor();
     await back(page);
     await topicRow(page, 'Material that cannot be loaded').getByRole('button', { name: 'Play video' }).click();
     await top(page).getByRole('img', { name: 'The video cannot be played' }).first().waitFor();
     await shot(page, '7-video-error');
+    await expectAccessible(page, 'video that cannot play');
     await back(page);
   });
 
@@ -162,6 +181,7 @@ describe('the demo student studies a subject', () => {
     await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 15_000 }).toBeGreaterThan(0);
     expect(await video.evaluate((v: HTMLVideoElement) => v.currentSrc)).toMatch(signedAddress);
     await shot(page, '8-video');
+    await expectAccessible(page, 'video viewer');
     const session = await phone.context.newCDPSession(page);
     const withGesture = (expression: string) => session.send('Runtime.evaluate', { expression, userGesture: true, awaitPromise: true });
     await withGesture(`document.querySelector('.video-viewer video').requestFullscreen()`);
@@ -198,6 +218,7 @@ describe('the demo student studies a subject', () => {
     });
     expect(layout).toEqual({ display: 'inline-block', align: 'left', inline: true, styleElements: 0 });
     await shot(page, '9-rich-content');
+    await expectAccessible(page, 'rich content with formulas');
     await back(page);
   });
 
@@ -231,6 +252,7 @@ describe('a student without the course', () => {
     await locked.locator('.topic-row__open').click();
     await page.getByText(lockedMessage).waitFor();
     await shot(page, '11-locked');
+    await expectAccessible(page, 'locked topics');
     expect(await top(page).locator('ion-title').textContent()).toBe('Physics - Mechanics');
   });
 });

@@ -158,6 +158,12 @@ export async function launchPhone(): Promise<Phone> {
   return { browser, context, page, errors, close: () => browser.close() };
 }
 
+/** Chromium reports each failed request as a console error: drops them after a test made the backend fail on purpose. */
+export function forgetFailedLoads(phone: Phone): void {
+  const others = phone.errors.filter((error) => !error.startsWith('console: Failed to load resource'));
+  phone.errors.splice(0, phone.errors.length, ...others);
+}
+
 /**
  * Gives the page a system bar of `pixels` at the bottom edge, as a phone with gesture navigation
  * has (the safe-area inset the app lays out around), until it loads another document; 0 takes it

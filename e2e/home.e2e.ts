@@ -3,8 +3,9 @@
 // what the tab shows when the backend fails.
 import type { Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, inject, it } from 'vitest';
-import { clearFaults, queueFault, touchSwipe, type Phone } from './harness';
+import { clearFaults, forgetFailedLoads, queueFault, touchSwipe, type Phone } from './harness';
 import { expectHome, phoneForTests, requestCode, signInDemo, typeCode } from './student';
+import { expectAccessible } from './accessibility';
 
 const servers = inject('servers');
 
@@ -23,12 +24,6 @@ async function waitForDashboard(page: Page): Promise<void> {
 async function revisitHomeTab(page: Page): Promise<void> {
   await page.getByRole('tab', { name: 'Test', exact: true }).click();
   await page.getByRole('tab', { name: 'Home', exact: true }).click();
-}
-
-/** Chromium reports each failed request as a console error; the fault tests cause them on purpose. */
-function forgetFailedLoads(phone: Phone): void {
-  const others = phone.errors.filter((error) => !error.startsWith('console: Failed to load resource'));
-  phone.errors.splice(0, phone.errors.length, ...others);
 }
 
 /** Closes whatever a failed test left open over the home shell. */
@@ -92,6 +87,7 @@ describe('the demo student at home', () => {
     const mine = section('My Courses');
     expect(await mine.locator('.my-course__name').allTextContents()).toEqual(['JEE Main & Advanced 2027']);
     expect(await mine.getByRole('button', { name: 'Physics', exact: true }).count()).toBe(1);
+    await expectAccessible(page, 'home tab');
     const guidance = section('Career Guidance');
     expect(await guidance.getByRole('button').first().textContent()).toBe('Career Guidance');
     expect(await guidance.locator('.guidance__title').count()).toBe(5);
@@ -122,9 +118,11 @@ describe('the demo student at home', () => {
       'Terms & Condition',
       'Logout',
     ]);
+    await expectAccessible(page, 'drawer');
     await drawer.getByRole('button', { name: 'Classes' }).click();
     const classes = page.locator('.nav-host > .ion-page', { has: page.locator('.classes') });
     await classes.getByText('JEE Crash Course').waitFor();
+    await expectAccessible(page, 'classes from the menu');
     await pressBack(page);
     await classes.waitFor({ state: 'detached' });
     await drawer.waitFor();
@@ -217,6 +215,7 @@ describe('the demo student at home', () => {
     await page.getByRole('button', { name: 'JEE 2027' }).click();
     const detail = courseDetail(page);
     await detail.getByText('JEE Main & Advanced 2027').waitFor();
+    await expectAccessible(page, 'course detail, subscribed');
     expect(await detail.getByRole('button', { name: 'Take Test Now' }).count()).toBe(1);
     expect(await detail.getByRole('button', { name: 'Subscribe Now' }).count()).toBe(0);
     expect(await detail.locator('.course-detail__expiry').textContent()).toMatch(/^Expiry In\d+ Days$/);
@@ -247,6 +246,7 @@ describe('the demo student at home', () => {
     await page.getByRole('button', { name: 'NEET 2027' }).click();
     const detail = courseDetail(page);
     await detail.getByText('NEET 2027 Complete Programme').waitFor();
+    await expectAccessible(page, 'course detail, for sale');
     expect(await detail.locator('.course-detail__expiry').count()).toBe(0);
     await detail.getByRole('button', { name: 'Subscribe Now' }).click();
     await expect.poll(() => detail.getAttribute('class')).toContain('ion-page-hidden');
@@ -281,6 +281,7 @@ describe('the demo student at home', () => {
     await page.getByRole('tab', { name: 'Classes', exact: true }).click();
     const card = (name: string) => page.locator('.class-card', { hasText: name });
     await card('JEE Main & Advanced 2027').waitFor();
+    await expectAccessible(page, 'classes page');
     expect(await card('JEE Main & Advanced 2027').getByLabel('Subscribed').count()).toBe(1);
     expect(await card('JEE Crash Course').getByLabel('Locked').count()).toBe(1);
     expect(await card('Maths Olympiad Preparation').getByLabel('Locked').count()).toBe(1);
@@ -300,6 +301,7 @@ describe('the demo student at home', () => {
     await queueFault(servers.backendUrl, { path: 'app/user/dashboard', mode, times: 100 });
     await revisitHomeTab(page);
     await page.getByText(text, { exact: true }).waitFor({ timeout: 15_000 });
+    await expectAccessible(page, `status view: ${text}`);
     await clearFaults(servers.backendUrl);
     await page.getByRole('button', { name: 'Retry' }).click();
     await waitForDashboard(page);
@@ -312,13 +314,15 @@ describe('the demo student at home', () => {
       const seen: string[] = [];
       (window as unknown as { seenViews: string[] }).seenViews = seen;
       const note = () => {
-        const view = document.querySelector('.home-tab .my-courses') ? 'dashboard' : document.querySelector('.home-tab .status-view') ? 'status' : 'other';
+        const view = document.querySelector('.home-tab .course-type') ? 'dashboard' : document.querySelector('.home-tab .status-view') ? 'status' : 'other';
         if (seen.at(-1) !== view) seen.push(view);
       };
       new MutationObserver(note).observe(document.body, { childList: true, subtree: true });
     });
     await revisitHomeTab(page);
     await page.getByText('No Internet', { exact: true }).waitFor({ timeout: 15_000 });
+    await expectAccessible(page, 'no-internet view');
+    expect(await page.locator('.home-tab .status-view__picture').evaluate((picture: HTMLImageElement) => picture.decode().then(() => picture.naturalWidth))).toBeGreaterThan(0);
     // Away from the tab and its loader ("other"), then the cached copy, then the failure.
     const seen = await page.evaluate(() => (window as unknown as { seenViews: string[] }).seenViews);
     expect(seen.slice(-3)).toEqual(['other', 'dashboard', 'status']);

@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, inject, it } from 'vitest';
 import { codesSentTo } from './harness';
 import { chooseFirstOfMonthAsDob, expectHome, phoneForTests, requestCode, signInDemo, typeCode } from './student';
+import { expectAccessible } from './accessibility';
 
 const servers = inject('servers');
 const { appUrl, authEmulatorUrl } = servers;
@@ -33,20 +34,28 @@ describe('a new student signs in', () => {
     expect(lines.some((line) => line.includes(code))).toBe(false);
 
     await page.getByRole('button', { name: 'Update' }).click();
+    await expectAccessible(page, 'profile setup with errors');
     await page.getByText('Enter Your Full Name').waitFor();
     await page.getByText('Enter Your DOB').waitFor();
     // The first field to mend scrolls into view from the button below the form.
     const nameTop = async () => (await page.getByPlaceholder('Full Name  *').boundingBox())?.y ?? -1;
     await expect.poll(async () => { const top = await nameTop(); return top >= 56 && top < 700; }).toBe(true);
 
-    const [chooser] = await Promise.all([
-      page.waitForEvent('filechooser'),
-      (async () => {
-        await page.getByRole('button', { name: 'Change profile photo' }).click();
-        await page.getByRole('button', { name: 'Gallery' }).click();
-      })(),
-    ]);
-    await chooser.setFiles({ name: 'me.png', mimeType: 'image/png', buffer: photo });
+    const choosePhoto = async (source: 'Gallery' | 'Camera') => {
+      const [chooser] = await Promise.all([
+        page.waitForEvent('filechooser'),
+        (async () => {
+          await page.getByRole('button', { name: 'Change profile photo' }).tap();
+          await page.getByRole('button', { name: source }).tap();
+        })(),
+      ]);
+      return chooser;
+    };
+    // Choosing nothing, from either source, changes nothing and says nothing.
+    for (const source of ['Gallery', 'Camera'] as const) await (await choosePhoto(source)).setFiles([]);
+    await expect.poll(() => page.locator('input[type=file]').count()).toBe(0);
+    expect(await page.locator('ion-toast, .profile-setup__photo-busy').count()).toBe(0);
+    await (await choosePhoto('Gallery')).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: photo });
     await page.getByText('Profile photo updated').waitFor({ timeout: 20_000 });
 
     await page.getByPlaceholder('Full Name  *').fill('Ravi Kulkarni');
@@ -87,6 +96,7 @@ describe('the terms', () => {
     // Read by class: while the terms page covers it, the login screen is hidden from the roles.
     const box = page.locator('.login-page__terms');
     await box.waitFor();
+    await expectAccessible(page, 'login, number entry');
     expect(await page.getByRole('checkbox', { name: 'I have read and accept', exact: true }).count()).toBe(1);
     const link = page.getByRole('link', { name: 'terms and conditions' });
     for (const target of [box, link]) expect((await target.boundingBox())!.height).toBeGreaterThanOrEqual(44);
@@ -112,18 +122,32 @@ describe('mistakes while signing in', () => {
     const wrong = code === '000000' ? '111111' : '000000';
     await typeCode(page, wrong);
     await page.getByText('Invalid OTP. Please check and try again.').waitFor({ timeout: 20_000 });
+    await expectAccessible(page, 'code entry');
     expect(await page.getByLabel('OTP digit 6').inputValue()).toBe(wrong[5]);
     expect(await page.getByRole('button', { name: 'LOGIN' }).isVisible()).toBe(true);
   });
 
-  it('a resend within 60 seconds shows the wait and returns to number entry with the number kept', async () => {
+  it('"Resend" counts down its minute; back returns to number entry with the number kept', async () => {
     const { page } = phone;
     const sentBefore = await codesSentTo(authEmulatorUrl, `+91${mobile}`);
-    await page.getByRole('button', { name: "Didn't receive OTP? Resend" }).click();
-    await page.getByText(/^Please wait \d+ seconds before requesting another OTP$/).waitFor();
+    const resend = page.getByRole('button', { name: /^Resend in \d+ s$/ });
+    const secondsLeft = async () => Number(/\d+/.exec((await page.locator('.login-page__resend').textContent()) ?? '')?.[0]);
+    await resend.waitFor();
+    const first = await secondsLeft();
+    expect(first).toBeGreaterThan(0);
+    expect(first).toBeLessThanOrEqual(60);
+    expect(await resend.isDisabled()).toBe(true);
+    await expect.poll(secondsLeft, { timeout: 3_000 }).toBeLessThan(first);
+    await page.evaluate(() => history.back());
     await page.getByRole('button', { name: 'SEND OTP' }).waitFor();
+    await expectAccessible(page, 'number entry');
     expect(await page.getByPlaceholder('Enter Mobile Number').inputValue()).toBe(mobile);
     expect(await page.getByPlaceholder('Enter Mobile Number').isEditable()).toBe(true);
+    expect(await page.getByLabel('OTP digit 1').count()).toBe(0);
     expect(await codesSentTo(authEmulatorUrl, `+91${mobile}`)).toBe(sentBefore);
+    // Asked again within the minute, the sign-in service tells the wait and the screen stays.
+    await page.getByRole('button', { name: 'SEND OTP' }).tap();
+    await page.getByText(/^Please wait \d+ seconds before requesting another OTP$/).waitFor();
+    expect(await page.getByPlaceholder('Enter Mobile Number').inputValue()).toBe(mobile);
   });
 });

@@ -5,6 +5,7 @@ import { describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { apiRequest } from '../server/testclient';
 import { expectHome, phoneForTests, signInNewStudent } from './student';
+import { expectAccessible } from './accessibility';
 
 const student = '9444400011';
 
@@ -133,6 +134,7 @@ describe('buying a course', () => {
   it('buys with FLAT100: the new total, the checkout, the result, then My Courses, the expiry line and the subscription details', async () => {
     await openPurchase('JEE Crash');
     expect(await total()).toBe('944.00 ₹');
+    await expectAccessible(page, 'purchase');
     await page.locator('.purchase-page__coupon-field input').fill('FLAT100');
     await page.getByRole('button', { name: 'Apply' }).click();
     await expect.poll(total).toBe('826.00 ₹');
@@ -142,6 +144,7 @@ describe('buying a course', () => {
     await popup.getByRole('button', { name: /^Pay ₹/ }).click();
     await page.getByText('Your Payment is successfull').waitFor();
     await expect.poll(() => page.locator('.payment-result__line').first().textContent()).toMatch(/^Transaction ID : order_/);
+    await expectAccessible(page, 'payment result');
 
     await page.getByRole('button', { name: 'Done' }).click();
     await expectHome(page);
@@ -156,6 +159,7 @@ describe('buying a course', () => {
     await page.getByText('Subscription Details').click();
     const card = page.locator('.subscription-card', { hasText: 'JEE Crash Course' });
     await card.waitFor();
+    await expectAccessible(page, 'subscription details');
     expect(await card.locator('.subscription-card__row').allTextContents()).toEqual(
       expect.arrayContaining(['Price800.00 ₹', 'Tax126.00 ₹', 'Discount100.00 ₹', 'Total826.00 ₹']),
     );

@@ -4,8 +4,9 @@
 import { mkdir } from 'node:fs/promises';
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
-import { queueFault } from './harness';
+import { forgetFailedLoads, queueFault } from './harness';
 import { phoneForTests, signInDemo, signInNewStudent } from './student';
+import { expectAccessible } from './accessibility';
 
 const servers = inject('servers');
 const shots = '/tmp/services-shots';
@@ -74,20 +75,31 @@ describe('the home shell pages and the home tab', () => {
     await material.getByText('Downloadable Material').waitFor();
     await material.getByText('NEET Biology Notes: The Cell').waitFor();
     await shot(page, 'e2e-material');
+    await expectAccessible(page, 'material');
     const before = (await stored()).downloads.length;
 
-    await material.getByRole('button', { name: 'Download JEE Formula Sheet: Physics and Mathematics' }).click();
-    await page.getByText('Initiated download process').waitFor();
+    await material.getByRole('button', { name: 'Download JEE Formula Sheet: Physics and Mathematics' }).tap();
+    await page.locator('ion-toast.app-toast--message', { hasText: 'Initiated download process' }).waitFor();
     await expect.poll(async () => (await openedUrls(page)).length).toBe(1);
     const [opened] = await openedUrls(page);
     expect(opened).toMatch(new RegExp(`^${servers.backendUrl}/media/docs/formula-sheet\\.pdf\\?expires=\\d+&signature=[0-9a-f]{64}$`));
     expect((await fetch(opened)).headers.get('content-type')).toBe('application/pdf');
-    await material.getByRole('button', { name: 'Download Olympiad Syllabus 2027 (coming soon)' }).click();
-    await expect.poll(async () => (await stored()).downloads.slice(before).map((row) => row.file)).toEqual([
+    await material.getByRole('button', { name: 'Download Olympiad Syllabus 2027 (coming soon)' }).tap();
+    await page.locator('ion-toast.app-toast--error', { hasText: 'This material is not available for download yet' }).waitFor();
+    await shot(page, 'e2e-material-not-yet');
+    expect(await stored().then(({ downloads }) => downloads.slice(before).map((row) => row.file))).toEqual([
       'docs/formula-sheet.pdf', 'docs/olympiad-syllabus-2027.pdf',
     ]);
-    await page.waitForTimeout(300);
     expect(await openedUrls(page)).toHaveLength(1);
+    // A failed registration is told once, in the error toast alone.
+    const toasts = page.locator('ion-toast');
+    await toasts.evaluateAll((shown) => Promise.all(shown.map((toast) => (toast as HTMLIonToastElement).dismiss())));
+    await expect.poll(() => toasts.count()).toBe(0);
+    await queueFault(servers.backendUrl, { path: 'app/download/meterial/add', mode: 'html500' });
+    await material.getByRole('button', { name: 'Download NEET Biology Notes: The Cell' }).tap();
+    await page.locator('ion-toast.app-toast--error', { hasText: 'Unable to download material' }).waitFor();
+    expect(await toasts.count()).toBe(1);
+    forgetFailedLoads(phone);
 
     await material.getByRole('button', { name: 'Back' }).click();
     await expect.poll(() => page.getByRole('tab', { name: 'Home' }).getAttribute('aria-selected')).toBe('true');
@@ -104,6 +116,7 @@ describe('the home shell pages and the home tab', () => {
     expect(await more.count()).toBe(2);
     await expect.poll(() => events.locator('.cached-image[data-state="loaded"]').count()).toBe(3);
     await shot(page, 'e2e-events');
+    await expectAccessible(page, 'events');
     // Drawn 35 px round, the button still takes a touch 20 px beside its centre.
     expect(await hitsBeside(more.first(), 20)).toBe(true);
     await more.first().click();
@@ -120,12 +133,16 @@ describe('the home shell pages and the home tab', () => {
     const screen = topScreen(page);
     await screen.getByText('Failed to load sessions').waitFor();
     await shot(page, 'e2e-live-unreadable');
+    await expectAccessible(page, 'live sessions error view');
     await screen.getByRole('button', { name: 'Retry' }).click();
     await screen.getByText('NEET Biology rapid revision').waitFor();
     await shot(page, 'e2e-live');
+    await expectAccessible(page, 'live sessions');
     expect(await hitsBeside(screen.getByRole('button', { name: 'Join NEET Biology rapid revision' }), -20)).toBe(true);
-    await screen.getByRole('button', { name: 'Join NEET Biology rapid revision' }).click();
-    await screen.getByRole('button', { name: 'Join Kinematics doubt clearing' }).click();
+    await screen.getByRole('button', { name: 'Join NEET Biology rapid revision' }).tap();
+    await page.locator('ion-toast.app-toast--error', { hasText: 'This session has no joining link yet' }).waitFor();
+    await shot(page, 'e2e-live-no-link');
+    await screen.getByRole('button', { name: 'Join Kinematics doubt clearing' }).tap();
     await expect.poll(async () => (await openedUrls(page)).slice(opened)).toEqual(['https://meet.quillmoor.academy/kinematics']);
     await closeTopScreen(page);
   });
@@ -137,6 +154,7 @@ describe('the home shell pages and the home tab', () => {
     const screen = topScreen(page);
     await screen.getByText('Counselling helpline (link to be fixed)').waitFor();
     await shot(page, 'e2e-career');
+    await expectAccessible(page, 'career guidance');
     await screen.getByRole('button', { name: 'Counselling helpline (link to be fixed)' }).click();
     await screen.getByRole('button', { name: 'How to choose between JEE and NEET' }).click();
     await expect.poll(async () => (await openedUrls(page)).slice(opened)).toEqual(['https://quillmoor.academy/guide/jee-or-neet']);
@@ -161,11 +179,17 @@ describe('the home shell pages and the home tab', () => {
     expect(await form.getByText('Enter your name').count()).toBe(0);
     expect(await form.getByText('Enter valid phone number').count()).toBe(1);
     await shot(page, 'e2e-contact-errors');
+    await expectAccessible(page, 'contact form with errors');
 
     await form.getByPlaceholder('Email', { exact: true }).fill('meera@school.in');
     await form.getByPlaceholder('Phone', { exact: true }).fill('9123450071');
-    await form.getByRole('button', { name: 'Submit' }).click();
-    await page.getByText('Your form has been submitted successfully!').waitFor();
+    await queueFault(servers.backendUrl, { path: 'app/contactformsubmit', mode: 'html500' });
+    await form.getByRole('button', { name: 'Submit' }).tap();
+    await page.locator('ion-toast.app-toast--error', { hasText: 'Your form has not been submitted. Please try again.' }).waitFor();
+    await shot(page, 'e2e-contact-failed');
+    forgetFailedLoads(phone);
+    await form.getByRole('button', { name: 'Submit' }).tap();
+    await page.locator('ion-toast.app-toast--message', { hasText: 'Your form has been submitted successfully!' }).waitFor();
     expect((await stored()).contact_messages.at(-1)).toMatchObject({
       username: 'Meera Iyer', useremail: 'meera@school.in', userphone: '9123450071',
       usermessage: 'When does the next crash course start?',
@@ -187,6 +211,7 @@ describe('the home shell pages and the home tab', () => {
     await openFromMenu(page, 'Information');
     await topScreen(page).getByRole('heading', { name: 'About Quillmoor Academy' }).waitFor();
     await shot(page, 'e2e-information');
+    await expectAccessible(page, 'information page');
     await closeTopScreen(page);
     expect(phone.errors).toEqual([]);
   });
@@ -203,6 +228,7 @@ describe('the learning profile', () => {
     await screen.getByText(/^Purchase at: [A-Z][a-z]{2} \d{2}, \d{4}\s*$/).waitFor();
     expect(await screen.getByRole('progressbar', { name: 'Physics progress' }).getAttribute('aria-valuenow')).not.toBe('0');
     await shot(page, 'e2e-learning');
+    await expectAccessible(page, 'learning profile');
     await closeTopScreen(page);
   });
 
@@ -250,6 +276,7 @@ describe('the terms page', () => {
     await page.waitForTimeout(300);
     expect(await page.evaluate(() => (window as unknown as { __xss?: number }).__xss)).toBeUndefined();
     await shot(page, 'e2e-terms');
+    await expectAccessible(page, 'terms page');
 
     await body.getByRole('link', { name: 'our website' }).click();
     await body.getByText('Claim your prize').click();

@@ -7,6 +7,7 @@ import type { Page, Response } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { setBottomInset } from './harness';
 import { phoneForTests, signInDemo } from './student';
+import { expectAccessible } from './accessibility';
 
 const servers = inject('servers');
 const shots = process.env.TESTREVIEW_SHOTS;
@@ -78,10 +79,12 @@ describe('tests, reports and the review in Chromium', () => {
     await free.getByText('Motion Revision Test').waitFor();
     expect(await free.locator('.home-tests__band').allTextContents()).toEqual(['JEE 2027', 'NEET 2027', 'Class 10']);
     await shot(page, 'home-free');
+    await expectAccessible(page, 'home test page, free');
     await page.locator('ion-segment-button', { hasText: 'Premium Test' }).click();
     await page.locator('.home-tests').getByText('Chemistry Premium Test').waitFor();
     expect(await page.locator('.home-tests .test-row__name').allTextContents()).toEqual(['JEE Advanced Full Test 1', 'Chemistry Premium Test']);
     await shot(page, 'home-premium');
+    await expectAccessible(page, 'home test page, premium');
   });
 
   it('refuses a locked test of an unsubscribed course with its toast', async () => {
@@ -101,12 +104,14 @@ describe('tests, reports and the review in Chromium', () => {
   it('opens a test with its detail and attempts, and an attempt with the report the backend computed', async () => {
     await openCourseTests('JEE 2027');
     await shot(page, 'list');
+    await expectAccessible(page, 'test list');
     await topPage(page).locator('.test-row', { hasText: 'Motion Revision Test' }).click();
     const detail = topPage(page);
     await detail.getByText('Start Date :').waitFor();
     expect(await detail.locator('.test-detail__line').allTextContents()).toEqual([expect.stringMatching(/^Start Date :\d\d\/\d\d\/\d{4}$/), 'Duration (h:m) :00:20']);
     expect(await detail.getByRole('button', { name: 'Start Test' }).isDisabled()).toBe(false);
     await shot(page, 'detail');
+    await expectAccessible(page, 'test detail');
     await page.locator('ion-segment-button', { hasText: 'Reports' }).click();
     const cards = detail.locator('.atten-card');
     await expect.poll(() => cards.count()).toBe(3);
@@ -119,6 +124,7 @@ describe('tests, reports and the review in Chromium', () => {
     await expectReportShows(page, report);
     expect(report).toMatchObject({ totalmark: '11.00', totalcorrectanswer: 3, totaluncorrectanswer: 1, totalunanswerdquestion: 1 });
     await shot(page, 'report');
+    await expectAccessible(page, 'test report');
   });
 
   it('reviews a right, a wrong and an unanswered choice, and a numerical answer', async () => {
@@ -139,6 +145,7 @@ describe('tests, reports and the review in Chromium', () => {
 
     expect(await marksOf()).toEqual([none, { border: 'green', check: true, yours: 'Your answer, correct' }, none, none]);
     await shot(page, 'review-right');
+    await expectAccessible(page, 'solution review');
     await review.getByRole('button', { name: 'Next question' }).click();
     await review.locator('.katex').first().waitFor();
     expect(await marksOf()).toEqual([{ border: 'red', check: false, yours: 'Your answer, wrong' }, right, none, none]);
@@ -168,6 +175,7 @@ describe('tests, reports and the review in Chromium', () => {
       'Question 1, Correct Answered',
     ]);
     await shot(page, 'review-palette');
+    await expectAccessible(page, 'review palette');
     await review.getByRole('button', { name: 'Question 2, Wrong Answered' }).click();
     await review.getByText('Physics', { exact: true }).waitFor();
     expect(await review.locator('.test-tab--selected .test-tab__count').textContent()).toBe('2/4');
@@ -183,6 +191,7 @@ describe('tests, reports and the review in Chromium', () => {
     await test.getByRole('button', { name: 'Submit' }).waitFor();
     await test.getByRole('radio', { name: 'Option B' }).click();
     await shot(page, 'test-taking');
+    await expectAccessible(page, 'test taking');
     await test.getByRole('button', { name: 'Submit' }).click();
     const answer = page.waitForResponse((response) => response.url().includes('/test/8/report'));
     await page.locator('ion-alert').getByRole('button', { name: 'Yes' }).click();

@@ -18,6 +18,7 @@ import { decrypt, fromBase64 } from '../src/util/aesctr';
 import { clearFaults, launchPhone, type Phone, queueFault, serveStatic, setBottomInset, type StaticServer } from './harness';
 import { signInNewStudent } from './student';
 import { buildTestTakingPage } from './testtakingbuild';
+import { expectAccessible } from './accessibility';
 
 const servers = inject('servers');
 const { backendUrl } = servers;
@@ -186,6 +187,7 @@ describe('taking a test on the road from the home screen', () => {
     await option(page, 'A').click();
     await button(page, 'Next question').click();
     await page.getByText('Choose any 1').first().waitFor();
+    await expectAccessible(page, 'test taking, a section with a limit');
     await option(page, 'B').click();
     await button(page, 'Next question').click();
     await option(page, 'D').click();
@@ -195,6 +197,7 @@ describe('taking a test on the road from the home screen', () => {
     await button(page, 'Question palette').click();
     const palette = page.getByRole('dialog', { name: 'Review Status' });
     await palette.waitFor();
+    await expectAccessible(page, 'palette');
     const cells = await palette.locator('.palette-cell:not(.palette-cell--sample)').evaluateAll((all) => all.map((cell) => cell.getAttribute('aria-label')));
     expect(cells).toEqual([
       'Question 1, Answered',
@@ -214,6 +217,7 @@ describe('taking a test on the road from the home screen', () => {
     const report = ((await (await reportLoaded).json()) as { data: { totalanswerdquestion: number } }).data;
     await page.locator('.question__card').waitFor({ state: 'detached' });
     await topPage(page).locator('.test-report__marks').waitFor();
+    await expectAccessible(page, 'report after submitting');
     expect(report.totalanswerdquestion).toBe(4);
 
     expect(sent).toHaveLength(1);
@@ -345,6 +349,7 @@ describe('taking a test straight on the screen', () => {
     expect(await page.locator('ion-alert').count()).toBe(0);
     await pressBack();
     await page.getByText('Are you sure do you want to submit test').waitFor();
+    await expectAccessible(page, 'submit dialog');
     await page.getByRole('button', { name: 'No' }).click();
     await page.locator('ion-alert').waitFor({ state: 'detached' });
     expect([sent.length, await option(page, 'B').getAttribute('aria-checked')]).toEqual([0, 'true']);

@@ -25,6 +25,9 @@ class ScriptedPhoneAuth implements PhoneAuth {
   currentUser(): PhoneAuthUser | null {
     return this.hub.current;
   }
+  hasStateReport(): boolean {
+    return this.hub.hasReport;
+  }
   async verifyPhoneNumber(): Promise<void> {}
   async signIn(): Promise<{ user: PhoneAuthUser }> {
     this.hub.report(student);

@@ -1,13 +1,13 @@
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
-import { useEffect } from 'react';
 import { alertCircleOutline, refresh } from 'ionicons/icons';
+import { useEffect } from 'react';
 import { _AppState, type RootServices } from './appstate';
-import { ModelAccount } from './model/account';
 import { windowContext } from './platform/screen';
 import { AppGlobal } from './services/appglobal';
 import { FirebaseAuthService } from './services/firebaseauth';
 import { lazyView, type LazyPlaceholder } from './ui/lazyview';
 import { errorText } from './util/errortext';
+import { afterFirstScreen, useFirstScreenShown } from './util/firstscreen';
 import { useScreenState } from './util/usescreenstate';
 import './app.css';
 
@@ -23,7 +23,9 @@ const PageHome = lazyView(() => import('./pages/home/home').then((m) => m.PageHo
 function liveServices(): RootServices {
   return {
     auth: FirebaseAuthService.instance,
-    checkProfileSetup: (uid, mobile) => ModelAccount.instance.checkProfileSetup(uid, mobile),
+    // The account model loads once a check is due: never before the first screen for a student
+    // with a cached record, who is checked in the background once Firebase has reported.
+    checkProfileSetup: async (uid, mobile) => (await import('./model/account')).ModelAccount.instance.checkProfileSetup(uid, mobile),
     global: AppGlobal.instance,
     events: AppGlobal.appevent,
   };
@@ -38,13 +40,14 @@ function RootLoading() {
 }
 
 function RootError({ message, onRetry }: { message: string; onRetry: () => void }) {
+  useFirstScreenShown();
   return (
     <div className="root-error">
-      <IonIcon icon={alertCircleOutline} className="root-error__icon" />
+      <IonIcon aria-hidden="true" icon={alertCircleOutline} className="root-error__icon" />
       <div className="root-error__title">Error Occurred</div>
       <div className="root-error__message">{message || 'Unknown error occurred'}</div>
       <IonButton className="root-error__retry" onClick={onRetry}>
-        <IonIcon slot="start" icon={refresh} />
+        <IonIcon aria-hidden="true" slot="start" icon={refresh} />
         Retry
       </IonButton>
     </div>
@@ -54,6 +57,8 @@ function RootError({ message, onRetry }: { message: string; onRetry: () => void 
 /** The root screen: loading, error, login, profile setup or the home shell. */
 export function App() {
   const state = useScreenState(() => new _AppState(liveServices()));
+  // The login screen's chunk is on the phone already; it runs while the cached record is read.
+  useEffect(() => LoginPage.preload(), []);
   AppGlobal.instance.setAppContext(windowContext);
   useAttemptOutbox(state.view === 'home' || state.view === 'profile');
   return rootView(state);
@@ -63,9 +68,11 @@ export function App() {
 function useAttemptOutbox(studentKnown: boolean): void {
   useEffect(() => {
     if (!studentKnown) return;
-    import('./pages/test/attemptoutboxstart')
-      .then((outbox) => outbox.startAttemptOutbox())
-      .catch((error: unknown) => console.log(`⚠️ Unable to start sending the waiting answers: ${errorText(error)}`));
+    afterFirstScreen(() =>
+      void import('./pages/test/attemptoutboxstart')
+        .then((outbox) => outbox.startAttemptOutbox())
+        .catch((error: unknown) => console.log(`⚠️ Unable to start sending the waiting answers: ${errorText(error)}`)),
+    );
   }, [studentKnown]);
 }
 

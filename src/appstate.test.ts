@@ -21,14 +21,17 @@ interface Setup {
   signedIn?: PhoneAuthUser | null;
   cached?: DataUser | null;
   check?: () => Promise<ModelResponse<DataUser>>;
+  /** Whether the sign-in service has reported its state when the root starts. */
+  reported?: boolean;
 }
 
-function rootWith({ signedIn = { uid: 'u1', phoneNumber: '+919876543210' }, cached = null, check }: Setup) {
+function rootWith({ signedIn = { uid: 'u1', phoneNumber: '+919876543210' }, cached = null, check, reported = true }: Setup) {
   const events = new LxEvents();
   let currentUser = signedIn;
+  let hasReported = reported;
   const checkProfileSetup = vi.fn(check ?? (async () => ok(1)));
   const services: RootServices = {
-    auth: { initAuth: vi.fn(), isLogedIn: () => currentUser !== null, getUser: () => currentUser },
+    auth: { initAuth: vi.fn(), hasReported: () => hasReported, isLogedIn: () => currentUser !== null, getUser: () => currentUser },
     checkProfileSetup,
     global: {
       deviceKey: 'dev-1',
@@ -46,6 +49,12 @@ function rootWith({ signedIn = { uid: 'u1', phoneNumber: '+919876543210' }, cach
     services,
     signOut: () => {
       currentUser = null;
+    },
+    /** The service's first report, as it fires it on the bus. */
+    report: (user: PhoneAuthUser | null) => {
+      currentUser = user;
+      hasReported = true;
+      events.fire(new EventAccountLogin());
     },
   };
 }
@@ -160,6 +169,29 @@ describe('root decision', () => {
     state.initState();
     await settle();
     expect([state.view, state.errorMessage]).toEqual(['error', 'Init Error: no disk']);
+  });
+});
+
+describe('before the sign-in service has reported', () => {
+  const student = { uid: 'u1', phoneNumber: '+919876543210' };
+  it.each([
+    ['a record with a token', 'home', 'home', userWith({ api_token: 'tok', profilesetup: 1 }), student, 1],
+    ['a record with a token, then signed out', 'home', 'login', userWith({ api_token: 'tok', profilesetup: 1 }), null, 0],
+    ['a record with a token and no profile', 'profile', 'profile', userWith({ api_token: 'tok', profilesetup: 0 }), student, 1],
+    ['no record', 'login', 'login', null, null, 0],
+    ['no record, then signed in', 'login', 'home', null, student, 1],
+    ['a record without a token, then signed in', 'login', 'home', userWith({ profilesetup: 1 }), student, 1],
+  ] as const)('with %s shows %s at once, then %s once the service reports', async (_case, first, last, cached, reportedUser, asked) => {
+    const { state, checkProfileSetup, report } = rootWith({ cached, reported: false, check: async () => ok(cached?.profilesetup ?? 1) });
+    state.initState();
+    await settle();
+    expect(state.view).toBe(first);
+    expect(checkProfileSetup).not.toHaveBeenCalled();
+    report(reportedUser);
+    await settle();
+    await settle();
+    expect(state.view).toBe(last);
+    expect(checkProfileSetup).toHaveBeenCalledTimes(asked);
   });
 });
 

@@ -8,7 +8,7 @@ import { errorText } from './util/errortext';
 
 /** What the root screen needs from the sign-in service, the account model and the global state. */
 export interface RootServices {
-  auth: { initAuth(): void; isLogedIn(): boolean; getUser(): PhoneAuthUser | null };
+  auth: { initAuth(): void; hasReported(): boolean; isLogedIn(): boolean; getUser(): PhoneAuthUser | null };
   checkProfileSetup(uid: string, mobile: string): Promise<ModelResponse<DataUser>>;
   global: Pick<AppGlobal, 'getDeviceId' | 'loadUserFromCache' | 'deviceKey' | 'user'>;
   events: LxEvents;
@@ -89,6 +89,10 @@ export class _AppState extends ScreenState {
       const signedIn = auth.isLogedIn();
       const user = auth.getUser();
       if (this.isChecking) return;
+      if (!auth.hasReported()) {
+        this.showCachedChoice();
+        return;
+      }
       if (!signedIn || !user) {
         this.setBackgroudState(() => {
           this.isLoggedIn = false;
@@ -149,6 +153,21 @@ export class _AppState extends ScreenState {
         this.isChecking = false;
       });
     }
+  }
+
+  /**
+   * Before the sign-in service has reported (it starts once the first screen is painted), the
+   * cached record chooses: its screen when it holds a token, else the login screen. The service's
+   * first report runs the check again, which confirms the choice or corrects it.
+   */
+  private showCachedChoice(): void {
+    const cached = this.services.global.user;
+    if (cached?.api_token) console.log('✅ Using cached user data');
+    this.setBackgroudState(() => {
+      this.isLoggedIn = Boolean(cached?.api_token);
+      this.profileSetup = cached?.profilesetup ?? 0;
+      this.isLoading = false;
+    });
   }
 
   async _refreshUserDataInBackground(user: PhoneAuthUser): Promise<void> {

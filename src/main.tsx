@@ -8,6 +8,7 @@ import { Env } from './services/env';
 import { settings } from './settings';
 import { NavigatorHost, setupToolkit } from './ui/navigatorhost';
 import { errorText } from './util/errortext';
+import { afterFirstScreen } from './util/firstscreen';
 
 /** The root view: the Material app whose first screen is the root screen. */
 export function MainFrame() {
@@ -18,23 +19,39 @@ export function MainFrame() {
   );
 }
 
-async function main(): Promise<void> {
-  setupToolkit();
+/** Connects the sign-in service; until it reports, the root goes by the cached record. */
+async function startFirebase(): Promise<void> {
   try {
     await initFirebaseApp(settings.firebase);
   } catch (error) {
-    // The root screen reports the failure when it starts the sign-in service.
     console.log(`❌ Firebase initialization failed: ${errorText(error)}`);
   }
-  AppGlobal.instance.env = Env.byName(settings.envName);
-  await AppGlobal.instance.getDeviceId();
-  console.log(`✅ App initialized - Environment: ${settings.envName}, Device: ${AppGlobal.instance.deviceKey}`);
-  createRoot(document.getElementById('root')!).render(<MainFrame />);
+}
+
+async function lockPortrait(): Promise<void> {
   try {
     await ScreenOrientation.lock({ orientation: 'portrait' });
   } catch (error) {
     console.log(`⚠️ Orientation lock unavailable: ${errorText(error)}`);
   }
+}
+
+async function main(): Promise<void> {
+  setupToolkit();
+  // The SDK is needed only when the student asks for a code, and for the background refresh of
+  // a returning student: it loads once the first screen is painted. The Android manifest holds
+  // the app in portrait from its first frame; the plugin's lock (and its web chunk) follow.
+  afterFirstScreen(() => {
+    void startFirebase();
+    void lockPortrait();
+  });
+  AppGlobal.instance.env = Env.byName(settings.envName);
+  // The cached record is read from storage while the device key is read and the root view is
+  // built; the root screen's own load joins this one.
+  void AppGlobal.instance.loadUserFromCache();
+  await AppGlobal.instance.getDeviceId();
+  console.log(`✅ App initialized - Environment: ${settings.envName}, Device: ${AppGlobal.instance.deviceKey}`);
+  createRoot(document.getElementById('root')!).render(<MainFrame />);
 }
 
 void main();

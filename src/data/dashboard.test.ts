@@ -124,18 +124,22 @@ describe('DataCourse reading', () => {
     else expect(read()).toEqual(expected);
   });
 
-  it('draws fresh random colours for an empty or missing colour and border colour, on every parse', () => {
-    const first = DataCourse.fromJson(course({ color: '', border_color: null }));
-    const second = DataCourse.fromJson(course({ color: '', border_color: null }));
-    for (const color of [first.color, first.border_color, second.color, second.border_color]) expect(color).toMatch(randomColor);
-    expect(new Set([first.color, first.border_color, second.color, second.border_color]).size).toBe(4);
+  it('gives an empty or missing colour and border colour a random colour that stays the same course\'s on every parse', () => {
+    const first = DataCourse.fromJson(course({ id: 7, color: '', border_color: null }));
+    const again = DataCourse.fromJson(course({ id: 7, color: null, border_color: '' }));
+    const other = DataCourse.fromJson(course({ id: 8, color: '', border_color: null }));
+    for (const color of [first.color, first.border_color, other.color, other.border_color]) expect(color).toMatch(randomColor);
+    expect([again.color, again.border_color]).toEqual([first.color, first.border_color]);
+    expect(new Set([first.color, first.border_color, other.color, other.border_color]).size).toBe(4);
     expect(DataCourse.fromJson(course({ color: 0 })).color).toBe('0');
   });
 
-  it('keeps a subject colour when given and draws one otherwise', () => {
-    expect(DataSubject.fromJson({ color: '#e91e63' }).color).toBe('#e91e63');
-    expect(DataSubject.fromJson({ color: '' }).color).toMatch(randomColor);
-    expect(DataSubject.getColor()).toMatch(randomColor);
+  it('keeps a subject colour when given and otherwise draws the one that stays the subject\'s', () => {
+    expect(DataSubject.fromJson({ id: 3, color: '#e91e63' }).color).toBe('#e91e63');
+    const drawn = DataSubject.fromJson({ id: 3, color: '' }).color;
+    expect(drawn).toMatch(randomColor);
+    expect([DataSubject.fromJson({ id: 3 }).color, DataSubject.getColor(3)]).toEqual([drawn, drawn]);
+    expect(DataSubject.getColor(4)).not.toBe(drawn);
   });
 });
 

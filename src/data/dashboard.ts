@@ -1,7 +1,6 @@
 // The dashboard the home screens are built from, and the catalog records the rest of the app
 // passes around: courses, their subjects and banners, purchases and career-guidance entries.
 
-import { RandomColorHelper } from '../helper/color_helper';
 import { LxCache } from '../util/lxcache';
 import {
   readDateTime,
@@ -15,7 +14,7 @@ import {
   readTextOr,
   type JsonMap,
 } from './json';
-import { DataTest, localIsoText, readColorOr, readColorOrRandom } from './test';
+import { DataTest, localIsoText, readColorOr, readColorOrRandom, subjectColor } from './test';
 
 const dayMillis = 86_400_000;
 
@@ -116,16 +115,16 @@ export class DataSubject {
   attencount = 0;
   topiccount = 0;
 
-  /** A random opaque colour as eight lower-case hexadecimal digits, "ff…". */
-  static getColor(): string {
-    return RandomColorHelper.randomColor().toString(16).padStart(8, '0');
+  /** The random opaque colour of the subject `id`, as eight lower-case hexadecimal digits ("ff…"); the same for the same id. */
+  static getColor(id: number): string {
+    return subjectColor(id);
   }
 
   static fromJson(json: JsonMap): DataSubject {
     const subject = new DataSubject();
     subject.id = readStrictInt(json, 'id');
     subject.name = readTextOr(json, 'name', '');
-    subject.color = readColorOr(json, 'color', DataSubject.getColor);
+    subject.color = readColorOr(json, 'color', () => DataSubject.getColor(subject.id));
     subject.order = readStrictInt(json, 'order');
     subject.icon = readTextOr(json, 'icon', '');
     subject.attencount = readStrictInt(json, 'attencount');
@@ -249,8 +248,8 @@ export class DataCourse {
     course.icon = readTextOr(json, 'icon', '');
     course.base_price = readReal(json, 'base_price');
     course.sales_price = readReal(json, 'sales_price');
-    course.color = readColorOrRandom(json, 'color');
-    course.border_color = readColorOrRandom(json, 'border_color');
+    course.color = readColorOrRandom(json, 'color', `course ${course.id}`);
+    course.border_color = readColorOrRandom(json, 'border_color', `course ${course.id}`);
     course.order = readStrictInt(json, 'order');
     course.subjects = readList(json, 'subjects', DataSubject.fromJson);
     course.active_purchase = readObject(json, 'active_purchase', DataPurchase.fromJson);

@@ -62,9 +62,14 @@ export function readColorOr(json: JsonMap, key: string, fallback: () => string):
   return text === null || text === '' ? fallback() : text;
 }
 
-/** A colour text, or a fresh random one when the value is absent or empty. */
-export function readColorOrRandom(json: JsonMap, key: string): string {
-  return readColorOr(json, key, RandomColorHelper.randomColorHex);
+/** The random colour that stays the subject `id`'s, wherever the subject is read. */
+export function subjectColor(id: number): string {
+  return RandomColorHelper.randomColorHexFor(`subject ${id}`);
+}
+
+/** A colour text, or, when the value is absent or empty, the random colour that stays `owner`'s (a kind and an id). */
+export function readColorOrRandom(json: JsonMap, key: string, owner: string): string {
+  return readColorOr(json, key, () => RandomColorHelper.randomColorHexFor(`${owner} ${key}`));
 }
 
 /** dd/MM/yyyy, or "Any Time" without a date. */
@@ -207,7 +212,7 @@ export class DataReportSubject {
     const subject = new DataReportSubject();
     subject.id = readStrictInt(json, 'id');
     subject.name = readTextOr(json, 'name', '');
-    subject.color = readColorOrRandom(json, 'color');
+    subject.color = readColorOr(json, 'color', () => subjectColor(subject.id));
     subject.order = readStrictInt(json, 'order');
     subject.testquestioncount = readStrictInt(json, 'testquestioncount');
     subject.testanswercount = readStrictInt(json, 'testanswercount');

@@ -181,7 +181,7 @@ export class DataSubjectTest {
     const subject = new DataSubjectTest();
     subject.id = readStrictInt(json, 'id');
     subject.name = readTextOr(json, 'name', '');
-    subject.color = readColorOr(json, 'color', DataSubject.getColor);
+    subject.color = readColorOr(json, 'color', () => DataSubject.getColor(subject.id));
     subject.order = readStrictInt(json, 'order');
     subject.icon = readTextOr(json, 'icon', '');
     subject.sections = readList(json, 'sections', DataQuestionSection.fromJson);

@@ -61,7 +61,7 @@ function NavIcons() {
       {entries.map(([name, icon], index) => (
         <div key={name} className="gallery-nav__item">
           <div className={index === 2 ? 'gallery-nav__box gallery-nav__box--selected' : 'gallery-nav__box'}>
-            <IonIcon icon={icon} />
+            <IonIcon aria-hidden="true" icon={icon} />
           </div>
           <span>{name}</span>
         </div>

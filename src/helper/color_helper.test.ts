@@ -35,4 +35,15 @@ describe('RandomColorHelper', () => {
     for (let i = 0; i < 200; i++) expect(RandomColorHelper.randomColorHex()).toMatch(/^ff[0-9a-f]{6}$/);
     expect(Style.hexToColor(hex)).toBe(0xfe00c005);
   });
+
+  it('draws for a key the same colour every time, of the same kind, and different colours for different keys', () => {
+    const colors = Array.from({ length: 500 }, (_, id) => RandomColorHelper.randomColorHexFor(`course ${id}`));
+    expect(Array.from({ length: 500 }, (_, id) => RandomColorHelper.randomColorHexFor(`course ${id}`))).toEqual(colors);
+    for (const hex of colors) {
+      expect(hex).toMatch(/^ff[0-9a-f]{6}$/);
+      expect(Math.max(...channels(Number.parseInt(hex, 16)))).toBeGreaterThanOrEqual(180);
+    }
+    expect(new Set(colors).size).toBeGreaterThan(495);
+    expect(RandomColorHelper.randomColorHexFor('course 1 color')).not.toBe(RandomColorHelper.randomColorHexFor('course 1 border_color'));
+  });
 });

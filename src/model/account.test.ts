@@ -36,6 +36,9 @@ class FakePhoneAuth implements PhoneAuth {
   currentUser(): PhoneAuthUser | null {
     return this.user;
   }
+  hasStateReport(): boolean {
+    return true;
+  }
   async verifyPhoneNumber(phoneNumber: string, timeoutSeconds: number, callbacks: PhoneVerificationCallbacks) {
     if (this.startFailure) throw this.startFailure;
     this.requests.push({ phoneNumber, timeoutSeconds, callbacks });

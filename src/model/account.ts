@@ -17,39 +17,9 @@ import { LxCache } from '../util/lxcache';
 import { redactValue } from '../util/redact';
 import { messageOf, ModelResponse, recordOf } from './base';
 import { errorText } from '../util/errortext';
+import { ResponseUserAuthOtp, StatusUserAuthOtp, type VerifyOtpDetails } from './accountotp';
 
-export enum StatusUserAuthOtp {
-  completed = 'completed',
-  failed = 'failed',
-  timeout = 'timeout',
-  sent = 'sent',
-  rateLimited = 'rateLimited',
-}
-
-export class ResponseUserAuthOtp {
-  readonly verificationId: string | null;
-  readonly message: string | null;
-  readonly code: string | null;
-  readonly status: StatusUserAuthOtp;
-
-  constructor(fields: {
-    status: StatusUserAuthOtp;
-    verificationId?: string | null;
-    message?: string | null;
-    code?: string | null;
-  }) {
-    this.verificationId = fields.verificationId ?? null;
-    this.message = fields.message ?? null;
-    this.code = fields.code ?? null;
-    this.status = fields.status;
-  }
-}
-
-export interface VerifyOtpDetails {
-  credential?: PhoneCredential | null;
-  smsCode?: string | null;
-  verificationId?: string | null;
-}
+export { ResponseUserAuthOtp, StatusUserAuthOtp, type VerifyOtpDetails } from './accountotp';
 
 export interface ModelAccountDependencies {
   auth?: () => PhoneAuth;

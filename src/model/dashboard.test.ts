@@ -90,6 +90,27 @@ describe('ModelDashboard.getData', () => {
     expect(responses[0].data!.coursetypes).toEqual(['Old']);
   });
 
+  it('serves callers that come while it loads with the same request and announcements', async () => {
+    await cache().setData(DataDashboard.fromJson({ date: 'cached' }).toMap(), 'dashboard');
+    const fetched = vi.spyOn(globalThis, 'fetch');
+    const responses = await run((model) => Promise.all([model.getData(), model.getData()]).then(() => undefined));
+    const dashboardRequests = fetched.mock.calls.filter(([url]) => String(url).includes('app/user/dashboard'));
+    fetched.mockRestore();
+    expect(dashboardRequests).toHaveLength(1);
+    expect(responses.map((response) => response.data?.date)).toEqual(['cached', expect.stringMatching(/^\d{4}-/)]);
+  });
+
+  it('fetches again once the load before has ended', async () => {
+    const fetched = vi.spyOn(globalThis, 'fetch');
+    await run(async (model) => {
+      await model.getData();
+      await model.getData();
+    });
+    const dashboardRequests = fetched.mock.calls.filter(([url]) => String(url).includes('app/user/dashboard'));
+    fetched.mockRestore();
+    expect(dashboardRequests).toHaveLength(2);
+  });
+
   it.each([
     ['a record that does not read', { courses: 'not a list' }],
     ['a list', [1, 2]],

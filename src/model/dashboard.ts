@@ -18,13 +18,22 @@ function readDashboard(data: unknown): DataDashboard {
 
 export class ModelDashboard {
   private static _instance: ModelDashboard | null = null;
+  private loading: Promise<void> | null = null;
 
   static get instance(): ModelDashboard {
     return (ModelDashboard._instance ??= new ModelDashboard());
   }
 
-  /** Announces the cached dashboard when there is one that reads, then the backend's. */
-  async getData(): Promise<void> {
+  /**
+   * Announces the cached dashboard when there is one that reads, then the backend's. Callers that
+   * come while a load runs share it: its announcements reach every subscriber anyway.
+   */
+  getData(): Promise<void> {
+    this.loading ??= this.loadCachedThenBackend().finally(() => (this.loading = null));
+    return this.loading;
+  }
+
+  private async loadCachedThenBackend(): Promise<void> {
     const cached = await DataDashboard.readCache();
     if (cached !== null) {
       try {

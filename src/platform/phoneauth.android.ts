@@ -90,6 +90,10 @@ export class AndroidPhoneAuth implements PhoneAuth {
     return this.hub.current;
   }
 
+  hasStateReport(): boolean {
+    return this.hub.hasReport;
+  }
+
   async verifyPhoneNumber(
     phoneNumber: string,
     timeoutSeconds: number,

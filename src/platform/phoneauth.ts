@@ -49,6 +49,8 @@ export interface PhoneAuth {
   onStateChange(listener: (user: PhoneAuthUser | null) => void): void;
   /** The signed-in user as last reported, or null. */
   currentUser(): PhoneAuthUser | null;
+  /** Whether the signed-in state has been reported yet: not before `initialize` connected. */
+  hasStateReport(): boolean;
   /**
    * Starts the verification of `phoneNumber` (E.164). The callbacks of the latest request receive
    * the outcome; throws only when the request could not be started at all.

@@ -85,6 +85,10 @@ export class WebPhoneAuth implements PhoneAuth {
     return this.hub.current;
   }
 
+  hasStateReport(): boolean {
+    return this.hub.hasReport;
+  }
+
   async verifyPhoneNumber(
     phoneNumber: string,
     timeoutSeconds: number,

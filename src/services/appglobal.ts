@@ -35,6 +35,7 @@ export class AppGlobal {
   private _env: EnvData | null = null;
   private _appcontext: AppContext | null = null;
   private cachedDeviceData: string | null = null;
+  private loadingUser: Promise<boolean> | null = null;
   deviceKey = '';
   user: DataUser | null = null;
 
@@ -103,7 +104,13 @@ export class AppGlobal {
     }
   }
 
-  async loadUserFromCache(): Promise<boolean> {
+  /** Loads the cached user record; a call while a load runs shares it. */
+  loadUserFromCache(): Promise<boolean> {
+    this.loadingUser ??= this.readUserCache().finally(() => (this.loadingUser = null));
+    return this.loadingUser;
+  }
+
+  private async readUserCache(): Promise<boolean> {
     try {
       const json: unknown = JSON.parse(await new LxCache(userFolder).getString('userdata'));
       if (!isMap(json)) throw new Error('The cached user is not a JSON object');

@@ -18,6 +18,11 @@ export class FirebaseAuthService {
     this.auth().onStateChange(() => this.events().fire(new EventAccountLogin()));
   }
 
+  /** False until the service has reported the signed-in state once. */
+  hasReported(): boolean {
+    return this.auth().hasStateReport();
+  }
+
   isLogedIn(): boolean {
     return this.auth().currentUser() !== null;
   }

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BannerCarousel } from './carousel';
 
@@ -29,9 +29,18 @@ describe('BannerCarousel', () => {
     expect(onTap.mock.calls).toEqual([[1], [2]]);
   });
 
-  it('lays two pages narrower than the carousel out twice for the endless mode, dots and taps by picture', () => {
+  it('draws its first frame without Swiper: the first page centred between the last and the second', async () => {
+    const { container } = render(<BannerCarousel images={images} ratio={2} fraction={0.8} label="Banners" />);
+    expect(container.querySelector('.swiper')).toBeNull();
+    expect(screen.getAllByRole('group').map((page) => page.getAttribute('aria-label'))).toEqual(['Banner 3 of 3', 'Banner 1 of 3', 'Banner 2 of 3']);
+    expect((container.querySelector('.banner-carousel__row') as HTMLElement).style.marginLeft).toBe('-70%');
+    await waitFor(() => expect(container.querySelector('.swiper')).not.toBeNull());
+  });
+
+  it('lays two pages narrower than the carousel out twice for the endless mode, dots and taps by picture', async () => {
     const onTap = vi.fn();
     const { container } = render(<BannerCarousel images={images.slice(0, 2)} ratio={2} fraction={0.92} onTap={onTap} label="Banners" />);
+    await waitFor(() => expect(container.querySelector('.swiper')).not.toBeNull());
     const pages = screen.getAllByRole('button');
     expect(pages.map((page) => page.getAttribute('aria-label')).sort()).toEqual(['Banner 1 of 2', 'Banner 1 of 2', 'Banner 2 of 2', 'Banner 2 of 2']);
     expect(dots(container)).toEqual([true, false]);

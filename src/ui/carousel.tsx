@@ -3,6 +3,7 @@ import type { Swiper as SwiperClass } from 'swiper';
 import { Autoplay } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
+import { useAfterFirstPaint } from './afterpaint';
 import { CachedImage } from './cachedimage';
 import { ownSwipeClass } from './ownswipe';
 import './carousel.css';
@@ -38,26 +39,75 @@ function copiesFor(count: number, pagesInView: number): number {
   return Math.ceil((pagesInView + Math.max(1, Math.ceil(pagesInView / 2))) / count);
 }
 
+interface PageProps {
+  image: string;
+  index: number;
+  count: number;
+  aspect: number;
+  onTap?: (index: number) => void;
+}
+
+function BannerPage({ image, index, count, aspect, onTap }: PageProps) {
+  return (
+    <div
+      className="banner-carousel__picture"
+      role={onTap ? 'button' : 'group'}
+      tabIndex={onTap ? 0 : undefined}
+      aria-label={`Banner ${index + 1} of ${count}`}
+      onClick={onTap ? () => onTap(index) : undefined}
+      onKeyDown={onTap ? (event) => event.key === 'Enter' && onTap(index) : undefined}
+    >
+      <CachedImage url={image} ratio={aspect} borderRadius={10} />
+    </div>
+  );
+}
+
+/**
+ * The carousel's first frame as Swiper lays it out, drawn without Swiper: the first page centred,
+ * the pages on either side of it at the edges when the carousel is endless.
+ */
+function FirstFrame({ images, aspect, share, pagePadding, onTap }: { images: readonly string[]; aspect: number; share: number; pagePadding: number; onTap?: (index: number) => void }) {
+  const endless = images.length > 1;
+  const indexes = endless ? [images.length - 1, 0, 1] : [0];
+  const firstLeft = endless ? (1 - share) / 2 - share : (1 - share) / 2;
+  return (
+    <div className="banner-carousel__pager banner-carousel__pager--first" style={{ aspectRatio: aspect }}>
+      <div className="banner-carousel__row" style={{ marginLeft: `${firstLeft * 100}%` }}>
+        {indexes.map((index, slot) => (
+          <div key={slot} className="banner-carousel__page" style={{ paddingInline: pagePadding, width: `${share * 100}%` }}>
+            <BannerPage image={images[index]} index={index} count={images.length} aspect={aspect} onTap={onTap} />
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
+
 /**
  * Banner pictures that advance every 10 seconds with an 800 ms slide, endlessly, pausing while
- * touched; a row of dots below marks the page shown.
+ * touched; a row of dots below marks the page shown. Swiper is set up once the first frame, drawn
+ * without it, has been painted: the screen around the carousel does not wait for it.
  */
 export function BannerCarousel({ images, ratio, fraction, pagePadding = 0, onTap, label, paused = false }: BannerCarouselProps) {
   const [shown, setShown] = useState(0);
   const pager = useRef<SwiperClass | null>(null);
+  const live = useAfterFirstPaint();
   const endless = images.length > 1;
   useEffect(() => {
     const swiper = pager.current;
     if (!swiper || swiper.destroyed || !endless) return;
     if (paused && swiper.autoplay.running) swiper.autoplay.stop();
     else if (!paused && !swiper.autoplay.running) swiper.autoplay.start();
-  }, [paused, endless]);
+  }, [paused, endless, live]);
   if (images.length === 0) return null;
   const aspect = positive(ratio);
   const pagesInView = 1 / positive(fraction);
   const pages = Array.from({ length: copiesFor(images.length, pagesInView) }, () => images).flat();
   return (
     <div className={`banner-carousel ${ownSwipeClass}`} role="region" aria-label={label}>
+      {!live ? (
+        <FirstFrame images={images} aspect={aspect} share={1 / pagesInView} pagePadding={pagePadding} onTap={onTap} />
+      ) : (
       <Swiper
         className="banner-carousel__pager"
         modules={[Autoplay]}
@@ -65,6 +115,7 @@ export function BannerCarousel({ images, ratio, fraction, pagePadding = 0, onTap
         slidesPerView={pagesInView}
         centeredSlides
         loop={endless}
+        resizeObserver={false}
         speed={slideDuration}
         autoplay={endless ? { delay: autoplayDelay, disableOnInteraction: false } : false}
         onSwiper={(swiper) => {
@@ -77,20 +128,12 @@ export function BannerCarousel({ images, ratio, fraction, pagePadding = 0, onTap
           const index = slide % images.length;
           return (
             <SwiperSlide key={slide} className="banner-carousel__page" style={{ paddingInline: pagePadding }}>
-              <div
-                className="banner-carousel__picture"
-                role={onTap ? 'button' : 'group'}
-                tabIndex={onTap ? 0 : undefined}
-                aria-label={`Banner ${index + 1} of ${images.length}`}
-                onClick={onTap ? () => onTap(index) : undefined}
-                onKeyDown={onTap ? (event) => event.key === 'Enter' && onTap(index) : undefined}
-              >
-                <CachedImage url={image} ratio={aspect} borderRadius={10} />
-              </div>
+              <BannerPage image={image} index={index} count={images.length} aspect={aspect} onTap={onTap} />
             </SwiperSlide>
           );
         })}
       </Swiper>
+      )}
       <div className="banner-carousel__dots" aria-hidden="true">
         {images.map((_, index) => (
           <span key={index} className="banner-carousel__dot" data-current={index === shown || undefined} />

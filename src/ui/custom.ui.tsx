@@ -32,9 +32,11 @@ export class CustomUi {
       void AppNavigation.toUnitList(null, subject, course);
     };
     return (
-      <button type="button" className="subject-chip" style={{ background: chipGradient(subject.color) }} onClick={open}>
-        <span className="subject-chip__inner">
-          <span className="subject-chip__name">{subject.name}</span>
+      <button type="button" className="subject-chip" onClick={open}>
+        <span className="subject-chip__ring" style={{ background: chipGradient(subject.color) }}>
+          <span className="subject-chip__inner">
+            <span className="subject-chip__name">{subject.name}</span>
+          </span>
         </span>
       </button>
     );

@@ -22,7 +22,7 @@ afterEach(() => {
 describe('sanitizeHtml', () => {
   it.each([
     ['<p>a</p><script>window.__xss=1</script>', '<p>a</p>'],
-    ['<img src="x" onerror="window.__xss=1">', '<img src="x">'],
+    ['<img src="x" onerror="window.__xss=1">', '<img alt="" src="x">'],
     ['<a href="javascript:window.__xss=1">x</a>', '<a>x</a>'],
     ['<iframe src="https://example.com"></iframe><p>b</p>', '<p>b</p>'],
     ['<style>body{display:none}</style><p>c</p>', '<p>c</p>'],
@@ -34,6 +34,10 @@ describe('sanitizeHtml', () => {
     ['<p style="position:fixed;inset:0">f</p>', '<p style="position:fixed;inset:0">f</p>'],
   ])('makes %j safe as %j', (html, safe) => {
     expect(sanitizeHtml(html)).toBe(safe);
+  });
+
+  it('marks a picture without text as decoration and keeps the text of one that has it', () => {
+    expect(sanitizeHtml('<p><img src="a.png"><img alt="Campus" src="b.png"></p>')).toBe('<p><img alt="" src="a.png"><img alt="Campus" src="b.png"></p>');
   });
 
   it('keeps the structure and ordinary links', () => {

@@ -55,4 +55,20 @@ describe('lazyView', () => {
     expect(screen.getByText('Hello Ravi')).toBeTruthy();
     expect(attempts).toBe(2);
   });
+
+  it('preloads its module once, so that its first use shows the view at once; a failed preload leaves the load to that use', async () => {
+    let loads = 0;
+    const View = lazyView(async () => {
+      if (++loads === 1) throw new Error('offline');
+      return Greeting;
+    }, placeholder);
+    View.preload();
+    await act(async () => undefined);
+    View.preload();
+    View.preload();
+    await act(async () => undefined);
+    expect(loads).toBe(2);
+    render(<View name="Meera" />);
+    expect(screen.getByText('Hello Meera')).toBeTruthy();
+  });
 });

@@ -6,7 +6,10 @@ import { createElement, useEffect, useState, type ComponentType, type ReactNode 
 /** What the view shows until its module is there: `failed` is set once loading failed. */
 export type LazyPlaceholder = (failed: { retry(): void } | null) => ReactNode;
 
-export function lazyView<P extends object>(load: () => Promise<ComponentType<P>>, placeholder: LazyPlaceholder): ComponentType<P> {
+/** A lazily loaded view; `preload` starts loading its module ahead of its first use. */
+export type LazyView<P extends object> = ComponentType<P> & { preload(): void };
+
+export function lazyView<P extends object>(load: () => Promise<ComponentType<P>>, placeholder: LazyPlaceholder): LazyView<P> {
   let loaded: ComponentType<P> | null = null;
   let loading: Promise<unknown> | null = null;
   const start = () =>
@@ -17,7 +20,7 @@ export function lazyView<P extends object>(load: () => Promise<ComponentType<P>>
         throw error;
       },
     ));
-  return function LazyView(props: P) {
+  function LazyView(props: P) {
     const [attempt, setAttempt] = useState(0);
     const [failed, setFailed] = useState(false);
     const [, setReady] = useState(false);
@@ -38,5 +41,8 @@ export function lazyView<P extends object>(load: () => Promise<ComponentType<P>>
       setAttempt((count) => count + 1);
     };
     return placeholder(failed ? { retry } : null);
-  };
+  }
+  // A failed preload is retried by the view's own first use.
+  LazyView.preload = () => void start().catch(() => undefined);
+  return LazyView;
 }

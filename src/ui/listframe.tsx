@@ -34,8 +34,13 @@ export function LoadFrame({ state, errorText, refresher = false, className, chil
     state.reloadData();
     void event.detail.complete();
   };
+  const content = useRef<HTMLIonContentElement>(null);
+  // A body of text alone has nothing to focus: its scroller takes the focus, so that a keyboard can scroll it.
+  useEffect(() => {
+    void content.current?.getScrollElement().then((scroller) => (scroller.tabIndex = 0));
+  }, []);
   return (
-    <IonContent className={['load-frame', className].filter(Boolean).join(' ')}>
+    <IonContent ref={content} className={['load-frame', className].filter(Boolean).join(' ')}>
       {refresher && (
         <IonRefresher slot="fixed" pullMin={60} onIonRefresh={refresh}>
           <IonRefresherContent />

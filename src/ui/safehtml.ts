@@ -53,9 +53,12 @@ function purify(): Purifier {
   return purifier;
 }
 
-/** Backend HTML as the strict profile keeps it. */
+/**
+ * Backend HTML as the strict profile keeps it. A picture the backend gave no text is marked as
+ * decoration, so screen readers pass over it.
+ */
 export function sanitizeHtml(html: string): string {
-  return purify().sanitize(html, FRAGMENT_CONFIG) as string;
+  return (purify().sanitize(html, FRAGMENT_CONFIG) as string).replace(/<img(?![^>]*\salt=)/gi, '<img alt=""');
 }
 
 /** KaTeX's layout of a formula as the strict profile keeps it, with KaTeX's SVG and MathML. */

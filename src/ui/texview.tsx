@@ -6,7 +6,8 @@
 import { useLayoutEffect, useRef, useSyncExternalStore, type MouseEvent, type MouseEventHandler } from 'react';
 import { routeLinkTap, SAFE_BLOCK_CLASS } from './safehtml';
 import { TEX_INLINE_STYLE } from './texcompose';
-import { katexReady, loadKatex, onKatexReady, texMarkup } from './texmarkup';
+import { katexReady, loadKatex, onKatexReady } from './texmarkup';
+import { prepareTexNodes, texNodes } from './texnodes';
 import './texview.css';
 
 /** The class that applies the rules of TEX_INLINE_STYLE to one block (see texview.css). */
@@ -43,13 +44,13 @@ function withoutInlineStyle(html: string): { body: string; inlineFormulas: boole
 
 function fillBlock(element: HTMLElement, html: string): void {
   const { body, inlineFormulas } = withoutInlineStyle(html);
-  element.innerHTML = texMarkup(body);
+  element.replaceChildren(texNodes(body));
   element.classList.toggle(INLINE_FORMULAS_CLASS, inlineFormulas);
 }
 
 /** Lays out `html` ahead of time once KaTeX is in, so that a view showing it later costs a lookup. */
 export function prepareTex(html: string): void {
-  if (katexReady()) texMarkup(withoutInlineStyle(html).body);
+  prepareTexNodes(withoutInlineStyle(html).body);
 }
 
 /** True once KaTeX is in, without starting its load: for work that only makes sense with it. */

@@ -105,6 +105,17 @@ describe('the signed-in user across runs', () => {
     expect(log).toHaveBeenCalledWith('✅ User data loaded from cache: Asha');
   });
 
+  it('shares one read between the loads that overlap, and reads again after it', async () => {
+    await freshGlobal().setUser(DataUser.fromJSON({ id: 3, name: 'Ravi', api_token: 'tok' }));
+    const reads = vi.spyOn(store, 'readText');
+    const nextRun = freshGlobal();
+    expect(await Promise.all([nextRun.loadUserFromCache(), nextRun.loadUserFromCache()])).toEqual([true, true]);
+    expect(reads).toHaveBeenCalledTimes(1);
+    expect(await nextRun.loadUserFromCache()).toBe(true);
+    expect(reads).toHaveBeenCalledTimes(2);
+    expect(nextRun.user?.name).toBe('Ravi');
+  });
+
   it('treats a damaged file as no cached user, once and then for good', async () => {
     await freshGlobal().setUser(DataUser.fromJSON({ id: 1 }));
     await writeFile(userFile(), '%%%');

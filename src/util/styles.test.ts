@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cssColor, cssShadow, Style } from './styles';
+import { contrastRatio, cssColor, cssShadow, readableTextColor, Style } from './styles';
 
 describe('Style.hexToColor', () => {
   it.each([
@@ -70,5 +70,36 @@ describe('course gradients and shadows', () => {
     ['#5305ab,#805970fd', '0px 3px 12.55px 2px rgba(89, 112, 253, 1)'],
   ])('shadows the icon of %j in the second colour, or the first when alone', (list, shadow) => {
     expect(Style.generateCourseIconShadow(list)).toBe(shadow);
+  });
+});
+
+describe('text colour for contrast', () => {
+  it.each([
+    [0xff000000, 0xffffffff, 21],
+    [0xff777777, 0xffffffff, 4.48],
+    [0xffffffff, 0xfff44336, 3.68],
+    [0xffffffff, 0xff4caf50, 2.78],
+    [0xff2b2b2b, 0xff2b2b2b, 1],
+  ])('%s against %s has the contrast %s', (a, b, ratio) => {
+    expect(contrastRatio(a, b)).toBeCloseTo(ratio, 2);
+    expect(contrastRatio(b, a)).toBeCloseTo(ratio, 2);
+  });
+
+  it.each([
+    ['dark grey stays on white', 0xffffffff, 0xff2b2b2b, 0xff2b2b2b],
+    ['white stays on the academy purple', 0xff5305ab, 0xffffffff, 0xffffffff],
+    ['white becomes black on the error red', 0xfff44336, 0xffffffff, 0xff000000],
+    ['white becomes black on light grey', 0xffcccccc, 0xffffffff, 0xff000000],
+    ['white becomes black on yellow', 0xffffc107, 0xffffffff, 0xff000000],
+    ['dark grey becomes white on dark blue', 0xff1a237e, 0xff2b2b2b, 0xffffffff],
+  ])('%s', (_case, background, preferred, expected) => {
+    expect(readableTextColor(background, preferred)).toBe(expected);
+  });
+
+  it('reads a gradient by its stop of least contrast', () => {
+    // Dark grey fails on the dark stop; white keeps more on its worst stop than black does on its.
+    expect(readableTextColor([0xff7986cb, 0xff1a237e], 0xff2b2b2b)).toBe(0xffffffff);
+    expect(readableTextColor([0xfffff3e0, 0xff7986cb], 0xffffffff)).toBe(0xff000000);
+    expect(readableTextColor(Style.colorsOf('#5305ab,#5970fd'), 0xffffffff)).toBe(0xffffffff);
   });
 });

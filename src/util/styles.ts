@@ -67,10 +67,46 @@ export class Style {
     return cssShadow({ color, dx: 0, dy: 3, blurRadius: 10, spread: 2 });
   }
 
-  private static colorsOf(listText: string): Color[] {
+  /** The colours of a colour list text, in order. */
+  static colorsOf(listText: string): Color[] {
     return listText.split(',').map(Style.hexToColor);
   }
 }
 
 /** The same operations under the second name the screens use. */
 export const Styles = Style;
+
+/** WCAG's relative luminance of a colour's red, green and blue (its alpha is not read). */
+function luminance(color: Color): number {
+  const channel = (shift: number) => {
+    const value = ((color >>> shift) & 0xff) / 255;
+    return value <= 0.04045 ? value / 12.92 : ((value + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * channel(16) + 0.7152 * channel(8) + 0.0722 * channel(0);
+}
+
+/** WCAG's contrast ratio of two opaque colours, from 1 (the same) to 21 (black on white). */
+export function contrastRatio(a: Color, b: Color): number {
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (light + 0.05) / (dark + 0.05);
+}
+
+/** The contrast normal text needs against its background. */
+export const textContrast = 4.5;
+
+export const white: Color = 0xffffffff;
+export const black: Color = 0xff000000;
+/** The app's dark grey of titles and back arrows. */
+export const darkGrey: Color = 0xff2b2b2b;
+
+/**
+ * The colour to write text in over `backgrounds` (one colour, or the stops of a gradient): the
+ * `preferred` one while it keeps `minimum` contrast with every stop, otherwise white or black,
+ * whichever keeps more against the stop it contrasts least with.
+ */
+export function readableTextColor(backgrounds: Color | Color[], preferred: Color, minimum = textContrast): Color {
+  const stops = Array.isArray(backgrounds) ? backgrounds : [backgrounds];
+  const worst = (text: Color) => Math.min(...stops.map((stop) => contrastRatio(text, stop)));
+  if (worst(preferred) >= minimum) return preferred;
+  return worst(white) >= worst(black) ? white : black;
+}

@@ -4,6 +4,7 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ModelAccount } from '../model/account';
 import { navigator } from '../services/navigator';
+import { AppImages } from '../ui/images';
 import { FormatError, Util } from './util';
 
 beforeAll(() => setupIonicReact({ mode: 'md', animated: false }));
@@ -97,17 +98,30 @@ describe('toasts', () => {
     ]);
     expect(toasts.every((toast) => toast.duration >= 3500)).toBe(true);
   });
+
+  it('draws the error toast red and the message toast green, each with the text colour that reads on it', async () => {
+    await Promise.all([Util.showToastError('Upload failed'), Util.showToastMessage('Saved')]);
+    const colours = [...document.querySelectorAll('ion-toast')].map((toast) => [
+      toast.style.getPropertyValue('--background'),
+      toast.style.getPropertyValue('--color'),
+    ]);
+    expect(colours).toEqual([
+      ['rgba(244, 67, 54, 1)', 'rgba(0, 0, 0, 1)'],
+      ['rgba(76, 175, 80, 1)', 'rgba(0, 0, 0, 1)'],
+    ]);
+  });
 });
 
 describe('status views and back buttons', () => {
   it.each([
-    ['no internet', () => Util.buildNoInternet, 'No Internet', 'nointernet'],
-    ['no server', () => Util.buildNoServer, 'Unable to connect server', 'noserver'],
-  ])('the %s view shows its picture and text, and Retry reloads', (_name, view, text, picture) => {
+    ['no internet', () => Util.buildNoInternet, 'No Internet', AppImages.nointernet],
+    ['no server', () => Util.buildNoServer, 'Unable to connect server', AppImages.noserver],
+  ])('the %s view shows its picture, carried inside the app, and text, and Retry reloads', (_name, view, text, picture) => {
     const onRetry = vi.fn();
     render(view()(onRetry));
     expect(screen.getByText(text)).toBeTruthy();
-    expect(document.querySelector('img')?.getAttribute('src')).toContain(picture);
+    expect(document.querySelector('img')?.getAttribute('src')).toBe(picture);
+    expect(picture).toMatch(/^data:image\/svg\+xml,/);
     fireEvent.click(screen.getByText('Retry'));
     expect(onRetry).toHaveBeenCalledOnce();
   });
@@ -115,7 +129,7 @@ describe('status views and back buttons', () => {
   it('the error view shows the message', () => {
     render(Util.buildErrorMessage('Unable to load data', () => {}));
     expect(screen.getByText('Unable to load data')).toBeTruthy();
-    expect(document.querySelector('img')?.getAttribute('src')).toContain('noserver');
+    expect(document.querySelector('img')?.getAttribute('src')).toBe(AppImages.noserver);
   });
 
   it('the error view of an expired session offers a new sign-in instead of a Retry', async () => {

@@ -5,7 +5,7 @@ import type { ReactElement } from 'react';
 import { sessionExpiredMessage } from '../services/apiservice';
 import { navigator } from '../services/navigator';
 import { AppImages } from '../ui/images';
-import { cssColor, type Color } from './styles';
+import { cssColor, darkGrey, readableTextColor, white, type Color } from './styles';
 import './util.css';
 import { errorText } from './errortext';
 import { parseDuration } from './duration';
@@ -26,9 +26,12 @@ export interface AlertAction<T> {
 const toastDuration = 3500;
 const red = '#f44336';
 const green = '#4caf50';
-const darkGrey: Color = 0xff2b2b2b;
 
-async function showToast(message: string, position: 'top' | 'bottom', kind: string): Promise<void> {
+/** The toasts' backgrounds; their text is white where that reads, black otherwise. */
+const toastBackgrounds = { error: 0xfff44336, message: 0xff4caf50 } satisfies Record<string, Color>;
+
+async function showToast(message: string, position: 'top' | 'bottom', kind: keyof typeof toastBackgrounds): Promise<void> {
+  const background = toastBackgrounds[kind];
   try {
     // The toast and the dialog load with their first use, not with the first screen.
     (await import('@ionic/core/components/ion-toast.js')).defineCustomElement();
@@ -38,6 +41,8 @@ async function showToast(message: string, position: 'top' | 'bottom', kind: stri
       duration: toastDuration,
       cssClass: ['app-toast', `app-toast--${kind}`],
     });
+    toast.style.setProperty('--background', cssColor(background));
+    toast.style.setProperty('--color', cssColor(readableTextColor(background, white)));
     await toast.present();
   } catch (error) {
     console.log(`❌ Unable to show the toast: ${errorText(error)}`);
@@ -84,7 +89,7 @@ function statusView(picture: string, text: string, onRetry: () => void): ReactEl
 function BackIconButton({ color, onPressed }: { color: Color; onPressed: () => void }) {
   return (
     <IonButton className="app-back-button" fill="clear" aria-label="Back" onClick={onPressed}>
-      <IonIcon slot="icon-only" icon={arrowBack} style={{ color: cssColor(color) }} />
+      <IonIcon aria-hidden="true" slot="icon-only" icon={arrowBack} style={{ color: cssColor(color) }} />
     </IonButton>
   );
 }

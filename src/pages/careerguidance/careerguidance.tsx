@@ -12,7 +12,7 @@ export function PageCareerGuidance() {
     <button key={`${index}-${entry.id}`} type="button" className="list-row guidance-row" onClick={() => void state.openEntry(entry)}>
       <span className="list-row__title guidance-row__title">{entry.title}</span>
       <span className="guidance-row__badge" aria-hidden="true">
-        <IonIcon icon={arrowForward} />
+        <IonIcon aria-hidden="true" icon={arrowForward} />
       </span>
     </button>
   );

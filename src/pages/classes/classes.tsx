@@ -18,21 +18,17 @@ function CourseCard({ course, data }: { course: DataCourse; data: DataDashboard 
   const subscribed = course.active_purchase !== null;
   const open = () => void AppNavigation.toCourseDetailPage(null, course, data.banners.ratio, data.banners.fraction);
   return (
-    <div
-      className={`class-card${subscribed ? ' class-card--subscribed' : ''}`}
-      role="button"
-      tabIndex={0}
-      onClick={open}
-      onKeyDown={(event) => event.key === 'Enter' && open()}
-    >
-      <div className="class-card__head">
+    // A tap anywhere on the card opens the course; its head is the button that keyboards and
+    // screen readers reach, beside the subjects' own buttons rather than around them.
+    <div className={`class-card${subscribed ? ' class-card--subscribed' : ''}`} onClick={open}>
+      <button type="button" className="class-card__head card-head-button">
         <span className="class-card__name">{course.full_name}</span>
         {subscribed ? (
           <IonIcon icon={arrowForward} className="class-card__arrow" aria-label="Subscribed" />
         ) : (
           <IonIcon icon={lockClosedOutline} className="class-card__lock" aria-label="Locked" />
         )}
-      </div>
+      </button>
       {CustomUi.courseSubjectList(course)}
     </div>
   );

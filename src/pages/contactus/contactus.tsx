@@ -43,7 +43,10 @@ function Field({ state, controller, hint, error, kind = 'text' }: FieldProps) {
   );
 }
 
-const services = liveContactUsServices((message) => void Util.showToastMessage(message));
+const services = liveContactUsServices({
+  showToastMessage: (message) => void Util.showToastMessage(message),
+  showToastError: (message) => void Util.showToastError(message),
+});
 
 export function PageContactUs() {
   const state = useScreenState(() => new PageContactUsState(services));

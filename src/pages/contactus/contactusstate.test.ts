@@ -17,8 +17,10 @@ const fakeServices: ContactUsServices = {
     sent.push({ name, email, phone, message });
     return answer();
   },
-  showToastMessage: (message) => toasts.push(message),
+  showToastMessage: (message) => toasts.push(`message: ${message}`),
+  showToastError: (message) => toasts.push(`error: ${message}`),
 };
+
 
 function filled(form: Form, services = fakeServices): PageContactUsState {
   const state = new PageContactUsState(services);
@@ -103,7 +105,7 @@ describe('sending', () => {
     const state = filled({ ...good, name: '  Asha  ' });
     await state._contactFormSubmit();
     expect(sent).toEqual([{ ...good, name: '  Asha  ' }]);
-    expect(toasts).toEqual(['Your form has been submitted successfully!']);
+    expect(toasts).toEqual(['message: Your form has been submitted successfully!']);
     expect([texts(state), state.submitting]).toEqual([['', '', '', ''], false]);
   });
 
@@ -117,7 +119,7 @@ describe('sending', () => {
     release();
     await first;
     expect([sent.length, state.submitting, texts(state)]).toEqual([1, false, [good.name, good.email, good.phone, good.message]]);
-    expect(toasts).toEqual(['Your form has not been submitted. Please try again.']);
+    expect(toasts).toEqual(['error: Your form has not been submitted. Please try again.']);
     answer = async () => new ModelResponse(DataContactUs, { status: true });
     await state._contactFormSubmit();
     expect(sent).toEqual([good, good]);
@@ -132,18 +134,18 @@ describe('sending to the backend', () => {
   afterAll(() => backend.close());
 
   it('stores the form', async () => {
-    const state = filled({ ...good, message: 'Stored by the backend' }, liveContactUsServices((m) => toasts.push(m)));
+    const state = filled({ ...good, message: 'Stored by the backend' }, liveContactUsServices(fakeServices));
     await state._contactFormSubmit();
-    expect(toasts).toEqual(['Your form has been submitted successfully!']);
+    expect(toasts).toEqual(['message: Your form has been submitted successfully!']);
     const { contact_messages } = await backend.stored();
     expect(contact_messages.at(-1)).toMatchObject({ username: good.name, usermessage: 'Stored by the backend' });
   });
 
   it.each(['html500', 'drop'] as const)('a %s answer is a failed submission', async (mode) => {
     await backend.fault({ path: 'app/contactformsubmit', mode });
-    const state = filled(good, liveContactUsServices((m) => toasts.push(m)));
+    const state = filled(good, liveContactUsServices(fakeServices));
     await state._contactFormSubmit();
-    expect(toasts).toEqual(['Your form has not been submitted. Please try again.']);
+    expect(toasts).toEqual(['error: Your form has not been submitted. Please try again.']);
     expect(texts(state)[0]).toBe(good.name);
   });
 });

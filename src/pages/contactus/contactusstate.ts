@@ -3,15 +3,20 @@ import { ModelContactUs } from '../../model/services';
 import type { DataContactUs } from '../../data/services';
 import { ScreenState } from '../../util/screenstate';
 
-/** What the contact form needs from outside: the sending and the message toast. */
+/** What the contact form needs from outside: the sending and its two toasts. */
 export interface ContactUsServices {
   saveContactForm(name: string, email: string, phone: string, message: string): Promise<ModelResponse<DataContactUs>>;
   showToastMessage(message: string): void;
+  showToastError(message: string): void;
 }
 
-export const liveContactUsServices = (showToastMessage: (message: string) => void): ContactUsServices => ({
+export const liveContactUsServices = ({
+  showToastMessage,
+  showToastError,
+}: Pick<ContactUsServices, 'showToastMessage' | 'showToastError'>): ContactUsServices => ({
   saveContactForm: (name, email, phone, message) => ModelContactUs.instance.saveContactForm(name, email, phone, message),
   showToastMessage,
+  showToastError,
 });
 
 type Controller = { text: string };
@@ -74,7 +79,7 @@ export class PageContactUsState extends ScreenState {
         this.userNameError = this.userEmailError = this.userPhoneError = this.userMessageError = false;
       });
     } else {
-      this.services.showToastMessage('Your form has not been submitted. Please try again.');
+      this.services.showToastError('Your form has not been submitted. Please try again.');
       this.setBackgroudState(() => (this.submitting = false));
     }
   };

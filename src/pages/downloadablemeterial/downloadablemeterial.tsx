@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon, IonSpinner } from '@ionic/react';
 import { downloadOutline } from 'ionicons/icons';
 import type { DataDownloadableMeterial } from '../../data/services';
 import { ListPage } from '../../ui/listframe';
@@ -20,20 +20,24 @@ const services = {
 
 export function PageDownloadableMeterial({ onBack }: PageDownloadableMeterialProps) {
   const state = useScreenState(() => new PageDownloadableMeterialState(services));
-  const renderItem = (item: DataDownloadableMeterial, index: number) => (
-    <button
-      key={`${index}-${item.file}`}
-      type="button"
-      className="service-card material-row"
-      aria-label={`Download ${item.title}`}
-      onClick={() => void state._downloadFile(item.file)}
-    >
-      <span className="list-row__title material-row__title">{item.title}</span>
-      <span className="gradient-round-button" aria-hidden="true">
-        <IonIcon icon={downloadOutline} />
-      </span>
-    </button>
-  );
+  const renderItem = (item: DataDownloadableMeterial, index: number) => {
+    const busy = state.downloadingFile === item.file;
+    return (
+      <button
+        key={`${index}-${item.file}`}
+        type="button"
+        className="service-card material-row"
+        aria-label={`Download ${item.title}`}
+        aria-busy={busy}
+        onClick={() => void state._downloadFile(item.file)}
+      >
+        <span className="list-row__title material-row__title">{item.title}</span>
+        <span className="gradient-round-button" aria-hidden="true">
+          {busy ? <IonSpinner name="circular" /> : <IonIcon aria-hidden="true" icon={downloadOutline} />}
+        </span>
+      </button>
+    );
+  };
   return (
     <ListPage
       title="Downloadable Material"

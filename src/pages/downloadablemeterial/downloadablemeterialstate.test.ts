@@ -3,7 +3,7 @@ import { setUrlOpener } from '../../platform/urlopener';
 import { ApiFailType } from '../../services/apiservice';
 import { startSignedInBackend, type TestBackend } from '../../test/backend';
 import { FakeUrlOpener } from '../../test/fakeurlopener';
-import { PageDownloadableMeterialState } from './downloadablemeterialstate';
+import { notAvailableYet, PageDownloadableMeterialState } from './downloadablemeterialstate';
 
 let backend: TestBackend;
 let opener: FakeUrlOpener;
@@ -75,12 +75,15 @@ describe('downloading', () => {
     await loaded();
   });
 
-  it('registers the download, then opens the answered address', async () => {
+  it('registers the download, opens the answered address and says so once', async () => {
     const before = (await backend.stored()).downloads.length;
-    await state._downloadFile('docs/formula-sheet.pdf');
+    const download = state._downloadFile('docs/formula-sheet.pdf');
+    expect([state.downloading, state.downloadingFile]).toEqual([true, 'docs/formula-sheet.pdf']);
+    await download;
     expect(toasts).toEqual(['message: Initiated download process']);
     expect(state.downloadUrl).toMatch(new RegExp(`^${backend.url}/media/docs/formula-sheet\\.pdf\\?expires=\\d+&signature=[0-9a-f]{64}$`));
     expect(opener.opened).toEqual([state.downloadUrl]);
+    expect([state.downloading, state.downloadingFile]).toEqual([false, null]);
     const { downloads } = await backend.stored();
     expect(downloads.slice(before).map((row) => row.file)).toEqual(['docs/formula-sheet.pdf']);
   });
@@ -94,27 +97,32 @@ describe('downloading', () => {
   });
 
   it.each([
-    ['a null address', { status: true, message: 'ok', data: null }],
-    ['no address', { status: true, message: 'ok' }],
-    ['the text "null"', { status: true, message: 'ok', data: 'null' }],
-    ['an empty address', { status: true, message: 'ok', data: '' }],
-    ['a javascript: address', { status: true, message: 'ok', data: 'javascript:alert(1)' }],
-  ])('opens nothing for %s and shows only the first toast', async (_name, body) => {
+    ['a null address', { status: true, message: 'ok', data: null }, `error: ${notAvailableYet}`],
+    ['no address', { status: true, message: 'ok' }, `error: ${notAvailableYet}`],
+    ['the text "null"', { status: true, message: 'ok', data: 'null' }, `error: ${notAvailableYet}`],
+    ['an empty address', { status: true, message: 'ok', data: '' }, `error: ${notAvailableYet}`],
+    ['a javascript: address', { status: true, message: 'ok', data: 'javascript:alert(1)' }, 'error: Unable to open this material'],
+  ])('opens nothing for %s and tells why in one error toast', async (_name, body, toast) => {
     await backend.fault({ path: addPath, mode: 'wrongkinds', body });
     await state._downloadFile('docs/formula-sheet.pdf');
-    expect([opener.opened, toasts, state.downloading]).toEqual([[], ['message: Initiated download process'], false]);
+    expect([opener.opened, toasts, state.downloading]).toEqual([[], [toast], false]);
   });
 
-  it.each(['html500', 'drop', 'unauthorized'] as const)('a %s answer shows the error toast and frees the button', async (mode) => {
+  it('tells that an entry the backend has no file for yet is not available', async () => {
+    await state._downloadFile('docs/olympiad-syllabus-2027.pdf');
+    expect([opener.opened, toasts]).toEqual([[], [`error: ${notAvailableYet}`]]);
+  });
+
+  it.each(['html500', 'drop', 'unauthorized'] as const)('a %s answer shows only the error toast and frees the button', async (mode) => {
     await backend.fault({ path: addPath, mode });
     await state._downloadFile('docs/formula-sheet.pdf');
-    expect(toasts).toEqual(['message: Initiated download process', 'error: unable to download material']);
+    expect(toasts).toEqual(['error: Unable to download material']);
     expect([opener.opened, state.downloading]).toEqual([[], false]);
   });
 
   it('a file the backend does not list is refused with the error toast', async () => {
     await state._downloadFile('../../etc/passwd');
-    expect(toasts.at(-1)).toBe('error: unable to download material');
+    expect(toasts).toEqual(['error: Unable to download material']);
   });
 
   it('an answer after the screen closed opens nothing', async () => {
@@ -122,6 +130,6 @@ describe('downloading', () => {
     const download = state._downloadFile('docs/formula-sheet.pdf');
     state.dispose();
     await download;
-    expect([opener.opened, toasts.length]).toEqual([[], 1]);
+    expect([opener.opened, toasts.length]).toEqual([[], 0]);
   });
 });

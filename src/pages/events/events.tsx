@@ -31,7 +31,7 @@ export function PageEvents({ onBack }: PageEventsProps) {
             aria-label={`More about ${event.title}`}
             onClick={() => void state.openEvent(event)}
           >
-            <IonIcon icon={send} />
+            <IonIcon aria-hidden="true" icon={send} />
           </button>
         )}
       </div>

@@ -59,6 +59,7 @@ export function PageHome() {
           className="home-shell__pager"
           initialSlide={state.tabIndex}
           resistanceRatio={0}
+          resizeObserver={false}
           noSwipingClass={ownSwipeClass}
           onSwiper={(swiper) => (pager.current = swiper)}
           onActiveIndexChange={(swiper) => state.selectPage(swiper.activeIndex)}

@@ -11,7 +11,7 @@ import { InnerAppBar } from '../../ui/innerappbar';
 import { LxGrid } from '../../ui/lxgrid';
 import { useRoute } from '../../ui/navigatorhost';
 import { PageBackground } from '../../ui/page.background';
-import { cssColor, Style } from '../../util/styles';
+import { cssColor, darkGrey, readableTextColor, Style } from '../../util/styles';
 import { useScreenState } from '../../util/usescreenstate';
 import { _HomeCourseDetail, type CourseDetailServices } from './homecoursedetailstate';
 import './homecoursedetail.css';
@@ -46,6 +46,7 @@ function SubjectTile({ course, subject }: { course: DataCourse; subject: DataSub
         borderColor: cssColor(Style.hexToColor(course.border_color)),
         background: Style.generateCourseGradient(course.color),
         boxShadow: Style.generateCourseIconShadow(course.color),
+        color: cssColor(readableTextColor(Style.colorsOf(course.color), darkGrey)),
       }}
       onClick={() => void AppNavigation.toUnitList(null, subject, course)}
     >

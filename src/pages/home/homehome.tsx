@@ -9,13 +9,15 @@ import { AppGlobal } from '../../services/appglobal';
 import { AppNavigation } from '../../services/appnavigation';
 import { navigator, type NavRoute } from '../../services/navigator';
 import { CachedImage } from '../../ui/cachedimage';
+import { useAfterFirstPaint } from '../../ui/afterpaint';
 import { BannerCarousel } from '../../ui/carousel';
 import { CustomUi } from '../../ui/custom.ui';
 import { AppImages } from '../../ui/images';
 import { useBackHandler, useRoute } from '../../ui/navigatorhost';
 import { ownSwipeClass } from '../../ui/ownswipe';
-import { cssColor, Style } from '../../util/styles';
+import { cssColor, readableTextColor, Style, white } from '../../util/styles';
 import { useScreenState } from '../../util/usescreenstate';
+import { useFirstScreenShown } from '../../util/firstscreen';
 import { Util } from '../../util/util';
 import { _PageHomeHome, type HomeHomeServices } from './homehomestate';
 import './homehome.css';
@@ -66,6 +68,7 @@ function CourseButton({ course, data }: { course: DataCourse; data: DataDashboar
         borderColor: cssColor(Style.hexToColor(course.border_color)),
         background: Style.generateCourseGradient(course.color),
         boxShadow: Style.generateCourseShadow(course.color),
+        color: cssColor(readableTextColor(Style.colorsOf(course.color), white)),
       }}
       onClick={() => openCourse(course, data)}
     >
@@ -81,11 +84,13 @@ function CourseButton({ course, data }: { course: DataCourse; data: DataDashboar
 
 function MyCourseCard({ course, data }: { course: DataCourse; data: DataDashboard }) {
   return (
-    <div className="my-course" role="button" tabIndex={0} onClick={() => openCourse(course, data)} onKeyDown={(e) => e.key === 'Enter' && openCourse(course, data)}>
-      <div className="my-course__head">
+    // A tap anywhere on the card opens the course; its head is the button that keyboards and
+    // screen readers reach, beside the subjects' own buttons rather than around them.
+    <div className="my-course" onClick={() => openCourse(course, data)}>
+      <button type="button" className="my-course__head card-head-button">
         <span className="my-course__name">{course.full_name}</span>
         <IonIcon icon={chevronForward} aria-hidden="true" className="my-course__arrow" />
-      </div>
+      </button>
       {CustomUi.courseSubjectList(course)}
     </div>
   );
@@ -108,8 +113,13 @@ function CareerGuidanceCard({ entries, onOpen }: { entries: DataCareerGuidance[]
   );
 }
 
+/** The course sections a phone's first screen shows; the others follow in the frame after it. */
+const sectionsInFirstFrame = 2;
+
 function Dashboard({ state }: { state: _PageHomeHome }) {
   const data = state._data;
+  const complete = useAfterFirstPaint();
+  const sections = complete ? state.courseSections : state.courseSections.slice(0, sectionsInFirstFrame);
   return (
     <div className="home-tab__content">
       <div className="home-banners">
@@ -122,7 +132,7 @@ function Dashboard({ state }: { state: _PageHomeHome }) {
           paused={state.bannersPaused}
         />
       </div>
-      {state.courseSections.map(({ type, courses }) => (
+      {sections.map(({ type, courses }) => (
         <section key={type} className="course-type" aria-label={type}>
           <h2 className="course-type__name">{type}</h2>
           <div className="course-type__courses">
@@ -133,7 +143,7 @@ function Dashboard({ state }: { state: _PageHomeHome }) {
           <hr className="home-divider" />
         </section>
       ))}
-      {data.mycourses.length > 0 && (
+      {complete && data.mycourses.length > 0 && (
         <section className="my-courses" aria-label="My Courses">
           <h2 className="my-courses__title">My Courses</h2>
           {state.myCourses.map((course) => (
@@ -142,7 +152,7 @@ function Dashboard({ state }: { state: _PageHomeHome }) {
           <hr className="home-divider" />
         </section>
       )}
-      {data.careerguidance.length > 0 && <CareerGuidanceCard entries={data.careerguidance} onOpen={(url) => void state.openLink(url)} />}
+      {complete && data.careerguidance.length > 0 && <CareerGuidanceCard entries={data.careerguidance} onOpen={(url) => void state.openLink(url)} />}
     </div>
   );
 }
@@ -217,6 +227,7 @@ function Drawer({ state }: { state: _PageHomeHome }) {
 export function PageHomeHome() {
   const route = useRoute();
   const state = useScreenState(() => new _PageHomeHome(liveServices(route)));
+  useFirstScreenShown(state.content !== 'loading');
   return (
     <div className="home-tab">
       <TitleBar onMenu={() => state.openDrawer()} />

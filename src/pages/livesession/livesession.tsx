@@ -3,12 +3,15 @@ import { calendarOutline, timeOutline } from 'ionicons/icons';
 import type { DataLiveSession } from '../../data/services';
 import { ListPage } from '../../ui/listframe';
 import { useScreenState } from '../../util/usescreenstate';
+import { Util } from '../../util/util';
 import { _PagePageLiveSession } from './livesessionstate';
 import '../../ui/cards.css';
 import './livesession.css';
 
+const services = { showToastError: (message: string) => void Util.showToastError(message) };
+
 export function PageLiveSession() {
-  const state = useScreenState(() => new _PagePageLiveSession());
+  const state = useScreenState(() => new _PagePageLiveSession(services));
   const renderItem = (session: DataLiveSession, index: number) => (
     <article key={index} className="service-card live-session">
       <h2 className="live-session__title">{session.title}</h2>
@@ -22,7 +25,7 @@ export function PageLiveSession() {
           aria-label={`Join ${session.title}`}
           onClick={() => void state.openSession(session)}
         >
-          <IonIcon icon={calendarOutline} />
+          <IonIcon aria-hidden="true" icon={calendarOutline} />
         </button>
       </div>
     </article>

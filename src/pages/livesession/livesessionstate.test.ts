@@ -4,7 +4,8 @@ import { ApiFailType } from '../../services/apiservice';
 import { startSignedInBackend, type TestBackend } from '../../test/backend';
 import { FakeUrlOpener } from '../../test/fakeurlopener';
 import { _PageEvents } from '../events/eventsstate';
-import { _PagePageLiveSession } from './livesessionstate';
+import { DataLiveSession } from '../../data/services';
+import { _PagePageLiveSession, joiningAddressRefused, noJoiningAddress } from './livesessionstate';
 
 let backend: TestBackend;
 let opener: FakeUrlOpener;
@@ -27,15 +28,30 @@ async function loadedState<S extends _PagePageLiveSession | _PageEvents>(state: 
   return state;
 }
 
+let toasts: string[] = [];
+const sessions = () => new _PagePageLiveSession({ showToastError: (message) => toasts.push(message) });
+
 describe('live sessions', () => {
-  it('lists the seeded sessions with their times as sent, and opens only those with an address', async () => {
-    const state = await loadedState(new _PagePageLiveSession());
+  it('lists the seeded sessions with their times as sent, opens those with an address and tells why the other does not', async () => {
+    toasts = [];
+    const state = await loadedState(sessions());
     expect(state.items.map((session) => session.title)).toEqual([
       'Kinematics doubt clearing', 'Organic chemistry: reaction mechanisms', 'NEET Biology rapid revision',
     ]);
     expect(state.items[0].session_time).toMatch(/^\d{2} [A-Z][a-z]{2} \d{4}, 06:00 PM$/);
     for (const session of state.items) await state.openSession(session);
     expect(opener.opened).toEqual(['https://meet.quillmoor.academy/kinematics', 'https://meet.quillmoor.academy/organic']);
+    expect(toasts).toEqual([noJoiningAddress]);
+  });
+
+  it.each([
+    ['blanks', '  ', noJoiningAddress],
+    ['an address of a kind the app does not open', 'javascript:alert(1)', joiningAddressRefused],
+  ])('tells, for a joining address of %s, why nothing opens', async (_case, url, message) => {
+    toasts = [];
+    const session = DataLiveSession.fromJson({ title: 'Late addition', url });
+    expect(await sessions().openSession(session)).toBe(false);
+    expect([opener.opened, toasts]).toEqual([[], [message]]);
   });
 });
 
@@ -54,7 +70,7 @@ describe('events', () => {
 
 describe('failures of both lists', () => {
   it.each([
-    ['app/livesession', () => new _PagePageLiveSession(), 'Failed to load sessions'],
+    ['app/livesession', sessions, 'Failed to load sessions'],
     ['app/events', () => new _PageEvents(), 'Unable to load events'],
   ])('%s: an answer without a message, or one that does not read, shows the error view with the list message', async (path, create, fallback) => {
     await backend.fault({ path, mode: 'wrongkinds', body: { status: false } });

@@ -3,8 +3,16 @@ import { ModelLiveSession } from '../../model/services';
 import { openOutsideUrl } from '../../platform/urlopener';
 import { ListState } from '../../util/liststate';
 
+/** What the live session list needs from outside: the toast that tells why a session does not open. */
+export interface LiveSessionServices {
+  showToastError(message: string): void;
+}
+
+export const noJoiningAddress = 'This session has no joining link yet';
+export const joiningAddressRefused = 'Unable to open the joining link of this session';
+
 export class _PagePageLiveSession extends ListState<DataLiveSession, DataLiveSessionList> {
-  constructor() {
+  constructor(private readonly services: LiveSessionServices) {
     super(DataLiveSessionList);
   }
 
@@ -12,6 +20,14 @@ export class _PagePageLiveSession extends ListState<DataLiveSession, DataLiveSes
     return ModelLiveSession.instance.loadListData(page);
   }
 
-  /** Opens the session's joining address; a session without one does nothing. */
-  openSession = (session: DataLiveSession): Promise<boolean> => openOutsideUrl(session.url);
+  /** Opens the session's joining address; a tap that opens nothing is told why. */
+  openSession = async (session: DataLiveSession): Promise<boolean> => {
+    if (session.url.trim() === '') {
+      this.services.showToastError(noJoiningAddress);
+      return false;
+    }
+    const opened = await openOutsideUrl(session.url);
+    if (!opened) this.services.showToastError(joiningAddressRefused);
+    return opened;
+  };
 }

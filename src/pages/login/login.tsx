@@ -1,24 +1,36 @@
-import { IonButton, IonContent, IonIcon, IonInput, IonProgressBar, IonSpinner } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonInput, IonSpinner } from '@ionic/react';
 import { call, checkmark } from 'ionicons/icons';
 import type { MouseEvent } from 'react';
-import { ModelAccount } from '../../model/account';
+import type { ModelAccount } from '../../model/account';
 import { AppGlobal } from '../../services/appglobal';
-import { AppNavigation } from '../../services/appnavigation';
 import { AppImages } from '../../ui/images';
+import { lazyView } from '../../ui/lazyview';
+import { useBackHandler } from '../../ui/navigatorhost';
 import { PageBackground } from '../../ui/page.background';
+import { useFirstScreenShown } from '../../util/firstscreen';
 import { Util } from '../../util/util';
 import { useScreenState } from '../../util/usescreenstate';
 import { _LoginPageState, type LoginServices, mobileLength, otpLength } from './loginstate';
 import { OtpField } from './otpfield';
 import './login.css';
 
+const OtpProgress = lazyView(() => import('./otpprogress').then((m) => m.OtpProgress), () => null);
+
+// The account model and the API client behind it load on the first request for a code.
+let loadedAccount: ModelAccount | undefined;
+const accountModel = () => import('../../model/account').then((m) => (loadedAccount = m.ModelAccount.instance));
+
 function liveServices(): LoginServices {
   return {
-    sendOtp: (mobile, onStatus) => ModelAccount.instance.sendOtp(mobile, onStatus),
-    verifyOtp: (details) => ModelAccount.instance.verifyOtp(details),
+    sendOtp: async (mobile, onStatus) => (await accountModel()).sendOtp(mobile, onStatus),
+    verifyOtp: async (details) => (await accountModel()).verifyOtp(details),
     showToastError: (message) => void Util.showToastError(message),
     showToastMessage: (message) => void Util.showToastMessage(message),
-    toTermsConditionPage: () => void AppNavigation.toTermsConditionPage(AppGlobal.instance.appcontext),
+    // The navigator's routes load on the first tap: the first screen's paint does not wait for them.
+    toTermsConditionPage: () =>
+      void import('../../services/appnavigation').then(({ AppNavigation }) => AppNavigation.toTermsConditionPage(AppGlobal.instance.appcontext)),
+    // The countdown runs only after a code was asked for, by which time the model is loaded.
+    secondsUntilResend: () => loadedAccount?._getSecondsUntilNextRequest() ?? 0,
     events: AppGlobal.appevent,
   };
 }
@@ -26,6 +38,8 @@ function liveServices(): LoginServices {
 /** Sign-in with a mobile number and a one-time password; the root screen moves on after it. */
 export function LoginPage() {
   const state = useScreenState(() => new _LoginPageState(liveServices()));
+  useFirstScreenShown();
+  useBackHandler(state.numberEntry ? undefined : () => state.backToNumberEntry());
   return (
     <PageBackground kind="login">
       <IonContent className="login-page">
@@ -85,7 +99,7 @@ function OtpBlock({ state }: { state: _LoginPageState }) {
   return (
     <>
       <div className="login-page__heading">{heading}</div>
-      {state._otpWaiting && <IonProgressBar className="login-page__progress" type="indeterminate" />}
+      {state._otpWaiting && <OtpProgress />}
       {state.otpEntry && (
         <>
           <OtpField value={state._ctrlOtp.text} length={otpLength} onChange={(text) => state.otpChanged(text)} />
@@ -93,10 +107,10 @@ function OtpBlock({ state }: { state: _LoginPageState }) {
             className="login-page__resend"
             fill="clear"
             size="small"
-            disabled={state._loading}
+            disabled={!state.resendEnabled}
             onClick={() => state._sendOtp()}
           >
-            Didn&apos;t receive OTP? Resend
+            {state.resendLabel}
           </IonButton>
         </>
       )}
@@ -125,7 +139,7 @@ function TermsRow({ state }: { state: _LoginPageState }) {
           state.toggleTerms();
         }}
       >
-        <span className="login-page__box">{state._acceptTerms && <IonIcon icon={checkmark} />}</span>
+        <span className="login-page__box">{state._acceptTerms && <IonIcon aria-hidden="true" icon={checkmark} />}</span>
         <span>I have read and accept</span>
       </div>
       <a className="login-page__link" href="#terms" onClick={openTerms}>

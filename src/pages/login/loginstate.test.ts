@@ -7,7 +7,7 @@ import { hostileTexts } from '../../test/hostiletext';
 import { _LoginPageState, type LoginServices } from './loginstate';
 
 /** The fakes a test may replace: the account model's two calls. */
-type Overrides = Partial<Pick<LoginServices, 'sendOtp' | 'verifyOtp'>>;
+type Overrides = Partial<Pick<LoginServices, 'sendOtp' | 'verifyOtp' | 'secondsUntilResend'>>;
 
 type StatusFields = ConstructorParameters<typeof ResponseUserAuthOtp>[0];
 
@@ -21,6 +21,7 @@ function fakeServices(overrides: Overrides = {}) {
     showToastError: vi.fn(),
     showToastMessage: vi.fn(),
     toTermsConditionPage: vi.fn(),
+    secondsUntilResend: () => 0,
     events: new LxEvents(),
     ...overrides,
   };
@@ -56,7 +57,10 @@ function modeOf(state: _LoginPageState) {
   return { sent: state._otpSent, waiting: state._otpWaiting, loading: state._loading };
 }
 
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+});
 
 describe('requesting a code', () => {
   it.each([
@@ -195,6 +199,27 @@ describe('status of a code request', () => {
   });
 });
 
+describe('going back', () => {
+  it('from code entry returns to number entry with the number kept and the code cleared', () => {
+    const { state } = otpEntryLogin();
+    state.otpChanged('123');
+    state.backToNumberEntry();
+    expect(modeOf(state)).toEqual({ sent: false, waiting: false, loading: false });
+    expect([state._ctrlMobile.text, state._ctrlOtp.text, state.mobileEnabled, state.mainButtonLabel]).toEqual(['9876543210', '', true, 'SEND OTP']);
+  });
+
+  it('while waiting drops the late status of that request, and a new request is heard again', () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const { state, services, reply } = waitingLogin();
+    state.backToNumberEntry();
+    reply({ status: StatusUserAuthOtp.sent, verificationId: 'late' });
+    expect([state.numberEntry, state._otpresponse, services.showToastMessage.mock.calls.length]).toEqual([true, null, 0]);
+    state.mainButtonPressed();
+    reply({ status: StatusUserAuthOtp.sent, verificationId: 'vid-2' });
+    expect([state.otpEntry, state._otpresponse?.verificationId]).toEqual([true, 'vid-2']);
+  });
+});
+
 describe('verifying the code', () => {
   it('asks for the whole code when LOGIN is pressed with five digits', () => {
     const { state, services } = otpEntryLogin();
@@ -263,6 +288,36 @@ describe('resending through the account model', () => {
       }),
     } as unknown as PhoneAuth;
   }
+
+  it('counts "Resend" down once a second from the sent code, and enables it at 0', () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    vi.useFakeTimers();
+    const auth = fakeAuth();
+    let now = new Date('2026-03-01T10:00:00Z');
+    const model = new ModelAccount({ auth: () => auth, now: () => now });
+    const { state } = waitingLogin({
+      sendOtp: (mobile, onStatus) => model.sendOtp(mobile, onStatus),
+      secondsUntilResend: () => model._getSecondsUntilNextRequest(),
+    });
+    expect([state.resendLabel, state.resendEnabled]).toEqual(['Resend in 60 s', false]);
+    now = new Date('2026-03-01T10:00:32Z');
+    vi.advanceTimersByTime(1000);
+    expect([state.resendLabel, state.resendEnabled]).toEqual(['Resend in 28 s', false]);
+    now = new Date('2026-03-01T10:01:00Z');
+    vi.advanceTimersByTime(1000);
+    expect([state.resendLabel, state.resendEnabled]).toEqual(["Didn't receive OTP? Resend", true]);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('stops the countdown when the screen closes or the student goes back', () => {
+    vi.useFakeTimers();
+    for (const leave of [(state: _LoginPageState) => state.dispose(), (state: _LoginPageState) => state.backToNumberEntry()]) {
+      const { state } = otpEntryLogin({ secondsUntilResend: () => 45 });
+      expect(state.resendLabel).toBe('Resend in 45 s');
+      leave(state);
+      expect(vi.getTimerCount()).toBe(0);
+    }
+  });
 
   it('is refused within 60 seconds and returns to number entry with the number kept', () => {
     vi.spyOn(console, 'log').mockImplementation(() => {});

@@ -1,5 +1,5 @@
 import type { ModelResponse } from '../../model/base';
-import { type ResponseUserAuthOtp, StatusUserAuthOtp, type VerifyOtpDetails } from '../../model/account';
+import { type ResponseUserAuthOtp, StatusUserAuthOtp, type VerifyOtpDetails } from '../../model/accountotp';
 import { EventAccountLogin, type LxEvents } from '../../util/events';
 import { ScreenState } from '../../util/screenstate';
 
@@ -10,6 +10,8 @@ export interface LoginServices {
   showToastError(message: string): void;
   showToastMessage(message: string): void;
   toTermsConditionPage(): void;
+  /** Whole seconds until the sign-in service takes another code request; 0 when it takes one now. */
+  secondsUntilResend(): number;
   events: LxEvents;
 }
 
@@ -50,9 +52,19 @@ export class _LoginPageState extends ScreenState {
   _loading = false;
   _acceptTerms = false;
   _otpresponse: ResponseUserAuthOtp | null = null;
+  /** Seconds left before "Resend" may ask again; counted down once a second in code entry. */
+  resendSeconds = 0;
+  private countdown: ReturnType<typeof setInterval> | null = null;
+  /** Counts code requests: the status of one the student went back from is dropped. */
+  private request = 0;
 
   constructor(private readonly services: LoginServices) {
     super();
+  }
+
+  override dispose(): void {
+    this.stopCountdown();
+    super.dispose();
   }
 
   get mobileEnabled(): boolean {
@@ -69,6 +81,14 @@ export class _LoginPageState extends ScreenState {
 
   get mainButtonEnabled(): boolean {
     return !this._loading && this._acceptTerms;
+  }
+
+  get resendEnabled(): boolean {
+    return !this._loading && this.resendSeconds === 0;
+  }
+
+  get resendLabel(): string {
+    return this.resendSeconds > 0 ? `Resend in ${this.resendSeconds} s` : "Didn't receive OTP? Resend";
   }
 
   get mainButtonLabel(): string {
@@ -125,7 +145,20 @@ export class _LoginPageState extends ScreenState {
       this._otpSent = false;
       this._ctrlOtp.text = '';
     });
-    void this.services.sendOtp(mobile, (response) => this._sendotpStatus(response));
+    const request = ++this.request;
+    void this.services.sendOtp(mobile, (response) => {
+      if (request === this.request) this._sendotpStatus(response);
+    });
+  }
+
+  /** Back from waiting or code entry: to the number, which stays filled in. */
+  backToNumberEntry(): void {
+    this.request++;
+    this.stopCountdown();
+    this.setState(() => {
+      this.showNumberEntry();
+      this._ctrlOtp.text = '';
+    });
   }
 
   _sendotpStatus(response: ResponseUserAuthOtp): void {
@@ -138,6 +171,7 @@ export class _LoginPageState extends ScreenState {
           this.showOtpEntry();
           this._otpresponse = response;
         });
+        this.startCountdown();
         break;
       case StatusUserAuthOtp.timeout:
         this.services.showToastMessage('Please enter the OTP sent to your phone.');
@@ -177,6 +211,22 @@ export class _LoginPageState extends ScreenState {
       return;
     }
     if (code.length < otpLength) this.services.showToastError('Please enter the complete 6-digit OTP');
+  }
+
+  private startCountdown(): void {
+    this.stopCountdown();
+    const update = () => {
+      this.setState(() => (this.resendSeconds = this.services.secondsUntilResend()));
+      if (this.resendSeconds === 0) this.stopCountdown();
+    };
+    this.countdown = setInterval(update, 1000);
+    update();
+  }
+
+  private stopCountdown(): void {
+    if (this.countdown !== null) clearInterval(this.countdown);
+    this.countdown = null;
+    this.resendSeconds = 0;
   }
 
   private showOtpEntry(): void {

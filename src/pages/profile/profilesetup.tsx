@@ -1,4 +1,3 @@
-import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
 import {
   IonButton,
   IonButtons,
@@ -20,12 +19,13 @@ import { ModelAccount } from '../../model/account';
 import { AppGlobal } from '../../services/appglobal';
 import { AppNavigation } from '../../services/appnavigation';
 import { FirebaseAuthService } from '../../services/firebaseauth';
+import { pickImage } from '../../platform/imagepicker';
 import { navigator } from '../../services/navigator';
 import { CachedImage } from '../../ui/cachedimage';
 import { AppImages } from '../../ui/images';
-import { errorText } from '../../util/errortext';
 import { Util } from '../../util/util';
 import { useScreenState } from '../../util/usescreenstate';
+import { useFirstScreenShown } from '../../util/firstscreen';
 import { _PageProfileSetup, instituteTypes, type ProfileServices } from './profilestate';
 import './profilesetup.css';
 
@@ -38,20 +38,6 @@ interface PageProfileSetupProps {
    * a route that closes itself and opens home.
    */
   onSaved?: (user: DataUser) => boolean;
-}
-
-async function pickImage(fromGallery: boolean): Promise<string | null> {
-  try {
-    const photo = await Camera.getPhoto({
-      source: fromGallery ? CameraSource.Photos : CameraSource.Camera,
-      resultType: CameraResultType.Uri,
-      webUseInput: true,
-    });
-    return photo.path ?? photo.webPath ?? null;
-  } catch (error) {
-    console.log(`⚠️ No photo picked: ${errorText(error)}`);
-    return null;
-  }
 }
 
 function closeAndOpenHome(): boolean {
@@ -106,6 +92,7 @@ export function PageProfileSetup({ onSaved }: PageProfileSetupProps) {
   const state = useScreenState(
     () => new _PageProfileSetup(AppGlobal.instance.user ?? new DataUser(), liveServices(onSaved)),
   );
+  useFirstScreenShown();
   const [pickerLoaded, setPickerLoaded] = useState(false);
   const revealFirstError = useFirstErrorReveal();
   const openDobPicker = () => {
@@ -189,7 +176,7 @@ function ProfilePhoto({ state }: { state: _PageProfileSetup }) {
         aria-label="Change profile photo"
         onClick={() => void state._changePhoto()}
       >
-        <IonIcon slot="icon-only" icon={create} />
+        <IonIcon aria-hidden="true" slot="icon-only" icon={create} />
       </IonButton>
     </div>
   );

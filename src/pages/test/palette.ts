@@ -1,6 +1,7 @@
 // What the question palette shows, read from the paper at the moment it is drawn: one card per
 // subject, its sections with their titles, and one numbered cell per question.
 import type { DataSubjectTest, DataTestQuestion } from '../../data/testpaper';
+import { cssColor, readableTextColor, white, type Color } from '../../util/styles';
 
 export type CellState = 'answered' | 'visited' | 'notvisited' | 'marked' | 'answeredmarked';
 
@@ -39,6 +40,23 @@ export const cellStateLabels: Record<PaletteCellState, string> = {
   unanswered: 'Not Answered',
   wrong: 'Wrong Answered',
 };
+
+const cellFills: Record<PaletteCellState, Color> = {
+  answered: 0xff33c915,
+  visited: 0xfff97558,
+  notvisited: 0xffcccccc,
+  marked: 0xff5305ab,
+  answeredmarked: 0xff5305ab,
+  correct: 0xff33c915,
+  unanswered: 0xffcccccc,
+  wrong: 0xfff97558,
+};
+
+/** A cell's fill, and its number in white where white reads on it, else in black. */
+export function cellColors(state: PaletteCellState): { backgroundColor: string; color: string } {
+  const fill = cellFills[state];
+  return { backgroundColor: cssColor(fill), color: cssColor(readableTextColor(fill, white)) };
+}
 
 export function cellStateOf(question: DataTestQuestion): CellState {
   if (question.markedForReview) return question.answered ? 'answeredmarked' : 'marked';

@@ -59,10 +59,10 @@ export const QuestionMoves = memo(function QuestionMoves({ onPrevious, onNext }:
   return (
     <div className="test-nav">
       <button type="button" className="test-nav__button" aria-label="Previous question" onClick={onPrevious}>
-        <IonIcon icon={arrowBack} />
+        <IonIcon aria-hidden="true" icon={arrowBack} />
       </button>
       <button type="button" className="test-nav__button" aria-label="Next question" onClick={onNext}>
-        <IonIcon icon={arrowForward} />
+        <IonIcon aria-hidden="true" icon={arrowForward} />
       </button>
     </div>
   );

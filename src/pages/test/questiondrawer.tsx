@@ -3,6 +3,7 @@
 import { useEffect, useRef, type TouchEvent } from 'react';
 import type { DataSubjectTest } from '../../data/testpaper';
 import {
+  cellColors,
   cellStateLabels,
   cellStateOf,
   jumpTo,
@@ -33,6 +34,7 @@ function Cell({ cell, current, onTap }: { cell: PaletteCell; current: boolean; o
     <button
       type="button"
       className={`palette-cell palette-cell--${cell.state}`}
+      style={cellColors(cell.state)}
       aria-label={`Question ${cell.number}, ${cellStateLabels[cell.state]}${current ? ', on display' : ''}`}
       aria-current={current ? 'true' : undefined}
       onClick={onTap}
@@ -80,7 +82,7 @@ export function TestQuestionDrawer({ tabs, current, onTab, onClose, mode = 'test
           <ul className="palette__legend">
             {legend.map((state) => (
               <li key={state}>
-                <span className={`palette-cell palette-cell--${state} palette-cell--sample`} aria-hidden="true" />
+                <span className={`palette-cell palette-cell--${state} palette-cell--sample`} style={cellColors(state)} aria-hidden="true" />
                 {cellStateLabels[state]}
               </li>
             ))}

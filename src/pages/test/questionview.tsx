@@ -6,7 +6,7 @@ import { memo } from 'react';
 import type { DataQuestionSection, DataTestQuestion, DataTestQuestionOption } from '../../data/testpaper';
 import { CachedImage } from '../../ui/cachedimage';
 import { hasTexMark, isTexOption, mixedTexFragment, mixedTexStyle, OPTION_STYLE_TEST, optionTexFragment } from '../../ui/texcompose';
-import { prepareTex, TexView } from '../../ui/texview';
+import { TexView } from '../../ui/texview';
 
 export interface QuestionViewProps {
   question: DataTestQuestion;
@@ -19,12 +19,12 @@ export interface QuestionViewProps {
   onNumerical: (text: string) => void;
 }
 
-/** Lays out the TeX of `question` ahead of time, so that showing it later costs a lookup. */
-export function prepareQuestionTex(question: DataTestQuestion | undefined, texSize: number): void {
-  if (!question) return;
-  if (hasTexMark(question.question)) prepareTex(mixedTexFragment(question.question, texSize, false));
-  if (question.isNumerical) return;
-  for (const option of question.options) if (isTexOption(option.title)) prepareTex(optionTexFragment(option.title));
+/** The TeX blocks the view shows for `question`: its text and its options', where they hold TeX. */
+export function questionTexBlocks(question: DataTestQuestion, texSize: number): string[] {
+  const blocks = hasTexMark(question.question) ? [mixedTexFragment(question.question, texSize, false)] : [];
+  if (question.isNumerical) return blocks;
+  for (const option of question.options) if (isTexOption(option.title)) blocks.push(optionTexFragment(option.title));
+  return blocks;
 }
 
 function Picture({ url }: { url: string }) {
@@ -91,7 +91,7 @@ function OptionRow({ option, selected, onChoose }: { option: DataTestQuestionOpt
       }}
     >
       <span className="option__badge" aria-hidden="true">
-        {selected ? <IonIcon icon={checkmark} /> : option.option_value}
+        {selected ? <IonIcon aria-hidden="true" icon={checkmark} /> : option.option_value}
       </span>
       <span className="option__spoken">{`Option ${option.option_value}: `}</span>
       <OptionContent option={option} />

@@ -15,13 +15,14 @@ import { navigator } from '../../services/navigator';
 import { Loader } from '../../ui/loader';
 import { useBackHandler, useRoute } from '../../ui/navigatorhost';
 import { questionTexSize } from '../../ui/texcompose';
-import { useKatexLoaded } from '../../ui/texview';
+import { prepareTex, useKatexLoaded } from '../../ui/texview';
 import { Util } from '../../util/util';
 import { useScreenState } from '../../util/usescreenstate';
 import { QuestionMoves, SubjectTabs } from './papermoves';
 import { QuestionActions } from './questionactions';
 import { TestQuestionDrawer } from './questiondrawer';
-import { prepareQuestionTex, QuestionView } from './questionview';
+import { prepareInIdleTime, preparationOrder } from './preparedquestions';
+import { QuestionView, questionTexBlocks } from './questionview';
 import { cachedAttemptStore, systemClock } from './testattempt';
 import { _PageTestQuestions, type TestQuestionsServices, waitingMessage } from './testquestionsstate';
 import './testquestions.css';
@@ -50,6 +51,9 @@ function liveServices(test: DataTest, course: DataCourse, isOnTop: () => boolean
   };
 }
 
+/** The palette's cells stay as they are while the countdown redraws the clock each second. */
+const Palette = memo(TestQuestionDrawer);
+
 interface TitleBarProps {
   name: string;
   timeText: string;
@@ -71,7 +75,7 @@ const TitleBar = memo(function TitleBar({ name, timeText, onSubmit, onPalette }:
           Submit
         </button>
         <IonButton aria-label="Question palette" onClick={onPalette}>
-          <IonIcon slot="icon-only" icon={menu} />
+          <IonIcon aria-hidden="true" slot="icon-only" icon={menu} />
         </IonButton>
       </IonButtons>
     </IonToolbar>
@@ -89,6 +93,7 @@ function useActions(state: _PageTestQuestions, openPalette: () => void) {
       next: () => state._showNext(),
       choose: (value: string) => state.chooseOption(value),
       type: (text: string) => state.setNumericalAnswer(text),
+      jump: (tab: number) => state.onPaletteJump(tab),
       clear: () => state.clearAnswer(),
       mark: () => state.toggleMarkForReview(),
     }),
@@ -97,22 +102,17 @@ function useActions(state: _PageTestQuestions, openPalette: () => void) {
 }
 
 /**
- * Once the question on display is painted, the TeX of the questions on either side is laid out in
- * idle time (again once KaTeX has loaded, which it may not have when the first question shows).
+ * Once the question on display is painted, the TeX of the whole paper is laid out in idle time,
+ * nearest questions first (again once KaTeX has loaded, which it may not have when the first
+ * question shows); a question prepared already costs a lookup.
  */
-function useNeighboursPrepared(subject: DataSubjectTest | undefined, index: number, texSize: number): void {
+function usePaperPrepared(tabs: readonly DataSubjectTest[], tab: number, index: number, texSize: number): void {
   const katexLoaded = useKatexLoaded();
   useEffect(() => {
-    if (!subject || !katexLoaded) return;
-    const questions = subject.questions();
-    const idle = window.requestIdleCallback ?? ((task: () => void) => window.setTimeout(task, 50));
-    const cancel = window.cancelIdleCallback ?? window.clearTimeout;
-    const handle = idle(() => {
-      prepareQuestionTex(questions[index + 1], texSize);
-      prepareQuestionTex(questions[index - 1], texSize);
-    });
-    return () => cancel(handle);
-  }, [subject, index, texSize, katexLoaded]);
+    if (!katexLoaded) return;
+    const blocks = preparationOrder(tabs, tab, index).flatMap((question) => questionTexBlocks(question, texSize));
+    return prepareInIdleTime(blocks, prepareTex);
+  }, [tabs, tab, index, texSize, katexLoaded]);
 }
 
 export function PageTestQuestions({ questions, test, course }: PageTestQuestionsProps) {
@@ -120,13 +120,15 @@ export function PageTestQuestions({ questions, test, course }: PageTestQuestions
   const state = useScreenState(() => new _PageTestQuestions(questions, test, course, liveServices(test, course, () => !route || navigator.top === route)));
   const [paletteOpen, setPaletteOpen] = useState(false);
   const openPalette = useCallback(() => setPaletteOpen(true), []);
-  const actions = useActions(state, openPalette);
+  const closePalette = useCallback(() => setPaletteOpen(false), []);
+  const actions = { ...useActions(state, openPalette), closePalette };
   useBackHandler(() => (paletteOpen ? setPaletteOpen(false) : state._backAction()));
   state.buildQustion();
   const { question } = state;
   const subject = state.tabs[state._tabInx];
   const texSize = questionTexSize(window.innerWidth, window.innerHeight);
-  useNeighboursPrepared(subject, subject?.currentquestionindex ?? 0, texSize);
+  usePaperPrepared(state.tabs, state._tabInx, subject?.currentquestionindex ?? 0, texSize);
+  const paletteCurrent = useMemo(() => ({ tab: state._tabInx, jump: subject?.currentquestionindex ?? 0 }), [state._tabInx, subject?.currentquestionindex]);
 
   return (
     <>
@@ -175,12 +177,7 @@ export function PageTestQuestions({ questions, test, course }: PageTestQuestions
       </IonContent>
       {state.ready && question && <QuestionMoves onPrevious={actions.previous} onNext={actions.next} />}
       {paletteOpen && subject && (
-        <TestQuestionDrawer
-          tabs={state.tabs}
-          current={{ tab: state._tabInx, jump: subject.currentquestionindex }}
-          onTab={(tab) => state.onPaletteJump(tab)}
-          onClose={() => setPaletteOpen(false)}
-        />
+        <Palette tabs={state.tabs} current={paletteCurrent} onTab={actions.jump} onClose={actions.closePalette} />
       )}
       {state.sending && Loader.sendingBox()}
     </>

@@ -48,7 +48,7 @@ export function PageTestQuestionsReview({ review, test }: PageTestQuestionsRevie
           <IonTitle>{test.name}</IonTitle>
           <IonButtons slot="end">
             <IonButton aria-label="Review status" onClick={() => setPaletteOpen(true)}>
-              <IonIcon slot="icon-only" icon={menu} />
+              <IonIcon aria-hidden="true" slot="icon-only" icon={menu} />
             </IonButton>
           </IonButtons>
         </IonToolbar>
@@ -129,6 +129,7 @@ function ReviewedOption({ question, option }: { question: DataTestQuestion; opti
     <li className={`review-option${borderClass}`}>
       <span
         className={`review-option__badge${marks.badge === 'check' ? ' review-option__badge--correct' : ''}`}
+        role={marks.badge === 'check' ? 'img' : undefined}
         aria-label={marks.badge === 'check' ? `${option.option_value}, correct answer` : undefined}
       >
         {marks.badge === 'check' ? <IonIcon icon={checkmark} aria-hidden="true" /> : option.option_value}

@@ -34,6 +34,24 @@ export function clampZoom(zoom: number): number {
   return Math.min(MAX_ZOOM, Math.max(1, zoom));
 }
 
+/** The number (from 1) of the last page whose top is at or above `y`, given the pages' tops in order. */
+export function pageAt(tops: readonly number[], y: number): number {
+  let low = 0;
+  let high = tops.length - 1;
+  while (low < high) {
+    const middle = Math.ceil((low + high) / 2);
+    if (tops[middle] <= y) low = middle;
+    else high = middle - 1;
+  }
+  return low + 1;
+}
+
+/** A typed page number within 1…`count`, or null for a text that is no whole number. */
+export function pageNumberOf(text: string, count: number): number | null {
+  if (!/^\s*\d+\s*$/.test(text)) return null;
+  return Math.min(count, Math.max(1, Number(text)));
+}
+
 /** Outside links in a document go through the app's URL opener; in-document links do nothing. */
 const linkService = {
   externalLinkEnabled: true,
@@ -67,12 +85,15 @@ export class PdfPagesController {
   private readonly nearObserver: IntersectionObserver;
   private readonly resizeObserver: ResizeObserver;
   private readonly gestures = new AbortController();
+  private shownPage = 1;
 
   constructor(
     private readonly scroller: HTMLElement,
     private readonly document: PDFDocumentProxy,
     private readonly library: PdfLibrary,
     private readonly onZoomChange: (zoom: number) => void = () => {},
+    /** Told the page in the middle of the screen whenever that changes. */
+    private readonly onPageChange: (page: number) => void = () => {},
   ) {
     this.column = scroller.ownerDocument.createElement('div');
     this.column.className = 'pdf-pages';
@@ -83,6 +104,22 @@ export class PdfPagesController {
     });
     this.resizeObserver = new ResizeObserver(() => this.fit());
     this.listenForPinch();
+    this.scroller.addEventListener('scroll', () => this.followPage(), { passive: true, signal: this.gestures.signal });
+  }
+
+  private followPage(): void {
+    if (this.slots.length === 0) return;
+    const middle = this.scroller.scrollTop + this.scroller.clientHeight / 2;
+    const page = pageAt(this.slots.map((slot) => slot.element.offsetTop), middle);
+    if (page === this.shownPage) return;
+    this.shownPage = page;
+    this.onPageChange(page);
+  }
+
+  /** Scrolls page `number` (from 1) to the top of the screen. */
+  goToPage(number: number): void {
+    const slot = this.slots[Math.min(this.slots.length, Math.max(1, number)) - 1];
+    if (slot) this.scroller.scrollTop = slot.element.offsetTop - PAGE_GAP;
   }
 
   /** Two fingers pinch the zoom (and a trackpad pinch, which arrives as a wheel with Ctrl). */
@@ -123,7 +160,7 @@ export class PdfPagesController {
       const element = this.scroller.ownerDocument.createElement('div');
       element.className = 'pdf-page';
       element.dataset.page = String(number);
-      element.setAttribute('role', 'img');
+      element.setAttribute('role', 'group');
       element.setAttribute('aria-label', `Page ${number} of ${this.document.numPages}`);
       const slot: Slot = { number, element, width, height, page: number === 1 ? first : null, near: false, canvas: null, drawnScale: 0, task: null, annotated: false };
       this.size(slot);
