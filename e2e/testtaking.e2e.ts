@@ -248,10 +248,8 @@ describe('taking a test on the road from the home screen', () => {
     await option(page, 'C').tap();
     expect(await page.locator('.test-questions__waiting[role="status"]').innerText()).toBe(waiting);
     expect(await option(page, 'C').getAttribute('aria-checked')).toBe('false');
-    await page.screenshot({ path: '/tmp/h19b/waiting.png' });
     await page.goto(servers.appUrl);
     await page.getByText(sent).waitFor({ timeout: 20_000 });
-    await page.screenshot({ path: '/tmp/h19b/sent.png' });
 
     // The backend cannot be reached when it is submitted, nor at the next start; then the network comes back.
     await startFromHome(page, untimedName);
@@ -259,15 +257,22 @@ describe('taking a test on the road from the home screen', () => {
     await queueFault(backendUrl, { path: submitPath, mode: 'drop', times: 10 });
     await button(page, 'Submit').tap();
     await failedWithWaitingAnswers(page);
+    const sendsBeforeRestart = keys.length;
     await page.goto(servers.appUrl);
-    await expect.poll(() => keys.length, { timeout: 20_000 }).toBe(4);
+    await expect.poll(() => keys.length, { timeout: 20_000 }).toBeGreaterThan(sendsBeforeRestart);
     await clearFaults(backendUrl);
     await page.evaluate(() => window.dispatchEvent(new Event('online')));
     await page.getByText(sent).waitFor();
 
-    expect(keys[0]).toMatch(/^[0-9a-f]{32}$/);
-    expect(keys).toEqual([keys[0], keys[0], keys[2], keys[2], keys[2]]);
-    expect(keys[2]).not.toBe(keys[0]);
+    // One key per submission, however often Chromium itself retried a send: a run of the first
+    // attempt's key, then a run of the second's (Submit, then the next start and, unless a retry of
+    // that one already got through, the network coming back).
+    const [first] = keys;
+    const secondStart = keys.findIndex((key) => key !== first);
+    const second = keys[secondStart];
+    expect([first, second]).toEqual([expect.stringMatching(/^[0-9a-f]{32}$/), expect.stringMatching(/^[0-9a-f]{32}$/)]);
+    expect(keys).toEqual([...Array<string>(secondStart).fill(first), ...Array<string>(keys.length - secondStart).fill(second)]);
+    expect(keys.length - secondStart).toBeGreaterThanOrEqual(2);
     expect(await openTestList(page).then(attemptCount)).toBe(before + 2);
     expect(phone.errors.every((error) => error.includes('Failed to load resource'))).toBe(true);
     phone.errors.length = 0;
