@@ -57,8 +57,13 @@ function holdings(page: Page): Promise<Holdings> {
   });
 }
 
-/** What the home tab holds once it is at rest: the same reading twice, a moment apart. */
+/**
+ * What the home tab holds once it is at rest: the sign-in SDK started (it starts after the first
+ * paint and keeps one polling interval of its own for as long as the app runs), then the same
+ * reading twice, a moment apart.
+ */
 async function atRest(expect: ExpectStatic, page: Page): Promise<Holdings> {
+  await expect.poll(async () => (await holdings(page)).intervals, { interval: 250, timeout: 15_000 }).toBeGreaterThan(0);
   let last = await holdings(page);
   await expect
     .poll(async () => {
