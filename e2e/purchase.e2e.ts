@@ -89,7 +89,10 @@ describe('buying a course', () => {
   it('tells an outside-wallet payment as pending, and the course stays for sale', async () => {
     await openPurchase('Olympiad');
     const popup = await checkout();
-    await popup.getByRole('button', { name: 'Paytm wallet' }).tap();
+    // The checkout closes itself as the wallet is chosen, which may be before the touch has ended.
+    await popup.getByRole('button', { name: 'Paytm wallet' }).tap().catch((error: unknown) => {
+      if (!popup.isClosed()) throw error;
+    });
     await toast('Payment is being verified. Please check after some time.').waitFor();
     const result = page.locator('.payment-result');
     await result.getByRole('heading', { name: 'Your Payment is being verified' }).waitFor();
