@@ -8,6 +8,14 @@ export function topScreen(page: Page): Locator {
   return page.locator('.nav-host .ion-page:not(.ion-page-hidden):not(.nav-leaving)').last();
 }
 
+/**
+ * The top screen once it is the one whose app bar reads `title`: a screen opened from the home
+ * tab loads its module before it is pushed, and until then the home tab is on top.
+ */
+function screenTitled(page: Page, title: string): Locator {
+  return topScreen(page).filter({ has: page.locator('ion-title', { hasText: new RegExp(`^${title}$`) }) });
+}
+
 /** The page of the home shell that is shown. */
 export function shownHomePage(page: Page): Locator {
   return page.locator('.home-shell__page.swiper-slide-active');
@@ -76,9 +84,17 @@ async function tapBack(page: Page): Promise<void> {
   await settle(page, count - 1);
 }
 
-/** Back to the home tab with nothing pushed over the shell. */
+/** Back to the home tab with nothing pushed over the shell and the menu closed. */
 export async function backHome(page: Page): Promise<void> {
   for (let tries = 0; tries < 6 && (await screenCount(page)) > 1; tries++) await tapBack(page);
+  // The menu stays open under the screens it opens: a tap on the shade beside it closes it.
+  const drawer = page.locator('.home-drawer');
+  if (await drawer.isVisible()) {
+    const shade = page.locator('.home-drawer__scrim');
+    const box = (await shade.boundingBox())!;
+    await shade.tap({ position: { x: box.width - 12, y: box.height / 2 } });
+    await drawer.waitFor({ state: 'detached' });
+  }
   if ((await page.getByRole('tab', { name: 'Home', exact: true }).getAttribute('aria-selected')) !== 'true') {
     const back = shownHomePage(page).getByRole('button', { name: 'Back', exact: true });
     if ((await back.count()) > 0) await back.first().tap();
@@ -317,14 +333,15 @@ export const screens: AppScreen[] = [
     name: 'career guidance',
     loads: 'app/careerguidance',
     open: (page) => page.locator('.guidance__head').tap(),
-    loaded: (page) => topScreen(page).getByText('How to choose between JEE and NEET'),
+    // The home tab lists the same entries in its own card.
+    loaded: (page) => screenTitled(page, 'Career Guidance').getByText('How to choose between JEE and NEET'),
     controls: (page) => [backArrow(page)],
   },
   {
     name: 'learning profile',
     loads: 'app/learningprofile/list',
     open: (page) => tapMenu(page, 'Learning Profile'),
-    loaded: (page) => topScreen(page).locator('.list-frame__empty, .list-frame__items').first(),
+    loaded: (page) => screenTitled(page, 'Learning Profile').locator('.list-frame__empty, .list-frame__items').first(),
     controls: (page) => [backArrow(page)],
   },
   {
