@@ -32,8 +32,8 @@ const faultCases: FaultCase[] = [
   { name: 'an HTML 500 page', fault: { mode: 'html500' }, shows: 'Unable to connect server' },
   // An expired session is left by signing in again, which a Retry could not do.
   { name: 'a 401', fault: { mode: 'unauthorized' }, shows: 'Session Expired', wayOut: 'Sign in again' },
-  { name: 'a JSON list', fault: { mode: 'jsonlist' }, shows: 'Unable to connect server' },
   { name: 'an object without "status"', fault: { mode: 'body', body: { message: 'Back in a minute', data: {} } }, shows: 'Back in a minute' },
+  { name: 'a JSON list', fault: { mode: 'jsonlist' }, shows: 'Unable to connect server' },
   { name: 'members of the wrong kinds', fault: { mode: 'wrongkinds' } },
   { name: 'a dropped connection', fault: { mode: 'drop', times: 3 }, shows: 'Unable to connect server' },
 ];
@@ -82,32 +82,62 @@ async function checkSlowAnswer(
   await expect.poll(() => shownLoaders(page).count()).toBe(0);
 }
 
+/**
+ * Waits for the status view that answers a fault, with its way out (Retry where none is named),
+ * and resolves with its text. Where a view showed before it, the new one tells another text:
+ * the cases are ordered so that no two in a row tell the same.
+ */
+async function statusViewAfter(expect: ExpectStatic, page: Page, { name, shows, wayOut }: FaultCase, before?: string): Promise<string> {
+  const view = statusView(page);
+  const told = () => view.locator('.status-view__text').textContent({ timeout: 1_000 }).catch(() => null);
+  await expect.poll(async () => (await view.getByRole('button', { name: wayOut ?? 'Retry' }).isVisible()) && (await told()) !== before, { message: name, timeout: 15_000 }).toBe(true);
+  const text = (await told()) ?? '';
+  if (shows) expect(text, name).toContain(shows);
+  await expect.poll(() => shownLoaders(page).count(), { message: name }).toBe(0);
+  return text;
+}
+
+/**
+ * A case whose way out is not Retry (an expired session) gets an opening of its own. The others
+ * meet the screen one after another, in as few openings as can tell them apart: each fault's
+ * view, whose Retry asks again and meets the next; the last Retry, with the backend well again,
+ * brings the content.
+ */
 async function checkLoad(expect: ExpectStatic, page: Page, screen: AppScreen, path: string): Promise<void> {
-  for (const { name, fault, shows, wayOut } of faultCases) {
-    await queueFault(servers.backendUrl, { path, ...fault });
+  for (const fault of faultCases.filter((entry) => entry.wayOut)) {
+    await queueFault(servers.backendUrl, { path, ...fault.fault });
     await screen.open(page);
-    if (fault.mode === 'wrongkinds' && screen.readsMissingAsEmpty) {
-      await named(name, screen.loaded(page).waitFor());
-      await clearFaultsOf(path);
-      await backHome(page);
-      continue;
-    }
-    const view = statusView(page);
-    await named(name, view.getByRole('button', { name: wayOut ?? 'Retry' }).waitFor({ timeout: 15_000 }));
+    await statusViewAfter(expect, page, fault);
     await clearFaultsOf(path);
-    if (shows) expect(await view.textContent(), name).toContain(shows);
-    await expect.poll(() => shownLoaders(page).count(), { message: name }).toBe(0);
-    if (wayOut) {
-      // Signing in again ends this page's session; the way out is there, and the walk goes on
-      // (from the home tab itself, its next opening loads it again).
-      if (!(await page.locator('.home-tab .status-view').isVisible())) await backHome(page);
-      continue;
-    }
-    await view.getByRole('button', { name: 'Retry' }).tap();
-    await named(name, screen.loaded(page).waitFor());
-    await expect.poll(() => shownLoaders(page).count(), { message: name }).toBe(0);
-    await backHome(page);
+    // Signing in again ends this page's session; the way out is there, and the walk goes on
+    // (from the home tab itself, its next opening loads it again).
+    if (!(await page.locator('.home-tab .status-view').isVisible())) await backHome(page);
   }
+  // A screen that reads a "data" without its members as an empty page shows that page instead
+  // of a view: it comes last, in place of the backend being well again.
+  const showsEmpty = (entry: FaultCase) => entry.fault.mode === 'wrongkinds' && screen.readsMissingAsEmpty === true;
+  const chained = [...faultCases.filter((entry) => !entry.wayOut && !showsEmpty(entry)), ...faultCases.filter(showsEmpty)];
+  let told: string | undefined;
+  for (const [index, entry] of chained.entries()) {
+    // Two views in a row telling the same text could not be told apart: the second gets an opening of its own.
+    const reopen = index === 0 || (entry.shows !== undefined && entry.shows === chained[index - 1].shows);
+    if (reopen && index > 0) await backHome(page);
+    await queueFault(servers.backendUrl, { path, ...entry.fault });
+    if (reopen) {
+      await screen.open(page);
+      told = undefined;
+    } else {
+      await statusView(page).getByRole('button', { name: 'Retry' }).tap();
+    }
+    if (showsEmpty(entry)) break;
+    told = await statusViewAfter(expect, page, entry, told);
+    await clearFaultsOf(path);
+  }
+  if (!showsEmpty(chained.at(-1)!)) await statusView(page).getByRole('button', { name: 'Retry' }).tap();
+  await named('Retry', screen.loaded(page).waitFor());
+  await clearFaultsOf(path);
+  await expect.poll(() => shownLoaders(page).count(), { message: 'Retry' }).toBe(0);
+  await backHome(page);
   await checkSlowAnswer(expect, page, path, () => screen.open(page), () => screen.loaded(page).isVisible(), { storedCopy: screen.showsStoredCopy });
   await backHome(page);
 }

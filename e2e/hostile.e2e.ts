@@ -7,8 +7,8 @@ import { afterAll, beforeAll, describe, inject, it } from 'vitest';
 import { apiRequest } from '../server/testclient';
 import { queueFault } from './harness';
 import { canaryName, hostilePayloads, withHostileTexts } from './hostiletext';
-import { type AppScreen, openedUrls, screens } from './screens';
-import { resolvePath, startWalker, type Walker } from './walk';
+import { type AppScreen, backHome, openedUrls, screens } from './screens';
+import { PagePool, pagesAtOnce, resolvePath, startWalker, type Walker } from './walk';
 
 const servers = inject('servers');
 
@@ -67,39 +67,51 @@ async function tapEveryLink(page: Page): Promise<number> {
 
 describe(`every screen showing backend text with ${Object.keys(hostilePayloads).length} hostile payloads in each`, () => {
   let walker: Walker;
+  let pages: PagePool;
   beforeAll(async () => {
     walker = await startWalker(servers, '9123459102');
+    pages = new PagePool(() => walker.newPage(), pagesAtOnce);
   });
   afterAll(() => walker?.phone.close());
 
   // Every page loads the dashboard as it starts: the home tab goes first, before the others start.
   const [home, ...others] = textScreens.map((entry) => ({ ...entry, name: entry.screen.name }));
   it.for([home])('$name', { timeout: 90_000 }, (entry, { expect }) => checkScreen(expect, entry));
-  describe.concurrent('each screen in a page of its own', () => {
+  describe.concurrent('each screen in turn in one of a few pages', () => {
     it.for(others)('$name', { timeout: 90_000 }, (entry, { expect }) => checkScreen(expect, entry));
   });
 
-  async function checkScreen(expect: ExpectStatic, { screen, path, query }: (typeof textScreens)[number]): Promise<void> {
-      const page = await walker.newPage();
+  function checkScreen(expect: ExpectStatic, entry: (typeof textScreens)[number]): Promise<void> {
+    return pages.use(async (page) => {
       // Documents loaded in the window after the start: a reload or a navigation elsewhere.
       const moves: string[] = [];
-      page.on('domcontentloaded', () => moves.push(page.url()));
-      const startUrl = page.url();
-      const resolved = resolvePath(path, walker);
-      if (screen.loads) {
-        await serveHostileAnswer(walker, resolved, query);
-        await screen.open(page);
-      } else {
-        await screen.open(page);
-        await serveHostileAnswer(walker, resolved, query);
-        await screen.sends!.send(page);
+      const moved = () => moves.push(page.url());
+      page.on('domcontentloaded', moved);
+      try {
+        await checkContained(expect, page, entry, moves);
+      } finally {
+        page.off('domcontentloaded', moved);
       }
-      await screen.loaded(page).waitFor({ timeout: 15_000 });
-      await page.waitForFunction(() => document.querySelector('.nav-leaving, .ion-page-invisible, .nav-host--settling') === null && [...document.images].every((image) => image.complete));
-      await expectContained(expect, page, screen, startUrl, moves);
-      await tapEveryLink(page);
-      await page.waitForFunction(() => [...document.images].every((image) => image.complete));
-      await expectContained(expect, page, screen, startUrl, moves);
-      await page.context().close();
+    });
+  }
+
+  async function checkContained(expect: ExpectStatic, page: Page, { screen, path, query }: (typeof textScreens)[number], moves: string[]): Promise<void> {
+    const startUrl = page.url();
+    const resolved = resolvePath(path, walker);
+    if (screen.loads) {
+      await serveHostileAnswer(walker, resolved, query);
+      await screen.open(page);
+    } else {
+      await screen.open(page);
+      await serveHostileAnswer(walker, resolved, query);
+      await screen.sends!.send(page);
+    }
+    await screen.loaded(page).waitFor({ timeout: 15_000 });
+    await page.waitForFunction(() => document.querySelector('.nav-leaving, .ion-page-invisible, .nav-host--settling') === null && [...document.images].every((image) => image.complete));
+    await expectContained(expect, page, screen, startUrl, moves);
+    await tapEveryLink(page);
+    await page.waitForFunction(() => [...document.images].every((image) => image.complete));
+    await expectContained(expect, page, screen, startUrl, moves);
+    await (screen.leave ?? backHome)(page);
   }
 });

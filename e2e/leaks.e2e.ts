@@ -3,7 +3,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, type ExpectStatic, inject, it } from 'vitest';
 import { backHome, screens } from './screens';
-import { startWalker, type Walker } from './walk';
+import { PagePool, pagesAtOnce, startWalker, type Walker } from './walk';
 
 const servers = inject('servers');
 
@@ -57,35 +57,40 @@ function holdings(page: Page): Promise<Holdings> {
   });
 }
 
+/** How long the holdings must stay the same for the page to count as at rest. */
+const restMs = 1_000;
+
 /**
  * What the home tab holds once it is at rest: the sign-in SDK started (it starts after the first
- * paint and keeps one polling interval of its own for as long as the app runs), then the same
- * reading twice, a moment apart.
+ * paint and keeps one polling interval of its own for as long as the app runs), no toast and no
+ * screen settling in (their timers run out by themselves), and the same reading for `restMs`.
  */
 async function atRest(expect: ExpectStatic, page: Page): Promise<Holdings> {
   await expect.poll(async () => (await holdings(page)).intervals, { interval: 250, timeout: 15_000 }).toBeGreaterThan(0);
   let last = await holdings(page);
+  let since = Date.now();
   await expect
     .poll(async () => {
       const now = await holdings(page);
-      const same = JSON.stringify(now) === JSON.stringify(last);
-      last = now;
-      return same;
-    }, { interval: 500, timeout: 10_000 })
+      const passing = await page.locator('ion-toast, .nav-host--settling').count();
+      if (passing > 0 || JSON.stringify(now) !== JSON.stringify(last)) [last, since] = [now, Date.now()];
+      return Date.now() - since >= restMs;
+    }, { interval: 250, timeout: 15_000 })
     .toBe(true);
   return last;
 }
 
 describe('every screen, opened and closed', () => {
   let walker: Walker;
+  let pages: PagePool;
   beforeAll(async () => {
     walker = await startWalker(servers, '9123459103', { prepareScreenContext: countTimers });
+    pages = new PagePool(() => walker.newPage(), pagesAtOnce);
   });
   afterAll(() => walker?.phone.close());
 
-  describe.concurrent('each in a page of its own', () => {
-    it.for(screens)('$name', { timeout: 90_000 }, async (screen, { expect }) => {
-      const page = await walker.newPage();
+  describe.concurrent('each in turn in one of a few pages', () => {
+    it.for(screens)('$name', { timeout: 90_000 }, (screen, { expect }) => pages.use(async (page) => {
       const before = await atRest(expect, page);
       expect(before.listeners).toBeGreaterThan(0);
       await screen.open(page);
@@ -94,7 +99,6 @@ describe('every screen, opened and closed', () => {
       await (screen.leave ?? backHome)(page);
       // Whatever a closed screen still had pending runs out in a few seconds.
       await expect.poll(() => holdings(page), { interval: 250, timeout: 12_000 }).toEqual(before);
-      await page.context().close();
-    });
+    }));
   });
 });

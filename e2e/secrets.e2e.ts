@@ -11,7 +11,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { settingDefaults } from '../src/settingdefaults';
 import { buildApp, phoneContext, serveStatic, type StaticServer, type StorageState } from './harness';
 import { backHome, screens } from './screens';
-import { startsAtHome, storedFiles, startWalker, type Walker } from './walk';
+import { PagePool, pagesAtOnce, startsAtHome, storedFiles, startWalker, type Walker } from './walk';
 
 const servers = inject('servers');
 const backendHost = new URL(servers.backendUrl).host;
@@ -65,7 +65,9 @@ describe('a stage build walking every screen', () => {
   let stage: StaticServer;
   let walker: Walker;
   let stageState: StorageState;
-  const storedContents: string[] = [];
+  let pages: PagePool;
+  /** Each stored file as `path: content`, once for each content it was seen with. */
+  const storedContents = new Set<string>();
 
   beforeAll(async () => {
     const [, signedIn] = await Promise.all([
@@ -75,6 +77,7 @@ describe('a stage build walking every screen', () => {
     walker = signedIn;
     stage = await serveStatic(outDir);
     stageState = movedTo(await walker.storageState(), servers.appUrl, stage.url);
+    pages = new PagePool(stagePage, pagesAtOnce);
   });
   afterAll(async () => {
     await walker?.phone.close();
@@ -93,16 +96,14 @@ describe('a stage build walking every screen', () => {
     return page;
   }
 
-  describe.concurrent('each screen in a page of its own', () => {
-    it.for(screens)('$name', { timeout: 90_000 }, async (screen) => {
-      const page = await stagePage();
+  describe.concurrent('each screen in turn in one of a few pages', () => {
+    it.for(screens)('$name', { timeout: 90_000 }, (screen) => pages.use(async (page) => {
       await screen.open(page);
       if (screen.sends) await screen.sends.send(page);
       await screen.loaded(page).waitFor({ timeout: 15_000 });
       await (screen.leave ?? backHome)(page);
-      storedContents.push(...(await storedFiles(page)).map((file) => `${file.path}: ${file.content}`));
-      await page.context().close();
-    });
+      for (const file of await storedFiles(page)) storedContents.add(`${file.path}: ${file.content}`);
+    }));
   });
 
   it('wrote no secret to the console, sent nothing off the machine and stored no readable token', () => {
@@ -116,8 +117,8 @@ describe('a stage build walking every screen', () => {
     expect(recorded.console.filter((line) => /\b(otp|code|smsCode)\b\W*\d{6}\b/i.test(line))).toEqual([]);
     const outside = recorded.requests.filter((url) => /^(https?|wss?):/.test(url) && !['127.0.0.1', 'localhost'].includes(new URL(url).hostname));
     expect(outside).toEqual([]);
-    expect(storedContents.length).toBeGreaterThan(0);
-    for (const token of recorded.secrets) expect(storedContents.filter((content) => content.includes(token))).toEqual([]);
-    console.log(`secrets scanned: ${secrets.length} over ${recorded.console.length} console lines, ${recorded.requests.length} requests, ${storedContents.length} stored files`);
+    expect(storedContents.size).toBeGreaterThan(0);
+    for (const token of recorded.secrets) expect([...storedContents].filter((content) => content.includes(token))).toEqual([]);
+    console.log(`secrets scanned: ${secrets.length} over ${recorded.console.length} console lines, ${recorded.requests.length} requests, ${storedContents.size} stored files`);
   });
 });

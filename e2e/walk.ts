@@ -83,6 +83,59 @@ export async function startWalker(
   };
 }
 
+/**
+ * A few pages that the screens of a suite take turns in, each screen in one page at a time and
+ * back on the home tab when it is done: far fewer pages start at once than there are screens. A
+ * page whose screen failed is closed, and a fresh one takes its place.
+ */
+/** How many pages a suite's pool holds: enough to keep the machine busy, few enough to keep it steady. */
+export const pagesAtOnce = 6;
+
+export class PagePool {
+  private readonly idle: Page[] = [];
+  private readonly waiting: ((page: Page | null) => void)[] = [];
+  private made = 0;
+
+  constructor(
+    private readonly newPage: () => Promise<Page>,
+    private readonly size: number,
+  ) {}
+
+  async use<T>(walk: (page: Page) => Promise<T>): Promise<T> {
+    const page = await this.take();
+    try {
+      const result = await walk(page);
+      this.give(page);
+      return result;
+    } catch (error) {
+      this.made--;
+      this.waiting.shift()?.(null);
+      await page.context().close().catch(() => undefined);
+      throw error;
+    }
+  }
+
+  private async take(): Promise<Page> {
+    const idle = this.idle.pop();
+    if (idle) return idle;
+    if (this.made < this.size) {
+      this.made++;
+      return this.newPage().catch((error: unknown) => {
+        this.made--;
+        throw error;
+      });
+    }
+    // A page handed on, or room for a new one where a page was closed.
+    return (await new Promise<Page | null>((resolve) => this.waiting.push(resolve))) ?? this.take();
+  }
+
+  private give(page: Page): void {
+    const next = this.waiting.shift();
+    if (next) next(page);
+    else this.idle.push(page);
+  }
+}
+
 /** The status view that shows, with its Retry. */
 export function statusView(page: Page): Locator {
   return page.locator('.status-view').filter({ visible: true });
