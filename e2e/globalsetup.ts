@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { TestProject } from 'vitest/node';
-import { stopWithoutChromium } from '../scripts/chromium';
+import { prepareChromiumForRun } from '../scripts/chromium';
 import { buildApp, serveStatic, startTestAuthEmulator, startTestBackend } from './harness';
 
 export interface E2eServers {
@@ -21,7 +21,7 @@ declare module 'vitest' {
 }
 
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
-  stopWithoutChromium();
+  await prepareChromiumForRun();
   const outDir = mkdtempSync(join(tmpdir(), 'qm-e2e-app-'));
   const [backend, emulator] = await Promise.all([startTestBackend(), startTestAuthEmulator()]);
   const stops: (() => Promise<void>)[] = [() => backend.close(), () => emulator.stop(), async () => rmSync(outDir, { recursive: true, force: true })];

@@ -6,14 +6,14 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { type Browser, type BrowserContext, chromium, type ConsoleMessage, type Page } from 'playwright-core';
+import type { Browser, BrowserContext, ConsoleMessage, Page } from 'playwright-core';
 import { type AuthEmulator, startAuthEmulator, verificationCodes } from '../scripts/authemulator';
-import { chromiumPath } from '../scripts/chromium';
+import { launchChromium } from '../scripts/chromium';
 import type { Fault } from '../server/index';
 import { type RunningServer, startServer } from '../server/index';
 
 export type { AuthEmulator } from '../scripts/authemulator';
-export { chromiumPath } from '../scripts/chromium';
+export { launchChromium } from '../scripts/chromium';
 export type { RunningServer } from '../server/index';
 
 const projectRoot = fileURLToPath(new URL('..', import.meta.url));
@@ -123,15 +123,6 @@ function isEmulatorRecaptchaProbe(message: ConsoleMessage): boolean {
 
 /** A context's cookies and local storage, as a later context can start from. */
 export type StorageState = Awaited<ReturnType<BrowserContext['storageState']>>;
-
-/** Headless Chromium, without its background traffic. */
-export function launchChromium(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
-  });
-}
 
 /** A browser context at a phone's size (360 × 740, touch, pixel ratio 2) in India's time zone. */
 export function phoneContext(browser: Browser, storageState?: StorageState): Promise<BrowserContext> {

@@ -5,8 +5,8 @@
 
 import { mkdir } from 'node:fs/promises';
 import { join } from 'node:path';
-import { chromiumPath } from './chromium';
-import { chromium, type Page } from 'playwright-core';
+import { launchChromium } from './chromium';
+import type { Page } from 'playwright-core';
 import { createServer } from 'vite';
 
 const outDir = process.argv[2] ?? '/tmp/gallery-shots';
@@ -28,7 +28,7 @@ async function main(): Promise<void> {
   const server = await createServer({ server: { port: 5290, strictPort: false }, logLevel: 'error' });
   await server.listen();
   const url = `${server.resolvedUrls!.local[0]}gallery.html`;
-  const browser = await chromium.launch({ executablePath: chromiumPath() });
+  const browser = await launchChromium();
   try {
     const page = await browser.newPage({ viewport: { width: 360, height: 740 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
     page.on('pageerror', (error) => console.log(`❌ page error: ${error.message}`));

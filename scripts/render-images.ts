@@ -8,8 +8,8 @@
 import { readdir, readFile, writeFile } from 'node:fs/promises';
 import { basename, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromiumPath } from './chromium';
-import { chromium, type Page } from 'playwright-core';
+import { launchChromium } from './chromium';
+import type { Page } from 'playwright-core';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const sourceDir = join(root, 'assets/images/svg');
@@ -63,7 +63,7 @@ async function toWebp(page: Page, png: Buffer, width: number, height: number): P
 }
 
 async function main(): Promise<void> {
-  const browser = await chromium.launch({ executablePath: chromiumPath() });
+  const browser = await launchChromium();
   try {
     const faces = await fontFaces();
     const files = (await readdir(sourceDir)).filter((file) => file.endsWith('.svg')).sort();

@@ -1,7 +1,7 @@
-// Some unit tests run in Chromium: without it the whole run stops at once with one message saying
-// how to get it, rather than failing those tests one by one or skipping them unseen.
-import { stopWithoutChromium } from '../../scripts/chromium';
+// Some unit tests run in Chromium: the run finds (or unpacks) it once, says which, and hands it to
+// every worker; without one it stops at once with one message.
+import { prepareChromiumForRun } from '../../scripts/chromium';
 
-export default function setup(): void {
-  stopWithoutChromium();
+export default async function setup(): Promise<void> {
+  await prepareChromiumForRun();
 }

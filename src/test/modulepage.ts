@@ -1,6 +1,6 @@
-import { chromium, type Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { createServer } from 'vite';
-import { chromiumPath } from '../../scripts/chromium';
+import { launchChromium } from '../../scripts/chromium';
 
 export interface ModulePage {
   page: Page;
@@ -20,7 +20,7 @@ export async function openModulePage(modulePath: string): Promise<ModulePage> {
     optimizeDeps: { noDiscovery: true, include: [] },
   });
   await server.listen();
-  const browser = await chromium.launch({ executablePath: chromiumPath() });
+  const browser = await launchChromium();
   const close = async () => {
     await browser.close();
     await server.close();
