@@ -62,16 +62,18 @@ export async function startWalker(
   await page.locator('.home-tab .course-type').first().waitFor();
   const phone: Phone = { browser, context: browserContext, page, errors, close: () => browser.close() };
   const code = (await latestOtp(servers.authEmulatorUrl, `+91${mobile}`))!;
+  // Taken once, at rest: the signed-in page goes on (the home tab's own cases run in it), and
+  // every screen's page starts from the same files.
+  const signedIn = await browserContext.storageState({ indexedDB: true });
   return {
     phone,
     token,
     attempts,
     code,
     browser,
-    storageState: () => browserContext.storageState({ indexedDB: true }),
+    storageState: async () => signedIn,
     async newPage() {
-      const state = await browserContext.storageState({ indexedDB: true });
-      const screenContext = await phoneContext(browser, state);
+      const screenContext = await phoneContext(browser, signedIn);
       await recordOpenedUrls(screenContext);
       await prepareScreenContext?.(screenContext);
       const fresh = await screenContext.newPage();
@@ -150,20 +152,32 @@ export function errorToast(page: Page): Locator {
   return page.locator('ion-toast.app-toast--error').filter({ visible: true });
 }
 
+/** What the root shows where it is not the home shell yet. */
+function rootView(page: Page): Promise<string> {
+  return page
+    .evaluate(() => {
+      const views: [string, string][] = [['.root-loading', 'the start-up loader'], ['.login-page', 'the login screen'], ['.profile-setup', 'the profile setup'], ['.nav-host .ion-page', 'the home shell']];
+      return views.find(([selector]) => document.querySelector(selector) !== null)?.[1] ?? 'nothing';
+    })
+    .catch((error: Error) => `no page (${error.message})`);
+}
+
 /**
  * A page that starts signed in reaches the home shell: with a screen's worth of pages starting at
  * once, this may take longer than one page alone.
  */
 export async function startsAtHome(page: Page): Promise<void> {
   const dashboard = page.waitForResponse((response) => response.url().includes('/app/user/dashboard'), { timeout: 45_000 });
-  await page.waitForFunction(
+  const home = page.waitForFunction(
     () => document.querySelector('.root-loading, .login-page, .profile-setup') === null && document.querySelector('.nav-host .ion-page') !== null,
     undefined,
     { timeout: 45_000 },
   );
   // The home tab shows its stored dashboard first; the fresh one, once in, closes any course
   // detail that is open, so the walk starts after it.
-  await dashboard;
+  await Promise.all([home, dashboard]).catch(async (error: Error) => {
+    throw new Error(`The page did not start at home: it shows ${await rootView(page)} (${error.message.split('\n')[0]})`);
+  });
   await backHome(page);
 }
 
