@@ -72,6 +72,14 @@ describe('fault injection', () => {
     expect((await apiRequest(server.url, 'app/livesession', { token })).httpStatus).toBe(500);
   });
 
+  it('keeps a fault that names a token for the requests carrying it', async () => {
+    const { token: other } = await signIn(server.url, 'uid-faults-other', '+919333333334');
+    await queue({ path: 'app/user/dashboard', mode: 'html500', token });
+    expect((await apiRequest(server.url, 'app/user/dashboard', { token: other })).httpStatus).toBe(200);
+    expect((await dashboard()).httpStatus).toBe(500);
+    expect((await dashboard()).httpStatus).toBe(200);
+  });
+
   it('replaces the default body when the fault brings one', async () => {
     await queue({ path: 'app/user/dashboard', mode: 'unauthorized', body: { status: true } });
     expect(await dashboard()).toMatchObject({ httpStatus: 401, body: { status: true } });

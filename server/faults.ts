@@ -15,6 +15,8 @@ export interface Fault {
   body?: unknown;
   /** How many matching requests the fault applies to; default 1. */
   times?: number;
+  /** Only requests carrying this API token match (one student's, where several share a path); default any. */
+  token?: string;
 }
 
 const wrongKinds = {
@@ -50,9 +52,9 @@ export class FaultQueue {
     this.pending = path === undefined ? [] : this.pending.filter((fault) => fault.path !== path.replace(/^\/+/, ''));
   }
 
-  /** Takes one use of the first fault queued for this path. */
-  take(path: string): QueuedFault | undefined {
-    const index = this.pending.findIndex((fault) => fault.path === path);
+  /** Takes one use of the first fault queued for this path and, where it names one, this token. */
+  take(path: string, token: string | undefined): QueuedFault | undefined {
+    const index = this.pending.findIndex((fault) => fault.path === path && (fault.token === undefined || fault.token === token));
     if (index < 0) return undefined;
     const fault = this.pending[index];
     fault.times -= 1;
@@ -68,7 +70,8 @@ function isFault(value: unknown): value is Fault {
     typeof fault.path === 'string' &&
     faultModes.includes(fault.mode as FaultMode) &&
     (fault.ms === undefined || (typeof fault.ms === 'number' && fault.ms >= 0 && fault.ms <= 60_000)) &&
-    (fault.times === undefined || (Number.isInteger(fault.times) && (fault.times as number) >= 1))
+    (fault.times === undefined || (Number.isInteger(fault.times) && (fault.times as number) >= 1)) &&
+    (fault.token === undefined || typeof fault.token === 'string')
   );
 }
 
@@ -76,7 +79,8 @@ function isFault(value: unknown): value is Fault {
 export function faultMiddleware(queue: FaultQueue, basePath: string): MiddlewareHandler<AppEnv> {
   return async (c, next) => {
     const path = new URL(c.req.url).pathname;
-    const fault = c.req.method === 'OPTIONS' || !path.startsWith(basePath) ? undefined : queue.take(path.slice(basePath.length));
+    const token = /^Bearer (.+)$/.exec(c.req.header('Authorization') ?? '')?.[1];
+    const fault = c.req.method === 'OPTIONS' || !path.startsWith(basePath) ? undefined : queue.take(path.slice(basePath.length), token);
     switch (fault?.mode) {
       case undefined:
         return next();
