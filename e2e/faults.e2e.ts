@@ -59,9 +59,9 @@ async function checkSlowAnswer(
   path: string,
   start: () => Promise<void>,
   done: () => Promise<boolean>,
-  { storedCopy = false, progress = true }: { storedCopy?: boolean; progress?: boolean } = {},
+  { storedCopy = false, progress = true, token }: { storedCopy?: boolean; progress?: boolean; token?: string } = {},
 ): Promise<void> {
-  await queueFault(servers.backendUrl, { path, mode: 'delay', ms: slowAnswerMs });
+  await queueFault(servers.backendUrl, { path, token, mode: 'delay', ms: slowAnswerMs });
   let answered = false;
   const answer = page.waitForResponse((response) => new URL(response.url()).pathname.endsWith(`/${path}`), { timeout: slowAnswerMs + 10_000 });
   void answer.then(() => (answered = true), () => undefined);
@@ -103,9 +103,9 @@ async function statusViewAfter(expect: ExpectStatic, page: Page, { name, shows, 
  * view, whose Retry asks again and meets the next; the last Retry, with the backend well again,
  * brings the content.
  */
-async function checkLoad(expect: ExpectStatic, page: Page, screen: AppScreen, path: string): Promise<void> {
+async function checkLoad(expect: ExpectStatic, page: Page, screen: AppScreen, path: string, token?: string): Promise<void> {
   for (const fault of faultCases.filter((entry) => entry.wayOut)) {
-    await queueFault(servers.backendUrl, { path, ...fault.fault });
+    await queueFault(servers.backendUrl, { path, token, ...fault.fault });
     await screen.open(page);
     await statusViewAfter(expect, page, fault);
     await clearFaultsOf(path);
@@ -122,7 +122,7 @@ async function checkLoad(expect: ExpectStatic, page: Page, screen: AppScreen, pa
     // Two views in a row telling the same text could not be told apart: the second gets an opening of its own.
     const reopen = index === 0 || (entry.shows !== undefined && entry.shows === chained[index - 1].shows);
     if (reopen && index > 0) await backHome(page);
-    await queueFault(servers.backendUrl, { path, ...entry.fault });
+    await queueFault(servers.backendUrl, { path, token, ...entry.fault });
     if (reopen) {
       await screen.open(page);
       told = undefined;
@@ -138,7 +138,7 @@ async function checkLoad(expect: ExpectStatic, page: Page, screen: AppScreen, pa
   await clearFaultsOf(path);
   await expect.poll(() => shownLoaders(page).count(), { message: 'Retry' }).toBe(0);
   await backHome(page);
-  await checkSlowAnswer(expect, page, path, () => screen.open(page), () => screen.loaded(page).isVisible(), { storedCopy: screen.showsStoredCopy });
+  await checkSlowAnswer(expect, page, path, () => screen.open(page), () => screen.loaded(page).isVisible(), { storedCopy: screen.showsStoredCopy, token });
   await backHome(page);
 }
 
@@ -167,16 +167,18 @@ async function checkSend(expect: ExpectStatic, page: Page, screen: AppScreen, se
 
 describe('every screen under a failing backend', () => {
   let walker: Walker;
+  // Every page loads the dashboard: the home tab's faults name the token of a student of its own.
+  let homeWalker: Walker;
   beforeAll(async () => {
-    walker = await startWalker(servers, '9123459101');
+    [walker, homeWalker] = await Promise.all([startWalker(servers, '9123459101'), startWalker(servers, '9123459105')]);
   });
-  afterAll(() => walker?.phone.close());
+  afterAll(() => Promise.all([walker?.phone.close(), homeWalker?.phone.close()]));
 
-  it('the home tab', async ({ expect }) => {
-    await checkLoad(expect, walker.phone.page, screens[0], screens[0].loads!);
-  });
+  describe.concurrent('each screen in a page of its own', () => {
+    it('the home tab', { timeout: 120_000 }, async ({ expect }) => {
+      await checkLoad(expect, homeWalker.phone.page, screens[0], screens[0].loads!, homeWalker.token);
+    });
 
-  describe.concurrent('the screens over it, each in a page of its own', () => {
     it.for([
       ['text that is not base64', 'not base64 at all ✗'],
       ['base64 that does not decrypt', 'QUJDREVGR0hJSktMTU5PUFFSU1RVVldYWVo='],
