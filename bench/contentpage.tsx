@@ -6,10 +6,10 @@ import { DataUser } from '../src/data/account';
 import { DataTopic, DataUnit } from '../src/data/content';
 import { DataCourse, DataSubject } from '../src/data/dashboard';
 import { AppGlobal } from '../src/services/appglobal';
-import { AppNavigation } from '../src/services/appnavigation';
+import { AppNavigation } from '../src/navigation/appnavigation';
 import { Env } from '../src/services/env';
 import { settings } from '../src/settings';
-import { NavigatorHost, setupToolkit } from '../src/ui/navigatorhost';
+import { NavigatorHost, setupToolkit } from '../src/navigation/navigatorhost';
 
 export type BenchCase = { kind: 'pdf'; file: string } | { kind: 'content'; topic: number; chapter: number; unit: number; formulas: number };
 

@@ -176,6 +176,11 @@ describe('tests, reports and the review in Chromium', () => {
     ]);
     await shot(page, 'review-palette');
     await expectAccessible(page, 'review palette');
+    // The back key closes the palette first and leaves the review where it was.
+    await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+    await review.getByRole('dialog', { name: 'Review Status' }).waitFor({ state: 'detached' });
+    expect(await review.locator('.test-tab--selected .test-tab__count').textContent()).toBe('4/4');
+    await review.getByRole('button', { name: 'Review status' }).tap();
     await review.getByRole('button', { name: 'Question 2, Wrong Answered' }).click();
     await review.getByText('Physics', { exact: true }).waitFor();
     expect(await review.locator('.test-tab--selected .test-tab__count').textContent()).toBe('2/4');

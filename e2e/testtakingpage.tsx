@@ -7,10 +7,10 @@ import { DataCourse } from '../src/data/dashboard';
 import { DataTest } from '../src/data/test';
 import { ModelTest } from '../src/model/test';
 import { AppGlobal } from '../src/services/appglobal';
-import { AppNavigation } from '../src/services/appnavigation';
+import { AppNavigation } from '../src/navigation/appnavigation';
 import { EnvData } from '../src/services/env';
-import { navigator } from '../src/services/navigator';
-import { NavigatorHost, setupToolkit } from '../src/ui/navigatorhost';
+import { navigator } from '../src/navigation/navigator';
+import { NavigatorHost, setupToolkit } from '../src/navigation/navigatorhost';
 
 declare global {
   interface Window {

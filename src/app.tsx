@@ -2,13 +2,14 @@ import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { alertCircleOutline, refresh } from 'ionicons/icons';
 import { useEffect } from 'react';
 import { _AppState, type RootServices } from './appstate';
+import { screens } from './navigation/routes';
 import { windowContext } from './platform/screen';
 import { AppGlobal } from './services/appglobal';
 import { FirebaseAuthService } from './services/firebaseauth';
 import { lazyView, type LazyPlaceholder } from './ui/lazyview';
 import { errorText } from './util/errortext';
 import { afterFirstScreen, useFirstScreenShown } from './util/firstscreen';
-import { useScreenState } from './util/usescreenstate';
+import { useScreenState } from './screen/usescreenstate';
 import './app.css';
 
 const screenLoadFailedMessage = 'Unable to open the page. Please try again.';
@@ -16,9 +17,9 @@ const screenLoadFailedMessage = 'Unable to open the page. Please try again.';
 const rootPlaceholder: LazyPlaceholder = (failed) =>
   failed ? <RootError message={screenLoadFailedMessage} onRetry={failed.retry} /> : <RootLoading />;
 
-const LoginPage = lazyView(() => import('./pages/login/login').then((m) => m.LoginPage), rootPlaceholder);
-const PageProfileSetup = lazyView(() => import('./pages/profile/profilesetup').then((m) => m.PageProfileSetup), rootPlaceholder);
-const PageHome = lazyView(() => import('./pages/home/home').then((m) => m.PageHome), rootPlaceholder);
+const LoginPage = lazyView(screens.login, rootPlaceholder);
+const PageProfileSetup = lazyView(screens.profileSetup, rootPlaceholder);
+const PageHome = lazyView(screens.home, rootPlaceholder);
 
 function liveServices(): RootServices {
   return {
@@ -69,7 +70,7 @@ function useAttemptOutbox(studentKnown: boolean): void {
   useEffect(() => {
     if (!studentKnown) return;
     afterFirstScreen(() =>
-      void import('./pages/test/attemptoutboxstart')
+      void import('./pages/exam/attemptoutboxstart')
         .then((outbox) => outbox.startAttemptOutbox())
         .catch((error: unknown) => console.log(`⚠️ Unable to start sending the waiting answers: ${errorText(error)}`)),
     );

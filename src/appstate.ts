@@ -3,7 +3,7 @@ import type { ModelResponse } from './model/base';
 import type { PhoneAuthUser } from './platform/phoneauth';
 import type { AppGlobal } from './services/appglobal';
 import { EventAccountLogin, type LxEvents, type Subscription } from './util/events';
-import { ScreenState } from './util/screenstate';
+import { ScreenState } from './screen/screenstate';
 import { errorText } from './util/errortext';
 
 /** What the root screen needs from the sign-in service, the account model and the global state. */

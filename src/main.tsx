@@ -1,12 +1,12 @@
-import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { IonApp } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import { App } from './app';
 import { initFirebaseApp } from './platform/firebaseapp';
+import { lockPortrait } from './platform/orientation';
 import { AppGlobal } from './services/appglobal';
 import { Env } from './services/env';
 import { settings } from './settings';
-import { NavigatorHost, setupToolkit } from './ui/navigatorhost';
+import { NavigatorHost, setupToolkit } from './navigation/navigatorhost';
 import { errorText } from './util/errortext';
 import { afterFirstScreen } from './util/firstscreen';
 
@@ -28,19 +28,11 @@ async function startFirebase(): Promise<void> {
   }
 }
 
-async function lockPortrait(): Promise<void> {
-  try {
-    await ScreenOrientation.lock({ orientation: 'portrait' });
-  } catch (error) {
-    console.log(`⚠️ Orientation lock unavailable: ${errorText(error)}`);
-  }
-}
-
 async function main(): Promise<void> {
   setupToolkit();
   // The SDK is needed only when the student asks for a code, and for the background refresh of
-  // a returning student: it loads once the first screen is painted. The Android manifest holds
-  // the app in portrait from its first frame; the plugin's lock (and its web chunk) follow.
+  // a returning student: it loads once the first screen is painted; so does the orientation
+  // lock (and its web chunk).
   afterFirstScreen(() => {
     void startFirebase();
     void lockPortrait();

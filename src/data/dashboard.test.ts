@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { setFileStore } from '../platform/files';
 import { nodeFileStore } from '../test/nodefilestore';
-import { LxCache } from '../util/lxcache';
+import { LxCache } from '../platform/lxcache';
 import {
   DataBanners,
   DataCareerGuidance,

@@ -1,8 +1,11 @@
 // The dashboard the home screens are built from, and the catalog records the rest of the app
 // passes around: courses, their subjects and banners, purchases and career-guidance entries.
 
-import { LxCache } from '../util/lxcache';
+import { LxCache } from '../platform/lxcache';
+import { subjectColor } from '../util/styles';
 import {
+  readColorOr,
+  readColorOrRandom,
   readDateTime,
   readLenientInt,
   readLenientReal,
@@ -14,7 +17,7 @@ import {
   readTextOr,
   type JsonMap,
 } from './json';
-import { DataTest, localIsoText, readColorOr, readColorOrRandom, subjectColor } from './test';
+import { DataTest, localIsoText } from './test';
 
 const dayMillis = 86_400_000;
 

@@ -2,6 +2,8 @@
 // expects one kind. Strict readers throw a JsonFormatError, which fails the whole record; lenient
 // readers fall back to a default.
 
+import { RandomColorHelper } from '../util/styles';
+
 export type JsonMap = Record<string, unknown>;
 
 /** A value that a strict reading rule cannot take; the record being read fails as a whole. */
@@ -170,4 +172,15 @@ export function readTextList(json: JsonMap, key: string): string[] {
   const value = json[key];
   if (!Array.isArray(value)) throw new JsonFormatError(`"${key}" is not a list`);
   return value.map(textOf);
+}
+
+/** A colour text when the value's text form is not empty, else `fallback`'s. */
+export function readColorOr(json: JsonMap, key: string, fallback: () => string): string {
+  const text = readText(json, key);
+  return text === null || text === '' ? fallback() : text;
+}
+
+/** A colour text, or, when the value is absent or empty, the random colour that stays `owner`'s (a kind and an id). */
+export function readColorOrRandom(json: JsonMap, key: string, owner: string): string {
+  return readColorOr(json, key, () => RandomColorHelper.randomColorHexFor(`${owner} ${key}`));
 }

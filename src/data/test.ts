@@ -1,11 +1,12 @@
 // Tests, the student's attempts of them and the report of an attempt, with the readers that every
 // record of the tests area shares.
 
-import { RandomColorHelper } from '../helper/color_helper';
 import { parseDuration } from '../util/duration';
+import { subjectColor } from '../util/styles';
 import {
   JsonFormatError,
   parseIsoDateTime,
+  readColorOr,
   readFlag,
   readJsonInt,
   readList,
@@ -54,22 +55,6 @@ export function readDuration(json: JsonMap, key: string): number | null {
   } catch {
     throw new JsonFormatError(`"${key}" is not a duration: ${text}`);
   }
-}
-
-/** A colour text when the value's text form is not empty, else `fallback`'s. */
-export function readColorOr(json: JsonMap, key: string, fallback: () => string): string {
-  const text = readText(json, key);
-  return text === null || text === '' ? fallback() : text;
-}
-
-/** The random colour that stays the subject `id`'s, wherever the subject is read. */
-export function subjectColor(id: number): string {
-  return RandomColorHelper.randomColorHexFor(`subject ${id}`);
-}
-
-/** A colour text, or, when the value is absent or empty, the random colour that stays `owner`'s (a kind and an id). */
-export function readColorOrRandom(json: JsonMap, key: string, owner: string): string {
-  return readColorOr(json, key, () => RandomColorHelper.randomColorHexFor(`${owner} ${key}`));
 }
 
 /** dd/MM/yyyy, or "Any Time" without a date. */

@@ -3,8 +3,8 @@
 // state the test-taking screen keeps while a student works through it.
 import { DataPageList } from './base';
 import { DataSubject } from './dashboard';
-import { readLenientInt, readList, readStrictInt, readText, readTextOr, type JsonMap } from './json';
-import { DataTest, readColorOr } from './test';
+import { readColorOr, readLenientInt, readList, readStrictInt, readText, readTextOr, type JsonMap } from './json';
+import { DataTest } from './test';
 
 /** A picture member that counts only when both its name and its address are sent. */
 function pictureOf(json: JsonMap, nameKey: string, urlKey: string): string | null {
@@ -208,17 +208,26 @@ export class DataSubjectTest {
     this.updateSectionIndex();
   }
 
+  /** Moves to `position` (a palette cell, a stored copy) and recomputes `secindex`. */
+  setIndex(position: number): void {
+    this.currentquestionindex = position;
+    this.updateSectionIndex();
+  }
+
   /** The question at the current position, marked visited; null beyond the last question. */
   getCurrentQuestion(): DataTestQuestion | null {
+    const question = this.findCurrentQuestion();
+    question?.setVisited();
+    return question;
+  }
+
+  /** The question at the current position, with `secindex` pointed at its section; null beyond the last. */
+  protected findCurrentQuestion(): DataTestQuestion | null {
     let before = 0;
     for (const [index, section] of this.sections.entries()) {
       this.secindex = index;
       const count = section.testquestions.length;
-      if (this.currentquestionindex < before + count) {
-        const question = section.testquestions[this.currentquestionindex - before];
-        question.setVisited();
-        return question;
-      }
+      if (this.currentquestionindex < before + count) return section.testquestions[this.currentquestionindex - before];
       before += count;
     }
     return null;

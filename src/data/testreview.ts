@@ -2,7 +2,7 @@
 // carrying the correct answer, the student's answer and the worked solution.
 import { DataPageList } from './base';
 import { type JsonMap, readLenientInt, readList, readTextOr } from './json';
-import { DataQuestionSection, DataSubjectTest } from './testpaper';
+import { DataQuestionSection, DataSubjectTest, type DataTestQuestion } from './testpaper';
 
 /**
  * One subject of the reviewed paper, moved through as on the test-taking screen. Its question
@@ -20,6 +20,11 @@ export class DataSubjectTestReview extends DataSubjectTest {
     subject.sections = readList(json, 'sections', DataQuestionSection.fromJson);
     subject.totlalqustion = subject.questions().length;
     return subject;
+  }
+
+  /** A reviewed question is only read: showing it marks nothing. */
+  override getCurrentQuestion(): DataTestQuestion | null {
+    return this.findCurrentQuestion();
   }
 }
 

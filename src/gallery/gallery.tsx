@@ -2,16 +2,16 @@
 import { IonApp, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { navigator } from '../services/navigator';
+import { navigator } from '../navigation/navigator';
 import { CachedImage } from '../ui/cachedimage';
 import { HomeNavIcons } from '../ui/icons';
 import { AppImages } from '../ui/images';
 import { Loader } from '../ui/loader';
 import { LxGrid } from '../ui/lxgrid';
-import { NavigatorHost, setupToolkit, useBackHandler } from '../ui/navigatorhost';
+import { NavigatorHost, setupToolkit, useBackHandler } from '../navigation/navigatorhost';
 import { PageBackground } from '../ui/page.background';
 import { Style } from '../util/styles';
-import { Util } from '../util/util';
+import { Util } from '../ui/util';
 import './gallery.css';
 
 const darkGrey = 0xff2b2b2b;

@@ -12,10 +12,11 @@ import {
   type PhoneSignInResult,
   type PhoneVerificationCallbacks,
 } from '../platform/phoneauth';
-import { ApiFailType, type UploadSource } from '../services/apiservice';
+import { ApiFailType } from '../services/apiservice';
+import type { UploadSource } from '../platform/uploadfile';
 import { AppGlobal } from '../services/appglobal';
 import { EnvData } from '../services/env';
-import { navigator } from '../services/navigator';
+import { navigator } from '../navigation/navigator';
 import { nodeFileStore } from '../test/nodefilestore';
 import { startReplyServer } from '../test/replyserver';
 import { ModelAccount, ResponseUserAuthOtp, StatusUserAuthOtp } from './account';

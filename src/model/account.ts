@@ -10,10 +10,11 @@ import {
   type PhoneCredential,
   type PhoneSignInResult,
 } from '../platform/phoneauth';
-import { ApiFailType, ApiService, type ApiResponse, type UploadSource } from '../services/apiservice';
+import { ApiFailType, ApiService, type ApiResponse } from '../services/apiservice';
+import type { UploadSource } from '../platform/uploadfile';
 import { AppGlobal } from '../services/appglobal';
-import { navigator } from '../services/navigator';
-import { LxCache } from '../util/lxcache';
+import { navigator } from '../navigation/navigator';
+import { LxCache } from '../platform/lxcache';
 import { redactValue } from '../util/redact';
 import { messageOf, ModelResponse, recordOf } from './base';
 import { errorText } from '../util/errortext';

@@ -10,7 +10,7 @@ import { AppGlobal } from '../services/appglobal';
 import { EnvData } from '../services/env';
 import { nodeFileStore } from '../test/nodefilestore';
 import type { Subscription } from '../util/events';
-import { LxCache } from '../util/lxcache';
+import { LxCache } from '../platform/lxcache';
 import { ModelResponse } from './base';
 import { ModelDashboard } from './dashboard';
 

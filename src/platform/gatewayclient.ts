@@ -3,7 +3,6 @@
 
 import { App } from '@capacitor/app';
 import { Capacitor, registerPlugin } from '@capacitor/core';
-import { AppGlobal } from '../services/appglobal';
 import type { PaymentGateway } from './gateway';
 import { AndroidGateway, type RazorpayPlugin } from './gateway.android';
 import { WebCheckoutGateway } from './gateway.web';
@@ -21,15 +20,20 @@ function androidGateway(): PaymentGateway {
   });
 }
 
-function webGateway(): PaymentGateway {
-  const env = AppGlobal.instance.env;
-  return new WebCheckoutGateway({ checkoutOrigin: `${env.ssl ? 'https' : 'http'}://${env.host}`, window });
+/** The backend of this run, whose test checkout a browser opens. */
+export interface CheckoutBackend {
+  host: string;
+  ssl: boolean;
 }
 
-let factory: (() => PaymentGateway) | null = null;
+function webGateway(backend: CheckoutBackend): PaymentGateway {
+  return new WebCheckoutGateway({ checkoutOrigin: `${backend.ssl ? 'https' : 'http'}://${backend.host}`, window });
+}
+
+let factory: ((backend: CheckoutBackend) => PaymentGateway) | null = null;
 
 /** A new checkout client, for one purchase screen. */
-export function createGateway(): PaymentGateway {
+export function createGateway(backend: CheckoutBackend): PaymentGateway {
   factory ??= Capacitor.isNativePlatform() ? androidGateway : webGateway;
-  return factory();
+  return factory(backend);
 }

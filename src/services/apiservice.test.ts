@@ -2,7 +2,8 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { DataUser } from '../data/account';
 import { setConnectivityProbe } from '../platform/connectivity';
 import { startReplyServer } from '../test/replyserver';
-import { ApiFailType, ApiService, decodeBody, type UploadSource } from './apiservice';
+import { ApiFailType, ApiService, decodeBody } from './apiservice';
+import type { UploadSource } from '../platform/uploadfile';
 import { AppGlobal } from './appglobal';
 import { EnvData } from './env';
 

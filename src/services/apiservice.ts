@@ -1,6 +1,7 @@
 import { settings } from '../settings';
 import { isMap, type JsonMap } from '../data/json';
 import { probeConnectivity } from '../platform/connectivity';
+import type { UploadSource } from '../platform/uploadfile';
 import { redactText, redactValue } from '../util/redact';
 import { AppGlobal } from './appglobal';
 import { errorText } from '../util/errortext';
@@ -23,17 +24,6 @@ export class ApiResponse {
     /** The reply's HTTP status code; 0 when no reply came. */
     readonly httpStatus = 0,
   ) {}
-}
-
-/** One file part of a multipart upload. */
-export interface UploadPart {
-  blob: Blob;
-  filename: string;
-}
-
-/** A file that prepares its own upload part (for example a photo resized before sending). */
-export interface UploadSource {
-  croppedImage(fieldName: string): Promise<UploadPart>;
 }
 
 type Headers = Record<string, string>;

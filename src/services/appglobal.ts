@@ -4,9 +4,9 @@ import { readDeviceId } from '../platform/device';
 import type { AppContext, ScreenMetric } from '../platform/screen';
 import { LxEvents } from '../util/events';
 import { toBase64 } from '../util/aesctr';
-import { LxCache } from '../util/lxcache';
+import { LxCache } from '../platform/lxcache';
 import type { EnvData } from './env';
-import { navigator, type RouteBuilder } from './navigator';
+import { navigator, type RouteBuilder } from '../navigation/navigator';
 import { errorText } from '../util/errortext';
 import { settings } from '../settings';
 

@@ -1,5 +1,5 @@
 // A screen's place on the navigator, moved by the test: on top, or covered by another screen.
-import type { ScreenOnTop } from '../util/reloadwhenshown';
+import type { ScreenOnTop } from '../screen/reloadwhenshown';
 
 export class FakeScreen implements ScreenOnTop {
   private readonly listeners = new Set<() => void>();

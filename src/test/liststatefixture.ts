@@ -4,7 +4,7 @@ import { readTextOr, type JsonMap } from '../data/json';
 import { ModelResponse } from '../model/base';
 import { AppGlobal } from '../services/appglobal';
 import type { ApiFailType } from '../services/apiservice';
-import { ListState } from '../util/liststate';
+import { ListState } from '../screen/liststate';
 
 export class NameList extends DataPageList<string> {
   static fromJson(json: JsonMap): NameList {

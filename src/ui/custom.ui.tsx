@@ -1,6 +1,6 @@
 import type { MouseEvent } from 'react';
 import type { DataCourse, DataSubject } from '../data/dashboard';
-import { AppNavigation } from '../services/appnavigation';
+import { AppNavigation } from '../navigation/appnavigation';
 import { cssColor, Styles, withOpacity } from '../util/styles';
 import { ownSwipeClass } from './ownswipe';
 import './custom.ui.css';

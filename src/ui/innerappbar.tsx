@@ -1,5 +1,5 @@
 import { IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
-import { Util } from '../util/util';
+import { Util } from './util';
 import './innerappbar.css';
 
 /**

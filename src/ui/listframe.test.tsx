@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiFailType } from '../services/apiservice';
 import { failure, NamesState, success } from '../test/liststatefixture';
-import { useScreenState } from '../util/usescreenstate';
+import { useScreenState } from '../screen/usescreenstate';
 import { ListFrame } from './listframe';
 
 let state: NamesState;

@@ -11,8 +11,8 @@ import {
 import { useEffect, useRef, type ReactNode } from 'react';
 import type { DataPageList } from '../data/base';
 import { ApiFailType } from '../services/apiservice';
-import type { ListState, LoadState } from '../util/liststate';
-import { Util } from '../util/util';
+import type { ListState, LoadState } from '../screen/liststate';
+import { Util } from './util';
 import { InnerAppBar } from './innerappbar';
 import { PageBackground } from './page.background';
 import './listframe.css';

@@ -1,5 +1,5 @@
 import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
-import { Util } from '../util/util';
+import { Util } from './util';
 
 /** A screen that is still to be built: its name under an app bar with a back button. */
 export function PlaceholderPage({ name }: { name: string }) {

@@ -2,7 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { arrowForward } from 'ionicons/icons';
 import type { DataCareerGuidance } from '../../data/dashboard';
 import { ListPage } from '../../ui/listframe';
-import { useScreenState } from '../../util/usescreenstate';
+import { useScreenState } from '../../screen/usescreenstate';
 import { PageCareerGuidanceState } from './careerguidancestate';
 import './careerguidance.css';
 

@@ -2,7 +2,7 @@ import type { DataCareerGuidance } from '../../data/dashboard';
 import { DataCareerGuidanceList } from '../../data/services';
 import { ModelCareerGuidance } from '../../model/services';
 import { openOutsideUrl } from '../../platform/urlopener';
-import { ListState } from '../../util/liststate';
+import { ListState } from '../../screen/liststate';
 
 export class PageCareerGuidanceState extends ListState<DataCareerGuidance, DataCareerGuidanceList> {
   constructor() {

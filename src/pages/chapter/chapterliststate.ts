@@ -1,7 +1,7 @@
 import { type DataChapter, DataChapterList, type DataTopic, type DataUnit } from '../../data/content';
 import type { DataCourse, DataSubject } from '../../data/dashboard';
 import { ModelChapter } from '../../model/content';
-import { ListState } from '../../util/liststate';
+import { ListState } from '../../screen/liststate';
 
 export const lockedMessage = 'This content is locked. Please subscribe this course to access full content.';
 

@@ -1,7 +1,7 @@
 import { IonContent, IonIcon } from '@ionic/react';
 import { arrowForward, lockClosedOutline } from 'ionicons/icons';
 import type { DataCourse, DataDashboard } from '../../data/dashboard';
-import { AppNavigation } from '../../services/appnavigation';
+import { AppNavigation } from '../../navigation/appnavigation';
 import { CustomUi } from '../../ui/custom.ui';
 import { InnerAppBar } from '../../ui/innerappbar';
 import { PageBackground } from '../../ui/page.background';

@@ -2,7 +2,7 @@ import { HtmlView } from '../../ui/htmlview';
 import { InnerAppBar } from '../../ui/innerappbar';
 import { LoadFrame } from '../../ui/listframe';
 import { PageBackground } from '../../ui/page.background';
-import { useScreenState } from '../../util/usescreenstate';
+import { useScreenState } from '../../screen/usescreenstate';
 import type { CmsPageState } from './cmsstate';
 import './cmspage.css';
 

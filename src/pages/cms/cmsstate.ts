@@ -1,6 +1,6 @@
 import { DataCmsContent } from '../../data/services';
 import { ModelCmsContent } from '../../model/services';
-import { LoadState } from '../../util/liststate';
+import { LoadState } from '../../screen/liststate';
 
 /** A page the academy edits on the backend, by its id. */
 export class CmsPageState extends LoadState<DataCmsContent> {

@@ -1,8 +1,8 @@
 import { IonContent, IonSpinner } from '@ionic/react';
 import { InnerAppBar } from '../../ui/innerappbar';
 import { Loader } from '../../ui/loader';
-import { useScreenState } from '../../util/usescreenstate';
-import { Util } from '../../util/util';
+import { useScreenState } from '../../screen/usescreenstate';
+import { Util } from '../../ui/util';
 import { liveContactUsServices, PageContactUsState } from './contactusstate';
 import './contactus.css';
 

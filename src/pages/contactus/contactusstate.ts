@@ -1,7 +1,7 @@
 import type { ModelResponse } from '../../model/base';
 import { ModelContactUs } from '../../model/services';
 import type { DataContactUs } from '../../data/services';
-import { ScreenState } from '../../util/screenstate';
+import { ScreenState } from '../../screen/screenstate';
 
 /** What the contact form needs from outside: the sending and its two toasts. */
 export interface ContactUsServices {

@@ -1,7 +1,7 @@
 import { DataDownloadableMeterial, DataDownloadableMeterialList } from '../../data/services';
 import { ModelDownloadableMeterial } from '../../model/services';
 import { openOutsideUrl } from '../../platform/urlopener';
-import { ListState } from '../../util/liststate';
+import { ListState } from '../../screen/liststate';
 
 /** What the material list needs from outside: its two toasts. */
 export interface MaterialServices {

@@ -3,7 +3,7 @@ import { send, timeOutline } from 'ionicons/icons';
 import type { DataEvent } from '../../data/services';
 import { CachedImage } from '../../ui/cachedimage';
 import { ListPage } from '../../ui/listframe';
-import { useScreenState } from '../../util/usescreenstate';
+import { useScreenState } from '../../screen/usescreenstate';
 import { _PageEvents } from './eventsstate';
 import '../../ui/cards.css';
 import './events.css';

@@ -1,7 +1,7 @@
 import { DataEvent, DataEventList } from '../../data/services';
 import { ModelEvent } from '../../model/services';
 import { openOutsideUrl } from '../../platform/urlopener';
-import { ListState } from '../../util/liststate';
+import { ListState } from '../../screen/liststate';
 
 export class _PageEvents extends ListState<DataEvent, DataEventList> {
   constructor() {

@@ -5,20 +5,21 @@ import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
 import { ModelDashboard } from '../../model/dashboard';
 import { AppGlobal } from '../../services/appglobal';
-import { navigator, type NavRoute } from '../../services/navigator';
+import { navigator } from '../../navigation/navigator';
 import { HomeNavIcons } from '../../ui/icons';
-import { useBackHandler, useRoute } from '../../ui/navigatorhost';
+import { useBackHandler, useScreenOnTop } from '../../navigation/navigatorhost';
 import { ownSwipeClass } from '../../ui/ownswipe';
 import { PageBackground } from '../../ui/page.background';
-import { useScreenState } from '../../util/usescreenstate';
-import { Util } from '../../util/util';
+import type { ScreenOnTop } from '../../screen/reloadwhenshown';
+import { useScreenState } from '../../screen/usescreenstate';
+import { Util } from '../../ui/util';
 import { HomeShellPage } from './homepages';
 import { _PageHome, homePageIndex, homePages, type HomeServices } from './homestate';
 import './home.css';
 
 const navIcons = [HomeNavIcons.classes, HomeNavIcons.material, HomeNavIcons.home, HomeNavIcons.test, HomeNavIcons.events];
 
-function liveServices(route: NavRoute | null): HomeServices {
+function liveServices(screen: ScreenOnTop): HomeServices {
   return {
     events: AppGlobal.appevent,
     loadDashboard: () => ModelDashboard.instance.getData(),
@@ -35,14 +36,14 @@ function liveServices(route: NavRoute | null): HomeServices {
       ),
     // On Android the app closes; a browser tab stays where it is.
     exitApp: () => navigator.onExit(),
-    ...navigator.onTop(route),
+    ...screen,
   };
 }
 
 /** The signed-in student's shell: five pages in a pager, the home page in the middle. */
 export function PageHome() {
-  const route = useRoute();
-  const state = useScreenState(() => new _PageHome(liveServices(route)));
+  const screen = useScreenOnTop();
+  const state = useScreenState(() => new _PageHome(liveServices(screen)));
   const pager = useRef<SwiperClass | null>(null);
   useBackHandler(() => state.onBack());
 

@@ -1,6 +1,6 @@
 import type { DataCourse } from '../../data/dashboard';
 import type { DataPurchaseVerify } from '../../data/purchase';
-import { DashboardClosingState, type DashboardCloseServices } from '../test/closeondashboard';
+import { DashboardClosingState, type DashboardCloseServices } from '../../screen/closeondashboard';
 
 /** What the course detail needs from the navigator, the routes and the URL opener. */
 export interface CourseDetailServices extends DashboardCloseServices {

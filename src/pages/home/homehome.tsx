@@ -1,30 +1,29 @@
 import { IonContent, IonIcon, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
 import { chevronForward, menu } from 'ionicons/icons';
-import { useEffect } from 'react';
 import type { DataCareerGuidance, DataCourse, DataDashboard } from '../../data/dashboard';
 import { ModelAccount } from '../../model/account';
 import { ModelDashboard } from '../../model/dashboard';
 import { openOutsideUrl } from '../../platform/urlopener';
 import { AppGlobal } from '../../services/appglobal';
-import { AppNavigation } from '../../services/appnavigation';
-import { navigator, type NavRoute } from '../../services/navigator';
+import { AppNavigation } from '../../navigation/appnavigation';
 import { CachedImage } from '../../ui/cachedimage';
 import { useAfterFirstPaint } from '../../ui/afterpaint';
 import { BannerCarousel } from '../../ui/carousel';
 import { CustomUi } from '../../ui/custom.ui';
 import { AppImages } from '../../ui/images';
-import { useBackHandler, useRoute } from '../../ui/navigatorhost';
-import { ownSwipeClass } from '../../ui/ownswipe';
+import { Drawer } from '../../ui/drawer';
+import { useScreenOnTop } from '../../navigation/navigatorhost';
+import type { ScreenOnTop } from '../../screen/reloadwhenshown';
 import { cssColor, readableTextColor, Style, white } from '../../util/styles';
-import { useScreenState } from '../../util/usescreenstate';
+import { useScreenState } from '../../screen/usescreenstate';
 import { useFirstScreenShown } from '../../util/firstscreen';
-import { Util } from '../../util/util';
+import { Util } from '../../ui/util';
 import { _PageHomeHome, type HomeHomeServices } from './homehomestate';
 import './homehome.css';
 
 const guidanceGradient = Style.generateCourseGradient('#5305ab,#5970fd');
 
-function liveServices(route: NavRoute | null): HomeHomeServices {
+function liveServices(screen: ScreenOnTop): HomeHomeServices {
   return {
     events: AppGlobal.appevent,
     loadDashboard: () => ModelDashboard.instance.getData(),
@@ -32,8 +31,7 @@ function liveServices(route: NavRoute | null): HomeHomeServices {
     confirmLogout: () => Util.showConfirmDialog(null, 'Are you sure do you want to logout?', 'Logout'),
     logout: () => ModelAccount.instance.logout(),
     openUrl: openOutsideUrl,
-    isOnTop: () => route === null || navigator.top === route,
-    onStackChange: (listener) => navigator.subscribe(listener),
+    ...screen,
   };
 }
 
@@ -190,43 +188,32 @@ const drawerEntries: [string, (state: _PageHomeHome) => void][] = [
 ];
 
 /** The main menu; it stays open under the screens it opens. */
-function Drawer({ state }: { state: _PageHomeHome }) {
-  useBackHandler(state.drawerOpen ? () => state.closeDrawer() : undefined);
-  useEffect(() => {
-    if (!state.drawerOpen) return;
-    const onKey = (event: KeyboardEvent) => event.key === 'Escape' && state.closeDrawer();
-    document.addEventListener('keydown', onKey);
-    return () => document.removeEventListener('keydown', onKey);
-  }, [state, state.drawerOpen]);
-  if (!state.drawerOpen) return null;
+function MainMenu({ state }: { state: _PageHomeHome }) {
   return (
-    <div className={`home-drawer ${ownSwipeClass}`}>
-      <div className="home-drawer__scrim" aria-hidden="true" onClick={() => state.closeDrawer()} />
-      <nav className="home-drawer__panel" aria-label="Menu">
-        <div className="home-drawer__header">
-          <span className="home-drawer__photo">
-            {state.photo === '' ? <img src={AppImages.dummy_profile} alt="" /> : <CachedImage url={state.photo} ratio={1} borderRadius="50%" />}
-          </span>
-          <span className="home-drawer__name">{state.username}</span>
-        </div>
-        <ul className="home-drawer__entries">
-          {drawerEntries.map(([label, open]) => (
-            <li key={label}>
-              <button type="button" className="home-drawer__entry" onClick={() => open(state)}>
-                {label}
-              </button>
-            </li>
-          ))}
-        </ul>
-      </nav>
-    </div>
+    <Drawer side="start" role="navigation" label="Menu" className="home-drawer" panelClassName="home-drawer__panel" onClose={() => state.closeDrawer()}>
+      <div className="home-drawer__header">
+        <span className="home-drawer__photo">
+          {state.photo === '' ? <img src={AppImages.dummy_profile} alt="" /> : <CachedImage url={state.photo} ratio={1} borderRadius="50%" />}
+        </span>
+        <span className="home-drawer__name">{state.username}</span>
+      </div>
+      <ul className="home-drawer__entries">
+        {drawerEntries.map(([label, open]) => (
+          <li key={label}>
+            <button type="button" className="home-drawer__entry" onClick={() => open(state)}>
+              {label}
+            </button>
+          </li>
+        ))}
+      </ul>
+    </Drawer>
   );
 }
 
 /** The home page of the shell: banners, courses by type, the student's courses and career guidance. */
 export function PageHomeHome() {
-  const route = useRoute();
-  const state = useScreenState(() => new _PageHomeHome(liveServices(route)));
+  const screen = useScreenOnTop();
+  const state = useScreenState(() => new _PageHomeHome(liveServices(screen)));
   useFirstScreenShown(state.content !== 'loading');
   return (
     <div className="home-tab">
@@ -244,7 +231,7 @@ export function PageHomeHome() {
         </IonRefresher>
         <Content state={state} />
       </IonContent>
-      <Drawer state={state} />
+      {state.drawerOpen && <MainMenu state={state} />}
     </div>
   );
 }

@@ -3,7 +3,7 @@ import { DataDashboard, type DataCourse } from '../../data/dashboard';
 import { ModelResponse } from '../../model/base';
 import { ApiFailType } from '../../services/apiservice';
 import type { LxEvents, Subscription } from '../../util/events';
-import { ScreenState } from '../../util/screenstate';
+import { ScreenState } from '../../screen/screenstate';
 
 /** What the home tab needs from the dashboard and account models and the dialogs. */
 export interface HomeHomeServices {

@@ -1,10 +1,11 @@
-// The pages the home shell hosts. Pages of other areas load from their own modules, so that the
-// shell's chunk does not carry their screens.
+// The pages the home shell hosts. Pages of other areas load from their own modules (the route
+// table), so that the shell's chunk does not carry their screens.
 import { IonSpinner } from '@ionic/react';
 import type { ReactNode } from 'react';
 import type { DataDashboard } from '../../data/dashboard';
+import { screens } from '../../navigation/routes';
 import { lazyView, type LazyPlaceholder } from '../../ui/lazyview';
-import { Util } from '../../util/util';
+import { Util } from '../../ui/util';
 import { PageHomeHome } from './homehome';
 
 const pageLoadFailedMessage = 'Unable to open the page. Please try again.';
@@ -18,13 +19,10 @@ const pagePlaceholder: LazyPlaceholder = (failed) =>
     </div>
   );
 
-const ClassesPage = lazyView(() => import('../classes/classes').then((m) => m.ClassesPage), pagePlaceholder);
-const PageHomeTestList = lazyView(() => import('../test/hometestlist').then((m) => m.PageHomeTestList), pagePlaceholder);
-const PageDownloadableMeterial = lazyView(
-  () => import('../downloadablemeterial/downloadablemeterial').then((m) => m.PageDownloadableMeterial),
-  pagePlaceholder,
-);
-const PageEvents = lazyView(() => import('../events/events').then((m) => m.PageEvents), pagePlaceholder);
+const ClassesPage = lazyView(screens.classes, pagePlaceholder);
+const PageHomeTestList = lazyView(screens.homeTestList, pagePlaceholder);
+const PageDownloadableMeterial = lazyView(screens.material, pagePlaceholder);
+const PageEvents = lazyView(screens.events, pagePlaceholder);
 
 /** Page `index` of the shell, built from the shell's dashboard; `onBack` goes to the home page. */
 export function HomeShellPage({ index, data, onBack }: { index: number; data: DataDashboard; onBack: () => void }): ReactNode {

@@ -1,8 +1,8 @@
 import { DataDashboard } from '../../data/dashboard';
 import { ModelResponse } from '../../model/base';
 import { EventPaymentSucess, EventTestSubmitted, type LxEvents, type Subscription } from '../../util/events';
-import { ReloadWhenShown, type ScreenOnTop } from '../../util/reloadwhenshown';
-import { ScreenState } from '../../util/screenstate';
+import { ReloadWhenShown, type ScreenOnTop } from '../../screen/reloadwhenshown';
+import { ScreenState } from '../../screen/screenstate';
 
 /** The shell's pages, in pager order. */
 export const homePages = ['Classes', 'Material', 'Home', 'Test', 'Events'] as const;

@@ -1,7 +1,7 @@
 import type { DataCourse, DataPurchase, DataSubject } from '../../data/dashboard';
-import { AppNavigation } from '../../services/appnavigation';
+import { AppNavigation } from '../../navigation/appnavigation';
 import { ListPage } from '../../ui/listframe';
-import { useScreenState } from '../../util/usescreenstate';
+import { useScreenState } from '../../screen/usescreenstate';
 import { _PageLearningProfile, purchaseAtText, subjectProgress } from './learningprofilestate';
 import '../../ui/cards.css';
 import './learningprofile.css';

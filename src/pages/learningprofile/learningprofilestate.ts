@@ -2,7 +2,7 @@ import { format } from 'date-fns';
 import type { DataPurchase, DataSubject } from '../../data/dashboard';
 import { DataPurchaseList } from '../../data/purchase';
 import { ModelLearningProfile } from '../../model/services';
-import { ListState } from '../../util/liststate';
+import { ListState } from '../../screen/liststate';
 
 /** The share of a subject's topics attended, from 0 to 1; 0 when either count is below 1. */
 export function subjectProgress(subject: DataSubject): number {

@@ -1,7 +1,7 @@
 import { DataLiveSession, DataLiveSessionList } from '../../data/services';
 import { ModelLiveSession } from '../../model/services';
 import { openOutsideUrl } from '../../platform/urlopener';
-import { ListState } from '../../util/liststate';
+import { ListState } from '../../screen/liststate';
 
 /** What the live session list needs from outside: the toast that tells why a session does not open. */
 export interface LiveSessionServices {

@@ -5,11 +5,11 @@ import type { ModelAccount } from '../../model/account';
 import { AppGlobal } from '../../services/appglobal';
 import { AppImages } from '../../ui/images';
 import { lazyView } from '../../ui/lazyview';
-import { useBackHandler } from '../../ui/navigatorhost';
+import { useBackHandler } from '../../navigation/navigatorhost';
 import { PageBackground } from '../../ui/page.background';
 import { useFirstScreenShown } from '../../util/firstscreen';
-import { Util } from '../../util/util';
-import { useScreenState } from '../../util/usescreenstate';
+import { Util } from '../../ui/util';
+import { useScreenState } from '../../screen/usescreenstate';
 import { _LoginPageState, type LoginServices, mobileLength, otpLength } from './loginstate';
 import { OtpField } from './otpfield';
 import './login.css';
@@ -28,7 +28,7 @@ function liveServices(): LoginServices {
     showToastMessage: (message) => void Util.showToastMessage(message),
     // The navigator's routes load on the first tap: the first screen's paint does not wait for them.
     toTermsConditionPage: () =>
-      void import('../../services/appnavigation').then(({ AppNavigation }) => AppNavigation.toTermsConditionPage(AppGlobal.instance.appcontext)),
+      void import('../../navigation/appnavigation').then(({ AppNavigation }) => AppNavigation.toTermsConditionPage(AppGlobal.instance.appcontext)),
     // The countdown runs only after a code was asked for, by which time the model is loaded.
     secondsUntilResend: () => loadedAccount?._getSecondsUntilNextRequest() ?? 0,
     events: AppGlobal.appevent,

@@ -1,7 +1,7 @@
 import type { ModelResponse } from '../../model/base';
 import { type ResponseUserAuthOtp, StatusUserAuthOtp, type VerifyOtpDetails } from '../../model/accountotp';
 import { EventAccountLogin, type LxEvents } from '../../util/events';
-import { ScreenState } from '../../util/screenstate';
+import { ScreenState } from '../../screen/screenstate';
 
 /** What the login screen needs from the account model, the toasts, the navigation and the event bus. */
 export interface LoginServices {

@@ -1,8 +1,8 @@
 import { format, isValid, parseISO } from 'date-fns';
 import type { DataUser } from '../../data/account';
-import { DataUploadFile } from '../../data/uploadfile';
+import { DataUploadFile } from '../../platform/uploadfile';
 import type { ModelResponse } from '../../model/base';
-import { ScreenState } from '../../util/screenstate';
+import { ScreenState } from '../../screen/screenstate';
 
 export interface ProfileFields {
   name: string;

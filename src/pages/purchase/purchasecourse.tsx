@@ -3,12 +3,12 @@ import type { DataPurchaseVerify } from '../../data/purchase';
 import { ModelCoupon, ModelPurchase } from '../../model/purchase';
 import { createGateway } from '../../platform/gatewayclient';
 import { AppGlobal } from '../../services/appglobal';
-import { navigator } from '../../services/navigator';
+import { navigator } from '../../navigation/navigator';
 import { InnerAppBar } from '../../ui/innerappbar';
-import { useRoute } from '../../ui/navigatorhost';
+import { useScreenOnTop } from '../../navigation/navigatorhost';
 import { PageBackground } from '../../ui/page.background';
-import { Util } from '../../util/util';
-import { useScreenState } from '../../util/usescreenstate';
+import { Util } from '../../ui/util';
+import { useScreenState } from '../../screen/usescreenstate';
 import { _PagePurchaseCourse, type PurchaseCourse, type PurchaseServices } from './purchasestate';
 import './purchasecourse.css';
 
@@ -19,7 +19,7 @@ function liveServices(close: (verify: DataPurchaseVerify | null) => void): Purch
     loadCouponData: (fields) => coupons.loadCouponData(fields),
     sendPurchaseData: (fields) => purchases.sendPurchaseData(fields),
     sendPaymentData: (...args) => purchases.sendPaymentData(...args),
-    createGateway,
+    createGateway: () => createGateway(AppGlobal.instance.env),
     showToastError: (message) => void Util.showToastError(message),
     showToastMessage: (message) => void Util.showToastMessage(message),
     close,
@@ -33,13 +33,13 @@ export interface PagePurchaseCourseProps {
 
 /** Sells one course: price, coupon, tax and total, then the gateway's checkout. */
 export function PagePurchaseCourse({ course }: PagePurchaseCourseProps) {
-  const route = useRoute();
+  const screen = useScreenOnTop();
   const state = useScreenState(
     () =>
       new _PagePurchaseCourse(
         course,
         liveServices((verify) => {
-          if (navigator.top === route) navigator.pop(verify ?? undefined);
+          if (screen.isOnTop()) navigator.pop(verify ?? undefined);
         }),
       ),
   );

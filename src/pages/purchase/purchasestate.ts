@@ -14,7 +14,7 @@ import { ApiFailType } from '../../services/apiservice';
 import type { DataCourse } from '../../data/dashboard';
 import { EventPaymentSucess, type LxEvents } from '../../util/events';
 import { errorText } from '../../util/errortext';
-import { ScreenState } from '../../util/screenstate';
+import { ScreenState } from '../../screen/screenstate';
 
 /** The members of the course that the purchase screen reads. */
 export type PurchaseCourse = Pick<

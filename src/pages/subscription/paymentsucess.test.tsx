@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DataCourse } from '../../data/dashboard';
 import { DataPurchaseVerify } from '../../data/purchase';
 import { AppGlobal } from '../../services/appglobal';
-import { navigator } from '../../services/navigator';
+import { navigator } from '../../navigation/navigator';
 import { EventPaymentSucess } from '../../util/events';
 import { PaymentSucessPage } from './paymentsucess';
 

@@ -4,11 +4,11 @@ import { useEffect, useRef } from 'react';
 import type { DataCourse } from '../../data/dashboard';
 import type { DataPurchaseVerify } from '../../data/purchase';
 import { AppGlobal } from '../../services/appglobal';
-import { navigator } from '../../services/navigator';
+import { navigator } from '../../navigation/navigator';
 import { AppImages } from '../../ui/images';
 import { PageBackground } from '../../ui/page.background';
 import { EventPaymentSucess } from '../../util/events';
-import { Util } from '../../util/util';
+import { Util } from '../../ui/util';
 import './subscription.css';
 
 const darkGrey = 0xff2b2b2b;

@@ -5,7 +5,7 @@ import type { DataTopic, DataTopicContent, DataUnit } from '../../data/content';
 import type { DataCourse, DataSubject } from '../../data/dashboard';
 import { ListPage } from '../../ui/listframe';
 import { TexView } from '../../ui/texview';
-import { useScreenState } from '../../util/usescreenstate';
+import { useScreenState } from '../../screen/usescreenstate';
 import { _PageTopicContent, contentBody } from './topiccontentstate';
 import '../../ui/contentcard.css';
 import './topiccontent.css';

@@ -2,7 +2,7 @@ import { type DataTopic, type DataTopicContent, DataTopicContentList, type DataU
 import type { DataCourse, DataSubject } from '../../data/dashboard';
 import { ModelTopicContent } from '../../model/content';
 import { hasTexMark, mixedTexStyle, topicTexFragment } from '../../ui/texcompose';
-import { ListState } from '../../util/liststate';
+import { ListState } from '../../screen/liststate';
 
 /** The size of a content item's body text. */
 export const bodySize = 18;

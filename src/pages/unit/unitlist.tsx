@@ -3,9 +3,9 @@ import { chevronForward } from 'ionicons/icons';
 import type { DataUnit } from '../../data/content';
 import type { DataCourse, DataSubject } from '../../data/dashboard';
 import { AppGlobal } from '../../services/appglobal';
-import { AppNavigation } from '../../services/appnavigation';
+import { AppNavigation } from '../../navigation/appnavigation';
 import { ListPage } from '../../ui/listframe';
-import { useScreenState } from '../../util/usescreenstate';
+import { useScreenState } from '../../screen/usescreenstate';
 import { _PageUnitList } from './unitliststate';
 import './unitlist.css';
 

@@ -1,7 +1,7 @@
 import type { DataCourse, DataSubject } from '../../data/dashboard';
 import { type DataUnit, DataUnitList } from '../../data/content';
 import { ModelUnit } from '../../model/content';
-import { ListState } from '../../util/liststate';
+import { ListState } from '../../screen/liststate';
 
 export interface UnitListServices {
   toChapterList(unit: DataUnit): void;

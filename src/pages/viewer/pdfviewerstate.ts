@@ -1,7 +1,7 @@
 // The PDF viewer's state: opening the document (also the Retry of its error view) and releasing
 // it when the screen goes.
 import { errorText } from '../../util/errortext';
-import { ScreenState } from '../../util/screenstate';
+import { ScreenState } from '../../screen/screenstate';
 
 /** An opened document: the viewer owns it and releases it. */
 export interface PdfDocumentHandle {

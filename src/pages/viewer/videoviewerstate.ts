@@ -2,7 +2,7 @@
 // turning the phone to landscape, and the point where the student left the video.
 import type { VideoScreen } from '../../platform/videoscreen';
 import { errorText } from '../../util/errortext';
-import { ScreenState } from '../../util/screenstate';
+import { ScreenState } from '../../screen/screenstate';
 import type { VideoPositions } from './videoposition';
 
 export interface VideoServices {
