@@ -90,7 +90,7 @@ export async function backHome(page: Page): Promise<void> {
   // The menu stays open under the screens it opens: a tap on the shade beside it closes it.
   const drawer = page.locator('.home-drawer');
   if (await drawer.isVisible()) {
-    const shade = page.locator('.home-drawer__scrim');
+    const shade = drawer.locator('.drawer__scrim');
     const box = (await shade.boundingBox())!;
     await shade.tap({ position: { x: box.width - 12, y: box.height / 2 } });
     await drawer.waitFor({ state: 'detached' });
