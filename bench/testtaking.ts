@@ -101,7 +101,7 @@ async function main(): Promise<void> {
     const mock = tests.items.find((test) => test.name === fullMockName)!;
     const url = (testId: number, name: string) =>
       `${site.url}/e2e/testtaking.html?` +
-      new URLSearchParams({ host: new URL(backend.url).host, course: '1', test: String(testId), name, duration: '03:00:00', user: JSON.stringify(user) });
+      new URLSearchParams({ host: new URL(backend.url).host, course: '1', test: String(testId), name, duration: '03:00:00', user: JSON.stringify(user) }).toString();
 
     const phone = async () => {
       const context = await phoneContext(browser);

@@ -20,10 +20,10 @@ async function recordPlatformCalls(phone: Phone): Promise<void> {
   await phone.context.addInitScript(() => {
     const calls: { opened: string[]; locks: string[] } = { opened: [], locks: [] };
     (window as unknown as { platformCalls: typeof calls }).platformCalls = calls;
-    window.open = ((url?: string | URL) => {
+    window.open = (url?: string | URL) => {
       calls.opened.push(String(url));
       return null;
-    }) as typeof window.open;
+    };
     const orientation = screen.orientation as ScreenOrientation & { lock(type: string): Promise<void> };
     orientation.lock = async (type: string) => void calls.locks.push(type);
   });

@@ -84,7 +84,7 @@ export class _AppState extends ScreenState {
   }
 
   async _checkUserState(): Promise<void> {
-    const { auth, global, checkProfileSetup } = this.services;
+    const { auth, global } = this.services;
     try {
       const signedIn = auth.isLogedIn();
       const user = auth.getUser();
@@ -122,7 +122,7 @@ export class _AppState extends ScreenState {
         console.log('⚠️ Device ID empty, re-initializing...');
         await global.getDeviceId();
       }
-      const result = await checkProfileSetup(user.uid, user.phoneNumber ?? '');
+      const result = await this.services.checkProfileSetup(user.uid, user.phoneNumber ?? '');
       const record = signedInRecord(result);
       if (!record) {
         console.log('❌ ERROR in checkProfileSetup: Status false');

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { JsonFormatError, type JsonMap } from './json';
+import { JsonFormatError } from './json';
 import {
   DataCareerGuidanceList,
   DataCmsContent,
@@ -23,7 +23,7 @@ describe('paged lists of the side services', () => {
     ['"hasmore" as 1', { items: [{}, {}], hasmore: 1 }, 2, false],
   ])('%s', (_name, json, count, hasmore) => {
     for (const type of listTypes) {
-      const list = type.fromJson(json as JsonMap);
+      const list = type.fromJson(json);
       expect([list.items.length, list.hasmore, list.page]).toEqual([count, hasmore, 0]);
     }
   });
@@ -34,7 +34,7 @@ describe('paged lists of the side services', () => {
     ['an object', { items: { title: 'a' } }],
   ])('fails when "items" is %s', (_name, json) => {
     for (const type of listTypes) {
-      expect(() => type.fromJson(json as JsonMap)).toThrow(JsonFormatError);
+      expect(() => type.fromJson(json)).toThrow(JsonFormatError);
     }
   });
 

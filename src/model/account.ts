@@ -117,10 +117,12 @@ export class ModelAccount {
             }),
           );
         },
-        verificationCompleted: async (credential) => {
+        verificationCompleted: (credential) => {
           console.log('Verification completed automatically');
-          const result = await this.verifyOtp({ credential });
-          onStatus(new ResponseUserAuthOtp({ status: StatusUserAuthOtp.completed, message: result.message }));
+          // verifyOtp ends every sign-in, failed ones included, in a response.
+          void this.verifyOtp({ credential }).then((result) =>
+            onStatus(new ResponseUserAuthOtp({ status: StatusUserAuthOtp.completed, message: result.message })),
+          );
         },
       });
     } catch (error) {

@@ -124,6 +124,7 @@ export function messageOf(body: JsonMap): string | null {
   const message = body.message;
   if (message === undefined || message === null) return null;
   try {
+    // eslint-disable-next-line @typescript-eslint/no-base-to-string -- the message may be any JSON value; String gives each a text
     return String(message);
   } catch {
     return null;

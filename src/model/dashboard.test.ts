@@ -94,7 +94,7 @@ describe('ModelDashboard.getData', () => {
     await cache().setData(DataDashboard.fromJson({ date: 'cached' }).toMap(), 'dashboard');
     const fetched = vi.spyOn(globalThis, 'fetch');
     const responses = await run((model) => Promise.all([model.getData(), model.getData()]).then(() => undefined));
-    const dashboardRequests = fetched.mock.calls.filter(([url]) => String(url).includes('app/user/dashboard'));
+    const dashboardRequests = fetched.mock.calls.filter(([url]) => url instanceof URL && url.href.includes('app/user/dashboard'));
     fetched.mockRestore();
     expect(dashboardRequests).toHaveLength(1);
     expect(responses.map((response) => response.data?.date)).toEqual(['cached', expect.stringMatching(/^\d{4}-/)]);
@@ -106,7 +106,7 @@ describe('ModelDashboard.getData', () => {
       await model.getData();
       await model.getData();
     });
-    const dashboardRequests = fetched.mock.calls.filter(([url]) => String(url).includes('app/user/dashboard'));
+    const dashboardRequests = fetched.mock.calls.filter(([url]) => url instanceof URL && url.href.includes('app/user/dashboard'));
     fetched.mockRestore();
     expect(dashboardRequests).toHaveLength(2);
   });

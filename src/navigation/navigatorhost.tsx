@@ -11,6 +11,7 @@ import {
   useState,
   useSyncExternalStore,
   type ReactNode,
+  type RefObject,
 } from 'react';
 import { takeNativeBackKey } from '../platform/backkey';
 import type { ScreenOnTop } from '../screen/reloadwhenshown';
@@ -189,10 +190,10 @@ interface RouteViewProps {
   content: ReactNode;
   hidden: boolean;
   leaving: boolean;
-  elements: Map<number, HTMLElement>;
+  elementsRef: RefObject<Map<number, HTMLElement>>;
 }
 
-const RouteView = memo(function RouteView({ route, content, hidden, leaving, elements }: RouteViewProps) {
+const RouteView = memo(function RouteView({ route, content, hidden, leaving, elementsRef }: RouteViewProps) {
   const className = ['ion-page', route.popup && 'nav-popup', hidden && 'ion-page-hidden', leaving && 'nav-leaving']
     .filter(Boolean)
     .join(' ');
@@ -201,8 +202,8 @@ const RouteView = memo(function RouteView({ route, content, hidden, leaving, ele
       className={className}
       aria-hidden={hidden || undefined}
       ref={(element) => {
-        if (element) elements.set(route.id, element);
-        else elements.delete(route.id);
+        if (element) elementsRef.current.set(route.id, element);
+        else elementsRef.current.delete(route.id);
       }}
     >
       <RouteContext.Provider value={route}>
@@ -231,13 +232,13 @@ export function NavigatorHost({ root }: { root: ReactNode }) {
     setShown(routes);
     setTransition((running) => transitionBetween(shown, routes) ?? running);
   }
-  const elements = useRef(new Map<number, HTMLElement>()).current;
+  const elementsRef = useRef(new Map<number, HTMLElement>());
   useBackKey();
   useOpenFailedToast();
 
   useLayoutEffect(() => {
     if (!transition) return;
-    const animation = transitionAnimation(transition, elements);
+    const animation = transitionAnimation(transition, elementsRef.current);
     if (!animation) {
       setTransition(null);
       return;
@@ -250,7 +251,7 @@ export function NavigatorHost({ root }: { root: ReactNode }) {
       current = false;
       animation.destroy();
     };
-  }, [transition, elements]);
+  }, [transition]);
 
   const before = transition?.before ?? [];
   const visible = new Set([...visibleRoutes(routes), ...visibleRoutes(before)]);
@@ -267,7 +268,7 @@ export function NavigatorHost({ root }: { root: ReactNode }) {
           content={route === navigator.root ? root : route.content}
           hidden={!visible.has(route)}
           leaving={!routes.includes(route)}
-          elements={elements}
+          elementsRef={elementsRef}
         />
       ))}
     </div>

@@ -5,8 +5,8 @@ import { Capacitor } from '@capacitor/core';
 
 /** The back key taken over from the native shell, and the way out of the app it no longer takes. */
 export interface NativeBackKey {
-  exitApp(): void;
-  release(): void;
+  exitApp: () => void;
+  release: () => void;
 }
 
 /** Takes the back key over in the native shell; null in a browser, whose back is its history. */

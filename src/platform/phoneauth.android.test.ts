@@ -60,7 +60,7 @@ class FakePlugin {
   }
 
   asPlugin(): AuthPlugin {
-    return this as unknown as AuthPlugin;
+    return this;
   }
 }
 

@@ -134,7 +134,7 @@ export function hostileValue(keys: readonly string[]): fc.Arbitrary<unknown> {
 export function hostileObject(keys: readonly string[], nestedKeys: readonly string[]): fc.Arbitrary<JsonMap> {
   const value = hostileValue(nestedKeys);
   const members = Object.fromEntries(keys.map((name) => [name, value]));
-  return fc.record(members, { requiredKeys: [] }) as fc.Arbitrary<JsonMap>;
+  return fc.record(members, { requiredKeys: [] });
 }
 
 /** A reply body: the envelope with hostile members, or any JSON value at all. */

@@ -5,6 +5,7 @@ import { vi } from 'vitest';
  * of work that does not depend on how busy the machine is.
  */
 export function charactersSearched(work: () => void): number {
+  // eslint-disable-next-line @typescript-eslint/unbound-method -- the original, called below on the searched text
   const indexOf = String.prototype.indexOf;
   let searched = 0;
   const spy = vi.spyOn(String.prototype, 'indexOf').mockImplementation(function (this: string, search: string, from?: number) {

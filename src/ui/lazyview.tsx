@@ -4,7 +4,7 @@
 import { createElement, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 
 /** What the view shows until its module is there: `failed` is set once loading failed. */
-export type LazyPlaceholder = (failed: { retry(): void } | null) => ReactNode;
+export type LazyPlaceholder = (failed: { retry: () => void } | null) => ReactNode;
 
 /** A lazily loaded view; `preload` starts loading its module ahead of its first use. */
 export type LazyView<P extends object> = ComponentType<P> & { preload(): void };

@@ -8,11 +8,11 @@ import { ListFrame } from './listframe';
 
 let state: NamesState;
 
-function Names() {
-  state = useScreenState(() => new NamesState());
+function Names({ created }: { created: NamesState }) {
+  const shown = useScreenState(() => created);
   return (
     <ListFrame
-      state={state}
+      state={shown}
       errorText="Unable to load names"
       emptyText="No names found"
       renderItem={(name) => <p key={name}>row {name}</p>}
@@ -23,7 +23,8 @@ function Names() {
 let view: ReturnType<typeof render>;
 
 beforeEach(() => {
-  view = render(<Names />);
+  state = new NamesState();
+  view = render(<Names created={state} />);
 });
 afterEach(cleanup);
 

@@ -86,7 +86,7 @@ export interface ListFrameProps<T> {
  */
 export function ListFrame<T>({ state, errorText, emptyText, renderItem, className }: ListFrameProps<T>) {
   return (
-    <LoadFrame state={state as LoadState<unknown>} errorText={errorText} refresher className={className}>
+    <LoadFrame state={state} errorText={errorText} refresher className={className}>
       {state.items.length === 0 ? (
         <p className="list-frame__empty">{emptyText}</p>
       ) : (

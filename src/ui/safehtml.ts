@@ -58,12 +58,12 @@ function purify(): Purifier {
  * decoration, so screen readers pass over it.
  */
 export function sanitizeHtml(html: string): string {
-  return (purify().sanitize(html, FRAGMENT_CONFIG) as string).replace(/<img(?![^>]*\salt=)/gi, '<img alt=""');
+  return purify().sanitize(html, FRAGMENT_CONFIG).replace(/<img(?![^>]*\salt=)/gi, '<img alt=""');
 }
 
 /** KaTeX's layout of a formula as the strict profile keeps it, with KaTeX's SVG and MathML. */
 export function sanitizeFormula(html: string): string {
-  return purify().sanitize(html, FORMULA_CONFIG) as string;
+  return purify().sanitize(html, FORMULA_CONFIG);
 }
 
 /** The class every block of backend HTML carries: it holds the block's content inside it. */

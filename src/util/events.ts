@@ -11,18 +11,21 @@ export interface EventKey<T> {
 
 type EventClass<T> = abstract new (...args: never[]) => T;
 
+/** A listener: what it returns is looked at only for a promise, whose rejection is logged like a throw. */
+type Handler<T> = (event: T) => unknown;
+
 export interface Subscription {
   cancel(): void;
 }
 
 interface Listener {
   key: EventKey<unknown> | null;
-  handler: (value: unknown) => void;
+  handler: Handler<unknown>;
   active: boolean;
 }
 
 function keyOf<T>(key: EventKey<T> | EventClass<T>): EventKey<T> {
-  if ('matches' in key && typeof key.matches === 'function') return key as EventKey<T>;
+  if ('matches' in key && typeof key.matches === 'function') return key;
   const cls = key as EventClass<T>;
   return { matches: (value: unknown): value is T => value instanceof cls };
 }
@@ -59,16 +62,16 @@ export class LxEvents {
   }
 
   /** Subscribes to the events of one kind. */
-  on<T>(key: EventKey<T> | EventClass<T>, handler: (event: T) => void): Subscription {
-    return this.subscribe(keyOf(key) as EventKey<unknown>, handler as (value: unknown) => void);
+  on<T>(key: EventKey<T> | EventClass<T>, handler: Handler<T>): Subscription {
+    return this.subscribe(keyOf(key), handler as Handler<unknown>);
   }
 
   /** Subscribes to every event fired. */
-  onAll(handler: (event: unknown) => void): Subscription {
+  onAll(handler: Handler<unknown>): Subscription {
     return this.subscribe(null, handler);
   }
 
-  private subscribe(key: EventKey<unknown> | null, handler: (value: unknown) => void): Subscription {
+  private subscribe(key: EventKey<unknown> | null, handler: Handler<unknown>): Subscription {
     const listener: Listener = { key, handler, active: true };
     this.listeners.push(listener);
     return {

@@ -16,12 +16,15 @@ interface IdleDeadlineLike {
   timeRemaining(): number;
 }
 
-type Handle = ReturnType<typeof setTimeout> | number;
-
-const idle = (task: (deadline: IdleDeadlineLike) => void): Handle =>
-  typeof requestIdleCallback === 'function' ? requestIdleCallback(task) : setTimeout(() => task({ timeRemaining: () => 10 }), 50);
-const cancelIdle = (handle: Handle): void =>
-  typeof cancelIdleCallback === 'function' ? cancelIdleCallback(handle as number) : clearTimeout(handle as ReturnType<typeof setTimeout>);
+/** Runs `task` once the page is idle (after 50 ms where it cannot tell); returns the cancel. */
+function idle(task: (deadline: IdleDeadlineLike) => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(task);
+    return () => cancelIdleCallback(handle);
+  }
+  const timer = setTimeout(() => task({ timeRemaining: () => 10 }), 50);
+  return () => clearTimeout(timer);
+}
 
 /** A block takes a few milliseconds on a slow phone: one is started only with this much left. */
 const sliceReserve = 4;
@@ -29,12 +32,12 @@ const sliceReserve = 4;
 /** Runs `prepare` on each of `items` in idle slices, in order; returns the cancel. */
 export function prepareInIdleTime<T>(items: readonly T[], prepare: (item: T) => void): () => void {
   let next = 0;
-  let handle: Handle = 0;
+  let cancel = () => {};
   const slice = (deadline: IdleDeadlineLike) => {
     do prepare(items[next++]);
     while (next < items.length && deadline.timeRemaining() > sliceReserve);
-    if (next < items.length) handle = idle(slice);
+    if (next < items.length) cancel = idle(slice);
   };
-  if (items.length > 0) handle = idle(slice);
-  return () => cancelIdle(handle);
+  if (items.length > 0) cancel = idle(slice);
+  return () => cancel();
 }

@@ -79,12 +79,12 @@ function liveServices(onSaved: PageProfileSetupProps['onSaved']): ProfileService
  * an error into view, so the student sees what to mend.
  */
 function useFirstErrorReveal() {
-  const content = useRef<HTMLIonContentElement>(null);
+  const contentRef = useRef<HTMLIonContentElement>(null);
   const [updates, setUpdates] = useState(0);
   useEffect(() => {
-    if (updates > 0) content.current?.querySelector('.ion-invalid')?.scrollIntoView({ block: 'center', behavior: 'smooth' });
+    if (updates > 0) contentRef.current?.querySelector('.ion-invalid')?.scrollIntoView({ block: 'center', behavior: 'smooth' });
   }, [updates]);
-  return { content, afterUpdate: () => setUpdates((count) => count + 1) };
+  return { contentRef, afterUpdate: () => setUpdates((count) => count + 1) };
 }
 
 /** The student's profile: completed after the first sign-in, edited from the home menu. */
@@ -94,7 +94,7 @@ export function PageProfileSetup({ onSaved }: PageProfileSetupProps) {
   );
   useFirstScreenShown();
   const [pickerLoaded, setPickerLoaded] = useState(false);
-  const revealFirstError = useFirstErrorReveal();
+  const { contentRef, afterUpdate } = useFirstErrorReveal();
   const openDobPicker = () => {
     setPickerLoaded(true);
     state.openDobPicker();
@@ -107,7 +107,7 @@ export function PageProfileSetup({ onSaved }: PageProfileSetupProps) {
           <IonTitle>Profile Setup</IonTitle>
         </IonToolbar>
       </IonHeader>
-      <IonContent className="profile-setup" ref={revealFirstError.content}>
+      <IonContent className="profile-setup" ref={contentRef}>
         <div className="profile-setup__form">
           <ProfilePhoto state={state} />
           <TextField
@@ -139,7 +139,7 @@ export function PageProfileSetup({ onSaved }: PageProfileSetupProps) {
             className="profile-setup__update"
             expand="block"
             shape="round"
-            onClick={() => void state._saveProfile().then(revealFirstError.afterUpdate)}
+            onClick={() => void state._saveProfile().then(afterUpdate)}
           >
             {state.saving ? <IonSpinner name="circular" className="profile-setup__busy" /> : 'Update'}
           </IonButton>
