@@ -42,7 +42,7 @@ const zones = [
 ];
 
 // Tests and the test helpers reach across the rooms (and into the backend) on purpose.
-const testCode = ['**/*.test.{ts,tsx}', 'src/test/**', 'src/testing/**'];
+const testCode = ['**/*.test.{ts,tsx}', 'src/testing/**'];
 const developmentTools = intoRooms(['server', 'scripts', 'e2e', 'bench'], 'The app does not import development tools.');
 
 /** The app code of `files` may import none of `patterns`, nor the development tools. */

@@ -8,8 +8,8 @@ export default defineConfig({
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',
-    setupFiles: ['src/test/setup.ts'],
-    globalSetup: ['src/test/globalsetup.ts'],
+    setupFiles: ['src/testing/setup.ts'],
+    globalSetup: ['src/testing/globalsetup.ts'],
     testTimeout: 20000,
   },
 });

@@ -1,8 +1,9 @@
 // The benchmark's catalogue: the demo content, grown to a dashboard of 50 listed courses over 6
 // course types and 10 home banners, in a database file of the run's own.
-import { daysFrom } from '../server/clock';
-import { Database } from '../server/db';
-import { paper, seedIfEmpty, type QuestionSeed, type SubjectSeed } from '../server/seed';
+import { daysFrom } from '../server/infra/clock';
+import { Database } from '../server/infra/db';
+import { seedIfEmpty } from '../server/seed';
+import { paper, type QuestionSeed, type SubjectSeed } from '../server/seed/papers';
 
 export const benchCourseCount = 50;
 export const benchCourseTypeCount = 6;

@@ -15,7 +15,7 @@ import type { Page } from 'playwright-core';
 import { serveStatic } from '../e2e/harness';
 import { buildTestTakingPage } from '../e2e/testtakingbuild';
 import { startServer } from '../server/index';
-import { fullMockName, testTakingIds, untimedName } from '../server/seed.testtaking';
+import { fullMockName, testTakingIds, untimedName } from '../server/seed/testtaking';
 import { apiRequest, signIn } from '../server/testclient';
 import { cpuSlowdown, launchChromium, phoneContext } from './browser';
 

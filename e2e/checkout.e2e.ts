@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { apiRequest, signIn } from '../server/testclient';
 import { launchPhone, type Phone } from './harness';
@@ -25,6 +25,10 @@ describe('test checkout page in Chromium', () => {
     });
   });
   afterAll(() => phone.close());
+  let pageErrorsBefore = 0;
+  const pageErrors = () => phone.errors.filter((error) => error.startsWith('pageerror'));
+  beforeEach(() => void (pageErrorsBefore = pageErrors().length));
+  afterEach(() => expect(pageErrors().slice(pageErrorsBefore)).toEqual([]));
 
   async function checkoutUrl(courseid: number): Promise<string> {
     const reply = await apiRequest(backendUrl, 'app/subscribe', { token, body: { code: '', courseid } });
@@ -64,9 +68,5 @@ describe('test checkout page in Chromium', () => {
     }, url);
     await phone.page.frameLocator('iframe').getByRole('button', { name: button }).click();
     expect(await nextMessage(phone.page)).toMatchObject({ source: 'quillmoor-checkout', ...expected });
-  });
-
-  it('raised no page errors', () => {
-    expect(phone.errors.filter((error) => error.startsWith('pageerror'))).toEqual([]);
   });
 });

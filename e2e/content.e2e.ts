@@ -3,10 +3,10 @@
 // material ends in its error views; backend text never runs as script.
 import { mkdirSync } from 'node:fs';
 import type { Locator, Page } from 'playwright-core';
-import { afterEach, describe, expect, inject, it } from 'vitest';
-import { xssCanary } from '../server/seed.content';
-import type { Phone } from './harness';
-import { phoneForTests, signInDemo, signInNewStudent } from './student';
+import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest';
+import { xssCanary } from '../server/seed/content';
+import { type Phone, stackedScreens, untilStill } from './harness';
+import { backToHomeTab, phoneForTests, signInDemo, signInNewStudent } from './student';
 import { expectAccessible } from './accessibility';
 
 const servers = inject('servers');
@@ -40,8 +40,7 @@ function top(page: Page): Locator {
 
 async function shot(page: Page, name: string): Promise<void> {
   if (!shotsFolder) return;
-  await page.waitForFunction(() => document.querySelector('.nav-leaving, .ion-page-invisible') === null);
-  await page.waitForTimeout(800);
+  await untilStill(page);
   await page.screenshot({ path: `${shotsFolder}/${name}.png` });
 }
 
@@ -59,6 +58,17 @@ function topicRow(page: Page, title: string): Locator {
 /** Videos and documents come as signed addresses, which the viewers open as they are. */
 const signedAddress = /\?expires=\d+&signature=[0-9a-f]{64}$/;
 
+/** The Physics units of course 1 on top: back to them when they are on the stack, else there from home. */
+async function physicsUnits(page: Page): Promise<void> {
+  const units = top(page).locator('.unit-row');
+  const onStack = (await page.locator('.nav-host .unit-row').count()) > 0;
+  while ((await units.count()) === 0 && (onStack || (await stackedScreens(page)) > 1)) await back(page);
+  if ((await units.count()) > 0) return;
+  await page.locator('.my-course__name', { hasText: 'JEE Main & Advanced 2027' }).first().click();
+  await top(page).locator('.subject-tile', { hasText: 'Physics' }).click();
+  await units.first().waitFor();
+}
+
 async function openUnit(page: Page, unit: string): Promise<void> {
   await top(page).getByRole('button', { name: unit }).click();
   await top(page).locator('.chapter-card').first().waitFor();
@@ -69,11 +79,12 @@ describe('the demo student studies a subject', () => {
   const phone = phoneForTests(async (launched) => {
     page = launched.page;
     await recordPlatformCalls(launched);
+    await signInDemo(page, servers);
   });
   afterEach(() => expect(phone.errors.filter((error) => !error.includes('404'))).toEqual([]));
 
   it('walks from the home tab through the course and the subject to a chapter and a topic', async () => {
-    await signInDemo(page, servers);
+    await backToHomeTab(page);
     await page.locator('.my-course__name', { hasText: 'JEE Main & Advanced 2027' }).first().click();
     await top(page).locator('.subject-tile', { hasText: 'Physics' }).click();
     await expect.poll(() => top(page).locator('.unit-row').allTextContents()).toEqual(['Mechanics', 'Waves and Optics', 'Study aids']);
@@ -100,138 +111,143 @@ describe('the demo student studies a subject', () => {
     await back(page);
   });
 
-  it('opens a document with its first page drawn, and draws later pages as they are scrolled to', async () => {
-    await back(page);
-    await openUnit(page, 'Study aids');
-    const documentAnswer = page.waitForResponse((response) => response.url().includes('/media/docs/physics-handbook.pdf'));
-    await topicRow(page, 'Physics handbook').getByRole('button', { name: 'Open PDF' }).click();
-    const viewer = top(page);
-    await viewer.locator('.pdf-page[data-page="1"][data-drawn]').waitFor();
-    const served = await documentAnswer;
-    expect(served.url()).toMatch(signedAddress);
-    expect(served.ok()).toBe(true);
-    expect(await viewer.locator('ion-title').textContent()).toBe('Physics handbook (300 pages)');
-    await expect.poll(() => viewer.locator('.pdf-page').count()).toBe(300);
-    expect(await viewer.locator('.pdf-page[data-drawn]').count()).toBeLessThan(8);
-    await shot(page, '4-pdf');
-    await expectAccessible(page, 'PDF viewer');
+  describe('from the Physics units', () => {
+    beforeEach(() => physicsUnits(page));
 
-    await viewer.locator('.annotationLayer .linkAnnotation a').first().click();
-    await expect.poll(async () => (await platformCalls(page)).opened).toContain('https://quillmoor.academy/handbook');
+    it('opens a document with its first page drawn, and draws later pages as they are scrolled to', async () => {
+      await openUnit(page, 'Study aids');
+      const documentAnswer = page.waitForResponse((response) => response.url().includes('/media/docs/physics-handbook.pdf'));
+      await topicRow(page, 'Physics handbook').getByRole('button', { name: 'Open PDF' }).click();
+      const viewer = top(page);
+      await viewer.locator('.pdf-page[data-page="1"][data-drawn]').waitFor();
+      const served = await documentAnswer;
+      expect(served.url()).toMatch(signedAddress);
+      expect(served.ok()).toBe(true);
+      expect(await viewer.locator('ion-title').textContent()).toBe('Physics handbook (300 pages)');
+      await expect.poll(() => viewer.locator('.pdf-page').count()).toBe(300);
+      expect(await viewer.locator('.pdf-page[data-drawn]').count()).toBeLessThan(8);
+      await shot(page, '4-pdf');
+      await expectAccessible(page, 'PDF viewer');
 
-    const indicator = viewer.locator('.pdf-viewer__page');
-    expect(await indicator.textContent()).toBe('1 / 300');
-    await viewer.locator('.pdf-page[data-page="150"]').evaluate((pageBox) => pageBox.scrollIntoView());
-    await viewer.locator('.pdf-page[data-page="150"][data-drawn]').waitFor();
-    expect(await viewer.locator('.pdf-page[data-page="1"][data-drawn]').count()).toBe(0);
-    await expect.poll(() => indicator.textContent()).toBe('150 / 300');
+      await viewer.locator('.annotationLayer .linkAnnotation a').first().click();
+      await expect.poll(async () => (await platformCalls(page)).opened).toContain('https://quillmoor.academy/handbook');
 
-    // A tap on the indicator asks for a page and jumps there.
-    await viewer.getByRole('button', { name: '150 / 300: go to another page' }).tap();
-    await viewer.getByLabel('Page number, 1 to 300').fill('42');
-    await shot(page, '4-pdf-go-to-page');
-    await expectAccessible(page, 'PDF viewer asking for a page');
-    await viewer.getByRole('button', { name: 'Go' }).tap();
-    await viewer.locator('.pdf-page[data-page="42"][data-drawn]').waitFor();
-    await expect.poll(() => indicator.textContent()).toBe('42 / 300');
+      const indicator = viewer.locator('.pdf-viewer__page');
+      expect(await indicator.textContent()).toBe('1 / 300');
+      await viewer.locator('.pdf-page[data-page="150"]').evaluate((pageBox) => pageBox.scrollIntoView());
+      await viewer.locator('.pdf-page[data-page="150"][data-drawn]').waitFor();
+      expect(await viewer.locator('.pdf-page[data-page="1"][data-drawn]').count()).toBe(0);
+      await expect.poll(() => indicator.textContent()).toBe('150 / 300');
 
-    const scroller = viewer.locator('.pdf-viewer__scroller');
-    const overflow = () => scroller.evaluate((box) => box.scrollWidth - box.clientWidth);
-    expect(await overflow()).toBe(0);
-    const session = await phone.context.newCDPSession(page);
-    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: [number, number][]) =>
-      session.send('Input.dispatchTouchEvent', { type, touchPoints: points.map(([x, y]) => ({ x, y })) });
-    await touch('touchStart', [[150, 400], [210, 400]]);
-    await touch('touchMove', [[120, 400], [240, 400]]);
-    await touch('touchEnd', []);
-    await expect.poll(overflow).toBeGreaterThan(250);
-    const pinched = await overflow();
-    await viewer.getByRole('button', { name: 'Zoom in' }).click();
-    await expect.poll(overflow).toBeGreaterThan(pinched + 200);
-    // Once the zoom rests, the pages in view are drawn again at the new scale.
-    const page150 = viewer.locator('.pdf-page[data-page="150"]');
-    await page150.evaluate((pageBox) => pageBox.scrollIntoView({ block: 'start', inline: 'start' }));
-    await expect
-      .poll(() => page150.evaluate((pageBox) => (pageBox.querySelector('canvas')?.width ?? 0) / pageBox.getBoundingClientRect().width))
-      .toBeGreaterThan(1.5);
-    await shot(page, '5-pdf-zoomed');
-    await back(page);
-  });
+      // A tap on the indicator asks for a page and jumps there.
+      await viewer.getByRole('button', { name: '150 / 300: go to another page' }).tap();
+      await viewer.getByLabel('Page number, 1 to 300').fill('42');
+      await shot(page, '4-pdf-go-to-page');
+      await expectAccessible(page, 'PDF viewer asking for a page');
+      await viewer.getByRole('button', { name: 'Go' }).tap();
+      await viewer.locator('.pdf-page[data-page="42"][data-drawn]').waitFor();
+      await expect.poll(() => indicator.textContent()).toBe('42 / 300');
 
-  it('shows "Unable to load content" with Retry for a document that is not there, and the error icon for such a video', async () => {
-    await topicRow(page, 'Material that cannot be loaded').getByRole('button', { name: 'Open PDF' }).click();
-    await top(page).getByText('Unable to load content').waitFor();
-    await shot(page, '6-pdf-error');
-    await expectAccessible(page, 'PDF error view');
-    await top(page).getByRole('button', { name: 'Retry' }).click();
-    await top(page).getByText('Unable to load content').waitFor();
-    await back(page);
-    await topicRow(page, 'Material that cannot be loaded').getByRole('button', { name: 'Play video' }).click();
-    await top(page).getByRole('img', { name: 'The video cannot be played' }).first().waitFor();
-    await shot(page, '7-video-error');
-    await expectAccessible(page, 'video that cannot play');
-    await back(page);
-  });
-
-  it('plays a video, turns to landscape in full screen and back to portrait after', async () => {
-    await back(page);
-    await openUnit(page, 'Mechanics');
-    await topicRow(page, 'Introduction to motion').getByRole('button', { name: 'Play video' }).click();
-    const video = top(page).locator('video');
-    await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 15_000 }).toBeGreaterThan(0);
-    expect(await video.evaluate((v: HTMLVideoElement) => v.currentSrc)).toMatch(signedAddress);
-    await shot(page, '8-video');
-    await expectAccessible(page, 'video viewer');
-    const session = await phone.context.newCDPSession(page);
-    const withGesture = (expression: string) => session.send('Runtime.evaluate', { expression, userGesture: true, awaitPromise: true });
-    await withGesture(`document.querySelector('.video-viewer video').requestFullscreen()`);
-    await expect.poll(async () => (await platformCalls(page)).locks).toContain('landscape');
-    await withGesture('document.exitFullscreen()');
-    await expect.poll(async () => (await platformCalls(page)).locks.at(-1)).toBe('portrait');
-    await back(page);
-  });
-
-  it('hands a topic link to the URL opener', async () => {
-    await topicRow(page, 'Projectile motion').getByRole('button', { name: 'Open link' }).click();
-    await expect.poll(async () => (await platformCalls(page)).opened).toContain('https://en.wikipedia.org/wiki/Projectile_motion');
-  });
-
-  it('lays formulas out with KaTeX inline and left-aligned, with HTML in the text shown as text', async () => {
-    await back(page);
-    await openUnit(page, 'Study aids');
-    await topicRow(page, 'Current electricity').getByRole('button', { name: 'Open content' }).click();
-    const first = top(page).locator('.content-item').first();
-    await first.locator('.tex-view .katex').first().waitFor();
-    expect(await first.locator('.tex-view .katex').count()).toBe(2);
-    expect(await first.textContent()).toContain('The current <b>I</b> through');
-    // The first formula follows the text before it on its line, or starts the next line at the left.
-    const layout = await first.locator('.tex-view').evaluate((view) => {
-      const formula = view.querySelector('.katex-display')!.getBoundingClientRect();
-      const lines = view.querySelector('span[style*="font-size"]')!.getClientRects();
-      const line = lines[lines.length - 1];
-      const contentLeft = view.getBoundingClientRect().left + Number.parseFloat(getComputedStyle(view).paddingLeft);
-      const onTextLine = formula.bottom > line.top && formula.top < line.bottom && formula.left >= line.right - 1;
-      const atLineStart = formula.top >= line.bottom - 1 && Math.abs(formula.left - contentLeft) < 1;
-      const style = getComputedStyle(view.querySelector('.katex-display')!);
-      const styleElements = view.querySelectorAll('style').length;
-      return { display: style.display, align: style.textAlign, inline: onTextLine || atLineStart, styleElements };
+      const scroller = viewer.locator('.pdf-viewer__scroller');
+      const overflow = () => scroller.evaluate((box) => box.scrollWidth - box.clientWidth);
+      expect(await overflow()).toBe(0);
+      const session = await phone.context.newCDPSession(page);
+      const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: [number, number][]) =>
+        session.send('Input.dispatchTouchEvent', { type, touchPoints: points.map(([x, y]) => ({ x, y })) });
+      await touch('touchStart', [[150, 400], [210, 400]]);
+      await touch('touchMove', [[120, 400], [240, 400]]);
+      await touch('touchEnd', []);
+      await expect.poll(overflow).toBeGreaterThan(250);
+      const pinched = await overflow();
+      await viewer.getByRole('button', { name: 'Zoom in' }).click();
+      await expect.poll(overflow).toBeGreaterThan(pinched + 200);
+      // Once the zoom rests, the pages in view are drawn again at the new scale.
+      const page150 = viewer.locator('.pdf-page[data-page="150"]');
+      await page150.evaluate((pageBox) => pageBox.scrollIntoView({ block: 'start', inline: 'start' }));
+      await expect
+        .poll(() => page150.evaluate((pageBox) => (pageBox.querySelector('canvas')?.width ?? 0) / pageBox.getBoundingClientRect().width))
+        .toBeGreaterThan(1.5);
+      await shot(page, '5-pdf-zoomed');
+      await back(page);
     });
-    expect(layout).toEqual({ display: 'inline-block', align: 'left', inline: true, styleElements: 0 });
-    await shot(page, '9-rich-content');
-    await expectAccessible(page, 'rich content with formulas');
-    await back(page);
-  });
 
-  it('never runs script from backend text, and refuses a javascript: topic link', async () => {
-    const unsafe = topicRow(page, 'Safety check');
-    await unsafe.getByRole('button', { name: 'Open link' }).click();
-    await unsafe.locator('.topic-row__title').click();
-    await top(page).locator('.content-item').waitFor();
-    await page.waitForTimeout(500);
-    expect(await page.evaluate((name) => (window as unknown as Record<string, unknown>)[name], xssCanary)).toBeUndefined();
-    expect(await page.locator('script:not([src]), [onerror], a[href^="javascript"]').count()).toBe(0);
-    expect((await platformCalls(page)).opened.filter((url) => url.startsWith('javascript'))).toEqual([]);
-    await shot(page, '10-unsafe');
+    it('shows "Unable to load content" with Retry for a document that is not there, and the error icon for such a video', async () => {
+      await openUnit(page, 'Study aids');
+      await topicRow(page, 'Material that cannot be loaded').getByRole('button', { name: 'Open PDF' }).click();
+      await top(page).getByText('Unable to load content').waitFor();
+      await shot(page, '6-pdf-error');
+      await expectAccessible(page, 'PDF error view');
+      await top(page).getByRole('button', { name: 'Retry' }).click();
+      await top(page).getByText('Unable to load content').waitFor();
+      await back(page);
+      await topicRow(page, 'Material that cannot be loaded').getByRole('button', { name: 'Play video' }).click();
+      await top(page).getByRole('img', { name: 'The video cannot be played' }).first().waitFor();
+      await shot(page, '7-video-error');
+      await expectAccessible(page, 'video that cannot play');
+      await back(page);
+    });
+
+    it('plays a video, turns to landscape in full screen and back to portrait after', async () => {
+      await openUnit(page, 'Mechanics');
+      await topicRow(page, 'Introduction to motion').getByRole('button', { name: 'Play video' }).click();
+      const video = top(page).locator('video');
+      await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 15_000 }).toBeGreaterThan(0);
+      expect(await video.evaluate((v: HTMLVideoElement) => v.currentSrc)).toMatch(signedAddress);
+      await shot(page, '8-video');
+      await expectAccessible(page, 'video viewer');
+      const session = await phone.context.newCDPSession(page);
+      const withGesture = (expression: string) => session.send('Runtime.evaluate', { expression, userGesture: true, awaitPromise: true });
+      await withGesture(`document.querySelector('.video-viewer video').requestFullscreen()`);
+      await expect.poll(async () => (await platformCalls(page)).locks).toContain('landscape');
+      await withGesture('document.exitFullscreen()');
+      await expect.poll(async () => (await platformCalls(page)).locks.at(-1)).toBe('portrait');
+      await back(page);
+    });
+
+    it('hands a topic link to the URL opener', async () => {
+      await openUnit(page, 'Mechanics');
+      await topicRow(page, 'Projectile motion').getByRole('button', { name: 'Open link' }).click();
+      await expect.poll(async () => (await platformCalls(page)).opened).toContain('https://en.wikipedia.org/wiki/Projectile_motion');
+    });
+
+    it('lays formulas out with KaTeX inline and left-aligned, with HTML in the text shown as text', async () => {
+      await openUnit(page, 'Study aids');
+      await topicRow(page, 'Current electricity').getByRole('button', { name: 'Open content' }).click();
+      const first = top(page).locator('.content-item').first();
+      await first.locator('.tex-view .katex').first().waitFor();
+      expect(await first.locator('.tex-view .katex').count()).toBe(2);
+      expect(await first.textContent()).toContain('The current <b>I</b> through');
+      // The first formula follows the text before it on its line, or starts the next line at the left.
+      const layout = await first.locator('.tex-view').evaluate((view) => {
+        const formula = view.querySelector('.katex-display')!.getBoundingClientRect();
+        const lines = view.querySelector('span[style*="font-size"]')!.getClientRects();
+        const line = lines[lines.length - 1];
+        const contentLeft = view.getBoundingClientRect().left + Number.parseFloat(getComputedStyle(view).paddingLeft);
+        const onTextLine = formula.bottom > line.top && formula.top < line.bottom && formula.left >= line.right - 1;
+        const atLineStart = formula.top >= line.bottom - 1 && Math.abs(formula.left - contentLeft) < 1;
+        const style = getComputedStyle(view.querySelector('.katex-display')!);
+        const styleElements = view.querySelectorAll('style').length;
+        return { display: style.display, align: style.textAlign, inline: onTextLine || atLineStart, styleElements };
+      });
+      expect(layout).toEqual({ display: 'inline-block', align: 'left', inline: true, styleElements: 0 });
+      await shot(page, '9-rich-content');
+      await expectAccessible(page, 'rich content with formulas');
+      await back(page);
+    });
+
+    it('never runs script from backend text, and refuses a javascript: topic link', async () => {
+      await openUnit(page, 'Study aids');
+      const unsafe = topicRow(page, 'Safety check');
+      await unsafe.getByRole('button', { name: 'Open link' }).click();
+      await unsafe.locator('.topic-row__title').click();
+      await top(page).locator('.content-item').waitFor();
+      // A picture's onerror would have run once its load ended.
+      await page.waitForFunction(() => [...document.querySelectorAll('.content-item img')].every((image) => (image as HTMLImageElement).complete));
+      expect(await page.evaluate((name) => (window as unknown as Record<string, unknown>)[name], xssCanary)).toBeUndefined();
+      expect(await page.locator('script:not([src]), [onerror], a[href^="javascript"]').count()).toBe(0);
+      expect((await platformCalls(page)).opened.filter((url) => url.startsWith('javascript'))).toEqual([]);
+      await shot(page, '10-unsafe');
+    });
   });
 });
 

@@ -5,11 +5,12 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, type ExpectStatic, inject, it } from 'vitest';
 import type { Fault } from '../server/index';
-import { queueFault } from './harness';
+import { academyHooks } from '../server/testclient';
 import { type AppScreen, backHome, screens, type Send } from './screens';
 import { damageCacheFiles, errorToast, resolvePath, shownLoaders, startWalker, statusView, storedFiles, type Walker } from './walk';
 
 const servers = inject('servers');
+const backend = academyHooks(servers.backendUrl);
 
 const slowAnswerMs = 10_000;
 
@@ -61,7 +62,7 @@ async function checkSlowAnswer(
   done: () => Promise<boolean>,
   { storedCopy = false, progress = true, token }: { storedCopy?: boolean; progress?: boolean; token?: string } = {},
 ): Promise<void> {
-  await queueFault(servers.backendUrl, { path, token, mode: 'delay', ms: slowAnswerMs });
+  await backend.fault({ path, token, mode: 'delay', ms: slowAnswerMs });
   let answered = false;
   const answer = page.waitForResponse((response) => new URL(response.url()).pathname.endsWith(`/${path}`), { timeout: slowAnswerMs + 10_000 });
   void answer.then(() => (answered = true), () => undefined);
@@ -105,7 +106,7 @@ async function statusViewAfter(expect: ExpectStatic, page: Page, { name, shows, 
  */
 async function checkLoad(expect: ExpectStatic, page: Page, screen: AppScreen, path: string, token?: string): Promise<void> {
   for (const fault of faultCases.filter((entry) => entry.wayOut)) {
-    await queueFault(servers.backendUrl, { path, token, ...fault.fault });
+    await backend.fault({ path, token, ...fault.fault });
     await screen.open(page);
     await statusViewAfter(expect, page, fault);
     await clearFaultsOf(path);
@@ -122,7 +123,7 @@ async function checkLoad(expect: ExpectStatic, page: Page, screen: AppScreen, pa
     // Two views in a row telling the same text could not be told apart: the second gets an opening of its own.
     const reopen = index === 0 || (entry.shows !== undefined && entry.shows === chained[index - 1].shows);
     if (reopen && index > 0) await backHome(page);
-    await queueFault(servers.backendUrl, { path, token, ...entry.fault });
+    await backend.fault({ path, token, ...entry.fault });
     if (reopen) {
       await screen.open(page);
       told = undefined;
@@ -146,7 +147,7 @@ async function checkSend(expect: ExpectStatic, page: Page, screen: AppScreen, se
   await screen.open(page);
   for (const { name, fault } of faultCases) {
     await dismissToasts(page);
-    await queueFault(servers.backendUrl, { path, ...fault });
+    await backend.fault({ path, ...fault });
     await send.send(page);
     if (fault.mode === 'wrongkinds' && send.readsStatusOnly) {
       await expect.poll(() => send.sent(page), { message: name }).toBe(true);

@@ -9,7 +9,6 @@ import { fileURLToPath } from 'node:url';
 import type { Browser, BrowserContext, ConsoleMessage, Page } from 'playwright-core';
 import { type AuthEmulator, startAuthEmulator, verificationCodes } from '../scripts/authemulator';
 import { launchChromium } from '../scripts/chromium';
-import type { Fault } from '../server/index';
 import { type RunningServer, startServer } from '../server/index';
 
 export type { AuthEmulator } from '../scripts/authemulator';
@@ -191,16 +190,6 @@ export async function waitForOtp(emulatorUrl: string, phoneNumber: string, sentB
   throw new Error(`No sign-in code for ${phoneNumber} within ${timeoutMs} ms`);
 }
 
-/** Makes the backend misbehave on the next request(s) to an API path. */
-export async function queueFault(backendUrl: string, fault: Fault): Promise<void> {
-  const reply = await fetch(`${backendUrl}/__test/faults`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(fault) });
-  if (!reply.ok) throw new Error(`Fault refused: ${await reply.text()}`);
-}
-
-export async function clearFaults(backendUrl: string): Promise<void> {
-  await fetch(`${backendUrl}/__test/faults`, { method: 'DELETE' });
-}
-
 /**
  * One finger moved across the screen through Chromium's touch input, as a thumb does it: from
  * `from` to `to` in `steps` moves, `stepMs` apart (more steps and a longer pause make a slow swipe).
@@ -225,4 +214,26 @@ export async function touchSwipe(
   } finally {
     await session.detach();
   }
+}
+
+/** The screens on the navigator's stack, a screen leaving it left out. */
+export const stackedScreens = (page: Page): Promise<number> => page.locator('.nav-host > .ion-page:not(.nav-leaving)').count();
+
+/** Runs `press` (a back tap, the back key, …) and waits until the top screen has closed and the screens take taps again. */
+export async function closeTopScreen(page: Page, press: () => Promise<unknown>): Promise<void> {
+  const screens = await stackedScreens(page);
+  await press();
+  await page.waitForFunction(
+    (before) => document.querySelectorAll('.nav-host > .ion-page:not(.nav-leaving)').length < before && document.querySelector('.nav-host--settling') === null,
+    screens,
+  );
+}
+
+/** Waits until the screen stands still, for a screenshot: the navigator settled and no animation with an end running. */
+export async function untilStill(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      document.querySelector('.nav-host--settling, .nav-leaving, .ion-page-invisible') === null &&
+      document.getAnimations().every((animation) => animation.playState !== 'running' || animation.effect?.getComputedTiming().endTime === Infinity),
+  );
 }

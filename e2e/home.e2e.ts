@@ -2,12 +2,14 @@
 // career guidance and menu; the shell's pages and back key; course detail; the classes page; and
 // what the tab shows when the backend fails.
 import type { Locator, Page } from 'playwright-core';
-import { afterEach, describe, expect, inject, it } from 'vitest';
-import { clearFaults, forgetFailedLoads, queueFault, touchSwipe, type Phone } from './harness';
-import { expectHome, phoneForTests, requestCode, signInDemo, typeCode } from './student';
+import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest';
+import { academyHooks } from '../server/testclient';
+import { forgetFailedLoads, touchSwipe, type Phone } from './harness';
+import { backToHomeTab, expectHome, phoneForTests, requestCode, signInDemo, typeCode } from './student';
 import { expectAccessible } from './accessibility';
 
 const servers = inject('servers');
+const academy = academyHooks(servers.backendUrl);
 
 const pressBack = (page: Page) => page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
 
@@ -24,16 +26,6 @@ async function waitForDashboard(page: Page): Promise<void> {
 async function revisitHomeTab(page: Page): Promise<void> {
   await page.getByRole('tab', { name: 'Test', exact: true }).click();
   await page.getByRole('tab', { name: 'Home', exact: true }).click();
-}
-
-/** Closes whatever a failed test left open over the home shell. */
-async function backToShell(page: Page): Promise<void> {
-  for (let tries = 0; tries < 4 && (await page.locator('.nav-host > .ion-page:not(.nav-leaving)').count()) > 1; tries++) {
-    await pressBack(page);
-    await page.waitForTimeout(500);
-  }
-  const home = page.getByRole('tab', { name: 'Home', exact: true });
-  if ((await home.count()) > 0 && (await home.getAttribute('aria-selected')) !== 'true') await home.click();
 }
 
 /** The paths of the files the app keeps (Capacitor's file system in the browser lives in IndexedDB). */
@@ -67,14 +59,17 @@ describe('the demo student at home', () => {
     page = launched.page;
     opened = recordOutsidePages(launched);
   });
+  // Every test starts signed in on the Home tab: signed in again after a test that signed out.
+  beforeEach(async () => {
+    if ((await page.getByRole('tab', { name: 'Home', exact: true }).count()) === 0) await signInDemo(page, servers);
+    await backToHomeTab(page);
+  });
   afterEach(async () => {
-    await clearFaults(servers.backendUrl);
-    await backToShell(page);
+    await academy.clearFaults();
     expect(phone.errors).toEqual([]);
   });
 
   it('lands on the home tab with banners, the course types in order, my courses and career guidance', async () => {
-    await signInDemo(page, servers);
     await waitForDashboard(page);
     expect(await page.getByRole('tab', { name: 'Home', exact: true }).getAttribute('aria-selected')).toBe('true');
     expect(await page.getByRole('region', { name: 'Banners' }).getByRole('group').count()).toBeGreaterThanOrEqual(3);
@@ -94,11 +89,12 @@ describe('the demo student at home', () => {
   });
 
   it('opens a career-guidance link in the browser and ignores one it cannot open', async () => {
+    // The link the app cannot open goes through the same opener first: once the second one is
+    // open, the first has had its turn and opened nothing.
     await page.getByRole('button', { name: 'Counselling helpline (link to be fixed)' }).click();
-    await page.waitForTimeout(500);
-    expect(opened).toEqual([]);
     await page.getByRole('button', { name: 'How to choose between JEE and NEET' }).click();
-    await expect.poll(() => opened).toEqual(['https://quillmoor.academy/guide/jee-or-neet']);
+    await expect.poll(() => opened.length).toBeGreaterThan(0);
+    expect(opened).toEqual(['https://quillmoor.academy/guide/jee-or-neet']);
     await Promise.all(phone.context.pages().filter((other) => other !== page).map((other) => other.close()));
     opened.length = 0;
   });
@@ -298,11 +294,11 @@ describe('the demo student at home', () => {
   ] as const)('shows %s as its status view, and Retry recovers', async (_case, mode, text) => {
     // The fault holds until its view shows, however often Chromium sends a dropped request again;
     // then Retry meets a healthy backend.
-    await queueFault(servers.backendUrl, { path: 'app/user/dashboard', mode, times: 100 });
+    await academy.fault({ path: 'app/user/dashboard', mode, times: 100 });
     await revisitHomeTab(page);
     await page.getByText(text, { exact: true }).waitFor({ timeout: 15_000 });
     await expectAccessible(page, `status view: ${text}`);
-    await clearFaults(servers.backendUrl);
+    await academy.clearFaults();
     await page.getByRole('button', { name: 'Retry' }).click();
     await waitForDashboard(page);
     forgetFailedLoads(phone);
@@ -342,9 +338,8 @@ describe('the demo student at home', () => {
   });
 
   it('offers a new sign-in, not a Retry, when the session has expired, and it leads to the login screen', async () => {
-    await signInDemo(page, servers);
     await waitForDashboard(page);
-    await queueFault(servers.backendUrl, { path: 'app/user/dashboard', mode: 'unauthorized', times: 100 });
+    await academy.fault({ path: 'app/user/dashboard', mode: 'unauthorized', times: 100 });
     await revisitHomeTab(page);
     await page.getByText('Session Expired', { exact: true }).waitFor({ timeout: 15_000 });
     expect(await page.getByRole('button', { name: 'Retry' }).count()).toBe(0);

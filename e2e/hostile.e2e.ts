@@ -4,13 +4,13 @@
 import type { ExpectStatic } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, inject, it } from 'vitest';
-import { apiRequest } from '../server/testclient';
-import { queueFault } from './harness';
+import { academyHooks, apiRequest } from '../server/testclient';
 import { canaryName, hostilePayloads, withHostileTexts } from './hostiletext';
 import { type AppScreen, backHome, openedUrls, screens } from './screens';
 import { PagePool, pagesAtOnce, resolvePath, startWalker, type Walker } from './walk';
 
 const servers = inject('servers');
+const backend = academyHooks(servers.backendUrl);
 
 /** The screens whose shown texts come from an answer, with the call that answers them. */
 const textScreens = screens.flatMap((screen) => {
@@ -26,7 +26,7 @@ async function serveHostileAnswer(walker: Walker, path: string, query: Record<st
   const search = query ? `?${new URLSearchParams(Object.entries(query).map(([key, value]) => [key, resolvePath(value, walker)]))}` : '';
   const real = await apiRequest(servers.backendUrl, `${path}${search}`, { token: walker.token });
   if (real.envelope.status !== true) throw new Error(`No answer to rewrite for ${path}: ${real.envelope.message}`);
-  await queueFault(servers.backendUrl, { path, mode: 'body', body: withHostileTexts(real.body) });
+  await backend.fault({ path, mode: 'body', body: withHostileTexts(real.body) });
 }
 
 /**

@@ -23,7 +23,7 @@ describe('a new student signs in', () => {
   const phone = phoneForTests();
   afterEach(() => expect(phone.errors).toEqual([]));
 
-  it('types the code, is asked for the profile, saves it and lands in the home shell', async () => {
+  it('types the code, is asked for the profile, saves it and lands in the home shell, and after a reload goes straight there from the cached record', async () => {
     const { page } = phone;
     const lines = consoleLines(page);
     const code = await requestCode(page, servers, mobile);
@@ -66,15 +66,12 @@ describe('a new student signs in', () => {
     await page.getByRole('radio', { name: 'School' }).click();
     await page.getByRole('button', { name: 'Update' }).click();
     await expectHome(page);
-  });
 
-  it('goes straight to the home shell after a reload, from the cached record', async () => {
-    const { page } = phone;
-    const lines = consoleLines(page);
+    const reloaded = consoleLines(page);
     await page.reload();
     await expectHome(page);
-    expect(lines).toContain('✅ Using cached user data');
-    expect(lines.some((line) => line.startsWith('📡 Fetching user data from server'))).toBe(false);
+    expect(reloaded).toContain('✅ Using cached user data');
+    expect(reloaded.some((line) => line.startsWith('📡 Fetching user data from server'))).toBe(false);
   });
 });
 
@@ -129,8 +126,10 @@ describe('mistakes while signing in', () => {
 
   it('"Resend" counts down its minute; back returns to number entry with the number kept', async () => {
     const { page } = phone;
-    const sentBefore = await codesSentTo(authEmulatorUrl, `+91${mobile}`);
     const resend = page.getByRole('button', { name: /^Resend in \d+ s$/ });
+    // On the code entry within the minute of a code: the test before leaves it so, else a code is asked for here.
+    if (!(await resend.isVisible())) await requestCode(page, servers, mobile);
+    const sentBefore = await codesSentTo(authEmulatorUrl, `+91${mobile}`);
     const secondsLeft = async () => Number(/\d+/.exec((await page.locator('.login-page__resend').textContent()) ?? '')?.[0]);
     await resend.waitFor();
     const first = await secondsLeft();

@@ -1,10 +1,11 @@
 // Buying a course in the built app against the local backend and its test checkout: from the
 // course detail of a course the new student has not bought, through the purchase screen and the
 // checkout popup, to the payment result, "My Courses" and the subscription details.
-import { describe, expect, inject, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { apiRequest } from '../server/testclient';
-import { expectHome, phoneForTests, signInNewStudent } from './student';
+import { closeTopScreen } from './harness';
+import { backToHomeTab, expectHome, phoneForTests, signInNewStudent } from './student';
 import { expectAccessible } from './accessibility';
 
 const student = '9444400011';
@@ -12,7 +13,11 @@ const student = '9444400011';
 describe('buying a course', () => {
   const servers = inject('servers');
   let page: Page;
-  const phone = phoneForTests(async (launched) => void (page = launched.page));
+  // One new student for the file; every test starts on home, each buying from a course of its own.
+  const phone = phoneForTests(async (launched) => {
+    page = launched.page;
+    await signInNewStudent(page, servers, student, 'Priya Buyer');
+  });
 
   const purchaseScreen = () => page.locator('.purchase-page');
   const total = () => purchaseScreen().locator('.purchase-page__row--bold .purchase-page__value').textContent();
@@ -34,15 +39,20 @@ describe('buying a course', () => {
   const toast = (text: string) => page.locator('ion-toast').filter({ hasText: text });
 
   async function backHome(): Promise<void> {
-    while ((await page.locator('.app-back-button:visible').count()) > 0) {
-      await page.locator('.app-back-button:visible').last().click();
-      await page.waitForTimeout(400);
-    }
+    const back = page.locator('.app-back-button:visible');
+    while ((await back.count()) > 0) await closeTopScreen(page, () => back.last().click());
     await expectHome(page);
   }
 
-  it('signs a new student in', async () => {
-    await signInNewStudent(page, servers, student, 'Priya Buyer');
+  let pageErrorsBefore = 0;
+  const pageErrors = () => phone.errors.filter((error) => error.startsWith('pageerror'));
+  beforeEach(async () => {
+    await Promise.all(phone.context.pages().filter((other) => other !== page).map((other) => other.close()));
+    await backToHomeTab(page);
+    pageErrorsBefore = pageErrors().length;
+  });
+  afterEach(() => {
+    expect(pageErrors().slice(pageErrorsBefore)).toEqual([]);
   });
 
   it('leaves the student on the purchase screen with the gateway\'s message after Fail, Cancel and a closed checkout', async () => {
@@ -108,7 +118,7 @@ describe('buying a course', () => {
 
   it('pays back a second order paid after the course began running, with a message, and buys nothing twice', async () => {
     const authorization = page.waitForRequest((request) => request.url().endsWith('/app/subscribe')).then((request) => request.headers().authorization);
-    await openPurchase('Olympiad');
+    await openPurchase('Bio Booster');
     // A first checkout, closed, tells the student's token; with it an earlier order of the same student is
     // paid at the gateway but not yet verified (as from another device, or a retry).
     const firstPopup = await checkout();
@@ -116,21 +126,21 @@ describe('buying a course', () => {
       authorization.then((header) => apiRequest(servers.backendUrl, path, { token: header.replace(/^Bearer /, ''), body }));
     await firstPopup.close();
     await toast('Payment processing cancelled by user').waitFor();
-    const earlier = (await api('app/subscribe', { code: '', courseid: 6 })).envelope.data as { order_id: string };
+    const earlier = (await api('app/subscribe', { code: '', courseid: 4 })).envelope.data as { order_id: string };
     const paid = (await (await fetch(`${servers.backendUrl}/checkout/pay`, {
       method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ order_id: earlier.order_id }),
     })).json()) as { data: { razorpay_payment_id: string; razorpay_signature: string } };
 
     const popup = await checkout();
     const verified = await api('app/payment/details', {
-      courseid: '6', orderid: earlier.order_id, paymentid: paid.data.razorpay_payment_id, signature: paid.data.razorpay_signature, walletname: '',
+      courseid: '4', orderid: earlier.order_id, paymentid: paid.data.razorpay_payment_id, signature: paid.data.razorpay_signature, walletname: '',
     });
     expect(verified.envelope).toMatchObject({ status: true, data: { status: 'Completed' } });
     await popup.getByRole('button', { name: /^Pay ₹/ }).click();
     await toast('You already have an active subscription for this course. This payment will be refunded.').waitFor();
     await expect.poll(() => page.getByRole('button', { name: 'Purchase' }).isEnabled()).toBe(true);
     const learning = await api('app/learningprofile/list');
-    expect((learning.envelope.data as { items: { course_id: number }[] }).items.filter((item) => item.course_id === 6)).toHaveLength(1);
+    expect((learning.envelope.data as { items: { course_id: number }[] }).items.filter((item) => item.course_id === 4)).toHaveLength(1);
     await backHome();
   });
 
@@ -166,9 +176,5 @@ describe('buying a course', () => {
     expect(await card.locator('.subscription-card__row').allTextContents()).toEqual(
       expect.arrayContaining(['Price800.00 ₹', 'Tax126.00 ₹', 'Discount100.00 ₹', 'Total826.00 ₹']),
     );
-  });
-
-  it('raised no page errors', () => {
-    expect(phone.errors.filter((error) => error.startsWith('pageerror'))).toEqual([]);
   });
 });

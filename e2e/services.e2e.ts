@@ -3,13 +3,14 @@
 // information page from the home shell. Outside addresses are recorded, not opened.
 import { mkdir } from 'node:fs/promises';
 import type { Locator, Page } from 'playwright-core';
-import { describe, expect, inject, it } from 'vitest';
-import { forgetFailedLoads, queueFault } from './harness';
-import { phoneForTests, signInDemo, signInNewStudent } from './student';
+import { beforeEach, describe, expect, inject, it } from 'vitest';
+import { academyHooks } from '../server/testclient';
+import { closeTopScreen, forgetFailedLoads, untilStill } from './harness';
+import { backToHomeTab, phoneForTests, signInDemo, signInNewStudent } from './student';
 import { expectAccessible } from './accessibility';
 
 const servers = inject('servers');
-const shots = '/tmp/services-shots';
+const shots = process.env.SERVICES_SHOTS;
 
 /** Replaces `window.open` before the app loads: every address the app opens is kept in `window.__opened`. */
 async function recordOpenedUrls(page: Page): Promise<void> {
@@ -34,17 +35,13 @@ async function hitsBeside(control: Locator, dx: number): Promise<boolean> {
 const openedUrls = (page: Page) => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
 
 async function shot(page: Page, name: string): Promise<void> {
+  if (!shots) return;
   await mkdir(shots, { recursive: true });
-  await page.waitForTimeout(400);
+  await untilStill(page);
   await page.screenshot({ path: `${shots}/${name}.png` });
 }
 
-interface Stored {
-  downloads: Array<{ file: string }>;
-  contact_messages: Array<{ username: string; useremail: string; userphone: string; usermessage: string }>;
-}
-
-const stored = async (): Promise<Stored> => (await fetch(`${servers.backendUrl}/__test/services`)).json() as Promise<Stored>;
+const academy = academyHooks(servers.backendUrl);
 
 /** The page of the home shell that is shown. */
 const shownPage = (page: Page) => page.locator('.home-shell__page.swiper-slide-active');
@@ -57,9 +54,8 @@ async function openFromMenu(page: Page, entry: string): Promise<void> {
   await page.locator('.home-drawer').getByRole('button', { name: entry }).click();
 }
 
-async function closeTopScreen(page: Page): Promise<void> {
-  await topScreen(page).getByRole('button', { name: 'Back' }).click();
-  await page.waitForTimeout(400);
+async function tapBack(page: Page): Promise<void> {
+  await closeTopScreen(page, () => topScreen(page).getByRole('button', { name: 'Back' }).click());
 }
 
 describe('the home shell pages and the home tab', () => {
@@ -67,6 +63,7 @@ describe('the home shell pages and the home tab', () => {
     await recordOpenedUrls(page);
     await signInNewStudent(page, servers, '9123450071', 'Meera Iyer');
   });
+  beforeEach(() => backToHomeTab(phone.page));
 
   it('material: a tap records the download and opens the answered address; an entry without a file opens nothing', async () => {
     const { page } = phone;
@@ -76,7 +73,7 @@ describe('the home shell pages and the home tab', () => {
     await material.getByText('NEET Biology Notes: The Cell').waitFor();
     await shot(page, 'e2e-material');
     await expectAccessible(page, 'material');
-    const before = (await stored()).downloads.length;
+    const before = (await academy.stored()).downloads.length;
 
     await material.getByRole('button', { name: 'Download JEE Formula Sheet: Physics and Mathematics' }).tap();
     await page.locator('ion-toast.app-toast--message', { hasText: 'Initiated download process' }).waitFor();
@@ -87,7 +84,7 @@ describe('the home shell pages and the home tab', () => {
     await material.getByRole('button', { name: 'Download Olympiad Syllabus 2027 (coming soon)' }).tap();
     await page.locator('ion-toast.app-toast--error', { hasText: 'This material is not available for download yet' }).waitFor();
     await shot(page, 'e2e-material-not-yet');
-    expect(await stored().then(({ downloads }) => downloads.slice(before).map((row) => row.file))).toEqual([
+    expect(await academy.stored().then(({ downloads }) => downloads.slice(before).map((row) => row.file))).toEqual([
       'docs/formula-sheet.pdf', 'docs/olympiad-syllabus-2027.pdf',
     ]);
     expect(await openedUrls(page)).toHaveLength(1);
@@ -95,7 +92,7 @@ describe('the home shell pages and the home tab', () => {
     const toasts = page.locator('ion-toast');
     await toasts.evaluateAll((shown) => Promise.all(shown.map((toast) => (toast as HTMLIonToastElement).dismiss())));
     await expect.poll(() => toasts.count()).toBe(0);
-    await queueFault(servers.backendUrl, { path: 'app/download/meterial/add', mode: 'html500' });
+    await academy.fault({ path: 'app/download/meterial/add', mode: 'html500' });
     await material.getByRole('button', { name: 'Download NEET Biology Notes: The Cell' }).tap();
     await page.locator('ion-toast.app-toast--error', { hasText: 'Unable to download material' }).waitFor();
     expect(await toasts.count()).toBe(1);
@@ -128,7 +125,7 @@ describe('the home shell pages and the home tab', () => {
   it("live sessions open from the home tab's picture, after an unreadable answer and Retry", async () => {
     const { page } = phone;
     const opened = (await openedUrls(page)).length;
-    await queueFault(servers.backendUrl, { path: 'app/livesession', mode: 'wrongkinds' });
+    await academy.fault({ path: 'app/livesession', mode: 'wrongkinds' });
     await page.getByRole('button', { name: 'Live Sessions' }).click();
     const screen = topScreen(page);
     await screen.getByText('Failed to load sessions').waitFor();
@@ -144,7 +141,7 @@ describe('the home shell pages and the home tab', () => {
     await shot(page, 'e2e-live-no-link');
     await screen.getByRole('button', { name: 'Join Kinematics doubt clearing' }).tap();
     await expect.poll(async () => (await openedUrls(page)).slice(opened)).toEqual(['https://meet.quillmoor.academy/kinematics']);
-    await closeTopScreen(page);
+    await tapBack(page);
   });
 
   it('career guidance opens from the home tab; a link of a kind the app does not open is ignored', async () => {
@@ -158,7 +155,7 @@ describe('the home shell pages and the home tab', () => {
     await screen.getByRole('button', { name: 'Counselling helpline (link to be fixed)' }).click();
     await screen.getByRole('button', { name: 'How to choose between JEE and NEET' }).click();
     await expect.poll(async () => (await openedUrls(page)).slice(opened)).toEqual(['https://quillmoor.academy/guide/jee-or-neet']);
-    await closeTopScreen(page);
+    await tapBack(page);
   });
 
   it("the contact form refuses bad input with its messages, then sends, thanks and empties itself", async () => {
@@ -183,26 +180,26 @@ describe('the home shell pages and the home tab', () => {
 
     await form.getByPlaceholder('Email', { exact: true }).fill('meera@school.in');
     await form.getByPlaceholder('Phone', { exact: true }).fill('9123450071');
-    await queueFault(servers.backendUrl, { path: 'app/contactformsubmit', mode: 'html500' });
+    await academy.fault({ path: 'app/contactformsubmit', mode: 'html500' });
     await form.getByRole('button', { name: 'Submit' }).tap();
     await page.locator('ion-toast.app-toast--error', { hasText: 'Your form has not been submitted. Please try again.' }).waitFor();
     await shot(page, 'e2e-contact-failed');
     forgetFailedLoads(phone);
     await form.getByRole('button', { name: 'Submit' }).tap();
     await page.locator('ion-toast.app-toast--message', { hasText: 'Your form has been submitted successfully!' }).waitFor();
-    expect((await stored()).contact_messages.at(-1)).toMatchObject({
+    expect((await academy.stored()).contact_messages.at(-1)).toMatchObject({
       username: 'Meera Iyer', useremail: 'meera@school.in', userphone: '9123450071',
       usermessage: 'When does the next crash course start?',
     });
     expect(await form.getByPlaceholder('Name *').inputValue()).toBe('');
-    await closeTopScreen(page);
+    await tapBack(page);
   });
 
   it('material from the menu: its back arrow closes it', async () => {
     const { page } = phone;
     await openFromMenu(page, 'Downloaded Material');
     await topScreen(page).getByText('NEET Biology Notes: The Cell').waitFor();
-    await closeTopScreen(page);
+    await tapBack(page);
     await page.locator('.home-drawer').getByRole('button', { name: 'Downloaded Material' }).waitFor();
   });
 
@@ -212,13 +209,14 @@ describe('the home shell pages and the home tab', () => {
     await topScreen(page).getByRole('heading', { name: 'About Quillmoor Academy' }).waitFor();
     await shot(page, 'e2e-information');
     await expectAccessible(page, 'information page');
-    await closeTopScreen(page);
+    await tapBack(page);
     expect(phone.errors).toEqual([]);
   });
 });
 
 describe('the learning profile', () => {
   const phone = phoneForTests(({ page }) => signInDemo(page, servers));
+  beforeEach(() => backToHomeTab(phone.page));
 
   it("shows the demo student's running course with a bar per subject", async () => {
     const { page } = phone;
@@ -229,12 +227,12 @@ describe('the learning profile', () => {
     expect(await screen.getByRole('progressbar', { name: 'Physics progress' }).getAttribute('aria-valuenow')).not.toBe('0');
     await shot(page, 'e2e-learning');
     await expectAccessible(page, 'learning profile');
-    await closeTopScreen(page);
+    await tapBack(page);
   });
 
   it('keeps an overfull bar within its track and names a purchase without its course by its id', async () => {
     const { page } = phone;
-    await queueFault(servers.backendUrl, {
+    await academy.fault({
       path: 'app/learningprofile/list',
       mode: 'wrongkinds',
       body: {
@@ -257,7 +255,7 @@ describe('the learning profile', () => {
     const [track, fill] = await Promise.all([bar.boundingBox(), bar.locator('.learning-subject__bar').boundingBox()]);
     expect(fill!.width).toBeLessThanOrEqual(track!.width);
     await shot(page, 'e2e-learning-overfull');
-    await closeTopScreen(page);
+    await tapBack(page);
     expect(phone.errors).toEqual([]);
   });
 });
@@ -273,14 +271,16 @@ describe('the terms page', () => {
     const body = page.locator('.cms-page__body');
     expect(await body.locator('ol > li').count()).toBe(4);
     expect(await body.locator('script, [onerror], a[href^="javascript"]').count()).toBe(0);
-    await page.waitForTimeout(300);
+    // A picture's onerror would have run once its load ended.
+    await page.waitForFunction(() => [...document.querySelectorAll('.cms-page__body img')].every((image) => (image as HTMLImageElement).complete));
     expect(await page.evaluate(() => (window as unknown as { __xss?: number }).__xss)).toBeUndefined();
     await shot(page, 'e2e-terms');
     await expectAccessible(page, 'terms page');
 
-    await body.getByRole('link', { name: 'our website' }).click();
+    // The javascript: link first: once the web link has gone to the opener, the tap before it has had its turn.
     await body.getByText('Claim your prize').click();
-    await page.waitForTimeout(200);
+    await body.getByRole('link', { name: 'our website' }).click();
+    await expect.poll(async () => (await openedUrls(page)).length).toBeGreaterThan(0);
     expect(await openedUrls(page)).toEqual(['https://quillmoor.academy/terms']);
     expect(await page.evaluate(() => (window as unknown as { __xss?: number }).__xss)).toBeUndefined();
     expect(await page.getByRole('heading', { name: 'Terms and Conditions' }).isVisible()).toBe(true);
@@ -297,14 +297,16 @@ describe('the terms page', () => {
       `<img src="${picture}" usemap="#prize" width="240" height="80" alt="Prize map">` +
       '<map name="prize"><area shape="rect" coords="0,0,240,80" href="https://evil.example/away" alt="Claim"></map>' +
       '<form action="https://evil.example/form"><input name="q" placeholder="Your card"><button>Send</button></form>';
-    await queueFault(servers.backendUrl, { path: 'app/cms/1/content', mode: 'wrongkinds', body: { status: true, data: { cmscontent } } });
+    await academy.fault({ path: 'app/cms/1/content', mode: 'wrongkinds', body: { status: true, data: { cmscontent } } });
     await page.goto(servers.appUrl);
     await page.getByRole('link', { name: 'terms and conditions' }).tap();
     const body = page.locator('.cms-page__body');
     await body.getByText('Before the map').waitFor();
     expect(await body.locator('style, form, input, button').count()).toBe(0);
     await shot(page, 'e2e-terms-hostile');
-    // A box fixed over the app bar stays in the page's block: a touch on the back arrow reaches the arrow.
+    // A box fixed over the app bar stays in the page's block: a touch on the back arrow, once the
+    // screen has come in, reaches the arrow.
+    await untilStill(page);
     const backHit = await page.locator('.app-back-button').evaluate((button) => {
       const box = button.getBoundingClientRect();
       return document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2)?.closest('.app-back-button') === button;

@@ -2,18 +2,13 @@
 // number, the terms, the code the Auth emulator "sent", and for a new student the profile setup.
 import { format } from 'date-fns';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll } from 'vitest';
+import { afterAll, beforeAll, expect } from 'vitest';
 import type { E2eServers } from './globalsetup';
-import { codesSentTo, launchPhone, type Phone, waitForOtp } from './harness';
+import { until } from '../src/testing/wait';
+import { closeTopScreen, codesSentTo, launchPhone, type Phone, stackedScreens, waitForOtp } from './harness';
 
-/** Polls `check` until it is true; usable in set-up hooks too, unlike `expect.poll`. */
-async function until(check: () => Promise<boolean>, what: string, timeoutMs = 10_000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  while (!(await check())) {
-    if (Date.now() > end) throw new Error(`Timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
+/** Polls a page condition; usable in set-up hooks too, unlike `expect.poll`. */
+const untilOnPage = (check: () => Promise<boolean>, what: string) => until(check, { what, timeoutMs: 10_000, everyMs: 100 });
 
 /**
  * A phone for the tests of the calling block: launched (then `setUp` run on it) before the
@@ -36,7 +31,7 @@ export const demoMobile = '9876543210';
 export async function requestCode(page: Page, servers: E2eServers, mobile: string): Promise<string> {
   await page.goto(servers.appUrl);
   await page.getByPlaceholder('Enter Mobile Number').fill(mobile);
-  await until(() => page.getByRole('button', { name: 'SEND OTP' }).isDisabled(), 'SEND OTP to wait for the terms');
+  await untilOnPage(() => page.getByRole('button', { name: 'SEND OTP' }).isDisabled(), 'SEND OTP to wait for the terms');
   await page.getByText('I have read and accept').click();
   const sentBefore = await codesSentTo(servers.authEmulatorUrl, `+91${mobile}`);
   await page.getByRole('button', { name: 'SEND OTP' }).click();
@@ -61,6 +56,26 @@ export async function expectHome(page: Page): Promise<void> {
   );
 }
 
+/**
+ * Back to the home shell's Home tab, as a test's known start: the menu and every screen over the
+ * shell closed by the back key (nothing to do on the login screen).
+ */
+export async function backToHomeTab(page: Page): Promise<void> {
+  const menu = page.getByRole('navigation', { name: 'Menu' });
+  const pressBackKey = () => page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+  for (;;) {
+    if (await menu.isVisible()) {
+      await pressBackKey();
+      await menu.waitFor({ state: 'hidden' });
+    } else if ((await stackedScreens(page)) > 1) await closeTopScreen(page, pressBackKey);
+    else break;
+  }
+  const home = page.getByRole('tab', { name: 'Home', exact: true });
+  if ((await home.count()) === 0 || (await home.getAttribute('aria-selected')) === 'true') return;
+  await home.click();
+  await expect.poll(() => home.getAttribute('aria-selected')).toBe('true');
+}
+
 /** Picks the first day of this month in the profile's date-of-birth calendar; resolves with it as shown. */
 export async function chooseFirstOfMonthAsDob(page: Page): Promise<string> {
   await page.getByPlaceholder('DOB  *').click();
@@ -72,7 +87,7 @@ export async function chooseFirstOfMonthAsDob(page: Page): Promise<string> {
     .click();
   await page.getByRole('button', { name: 'OK' }).click();
   const dob = format(new Date(today.getFullYear(), today.getMonth(), 1), 'dd/MM/yyyy');
-  await until(async () => (await page.getByPlaceholder('DOB  *').inputValue()) === dob, `the date of birth ${dob}`);
+  await untilOnPage(async () => (await page.getByPlaceholder('DOB  *').inputValue()) === dob, `the date of birth ${dob}`);
   return dob;
 }
 

@@ -2,11 +2,11 @@
 // a test's detail and attempts, a report with the marks the backend computed, the review of a
 // right, a wrong and an unanswered choice (its last rows clear of Previous and Next above a
 // gesture bar), and an attempt from "Start Test" to its report. The seeded attempts it reads are
-// the demo student's of test 8, which only this file uses; the attempt it adds goes to that test too.
+// the demo student's of test 8, which only this file uses; the attempts it adds are a new student's.
 import type { Page, Response } from 'playwright-core';
-import { describe, expect, inject, it } from 'vitest';
-import { setBottomInset } from './harness';
-import { phoneForTests, signInDemo } from './student';
+import { beforeEach, describe, expect, inject, it } from 'vitest';
+import { setBottomInset, untilStill } from './harness';
+import { backToHomeTab, phoneForTests, signInDemo, signInNewStudent } from './student';
 import { expectAccessible } from './accessibility';
 
 const servers = inject('servers');
@@ -31,7 +31,7 @@ const topPage = (page: Page) => page.locator('.nav-host .ion-page:not(.ion-page-
 
 async function shot(page: Page, name: string): Promise<void> {
   if (!shots) return;
-  await page.waitForTimeout(600);
+  await untilStill(page);
   await page.screenshot({ path: `${shots}/${name}.png` });
 }
 
@@ -56,24 +56,47 @@ async function expectReportShows(page: Page, report: BackendReport): Promise<voi
   expect(cards).toEqual(report.subject.map((subject) => `${subject.name}${Number(subject.totalscore).toFixed(2)}Mark`));
 }
 
+/** From the Home tab: a course's detail, then its tests. */
+async function openCourseTests(page: Page, courseName: string): Promise<void> {
+  await page.getByRole('tab', { name: 'Home' }).click();
+  await page.locator('.course-pill', { hasText: courseName }).first().click();
+  await page.getByRole('button', { name: 'Take Test Now' }).click();
+  await topPage(page).getByText('Take Test', { exact: true }).waitFor();
+}
+
+async function backTo(page: Page, title: string): Promise<void> {
+  await topPage(page).getByRole('button', { name: 'Back' }).first().click();
+  await topPage(page).getByText(title, { exact: true }).first().waitFor();
+}
+
+/** The Motion Revision Test's row in the tests of course 1. */
+const revisionRow = (page: Page) => topPage(page).locator('.test-row', { hasText: 'Motion Revision Test' });
+
 describe('tests, reports and the review in Chromium', () => {
   let page: Page;
-  const phone = phoneForTests(async (launched) => void (page = launched.page));
+  const phone = phoneForTests(async (launched) => {
+    page = launched.page;
+    await signInDemo(page, servers);
+  });
+  beforeEach(() => backToHomeTab(page));
 
-  async function openCourseTests(courseName: string): Promise<void> {
-    await page.getByRole('tab', { name: 'Home' }).click();
-    await page.locator('.course-pill', { hasText: courseName }).first().click();
-    await page.getByRole('button', { name: 'Take Test Now' }).click();
-    await topPage(page).getByText('Take Test', { exact: true }).waitFor();
+  /** The Motion Revision Test's detail on its Reports tab, with the seeded attempts, newest first. */
+  async function openRevisionReports() {
+    await openCourseTests(page, 'JEE 2027');
+    await revisionRow(page).click();
+    const detail = topPage(page);
+    await detail.getByText('Start Date :').waitFor();
+    return detail;
   }
 
-  async function backTo(title: string): Promise<void> {
-    await topPage(page).getByRole('button', { name: 'Back' }).first().click();
-    await topPage(page).getByText(title, { exact: true }).first().waitFor();
+  /** The report of the oldest seeded attempt, as the backend computed it. */
+  async function openOldestReport(cards: ReturnType<Page['locator']>): Promise<BackendReport> {
+    const answer = page.waitForResponse((response) => response.url().includes('/test/8/report'));
+    await cards.last().click();
+    return reportOf(answer);
   }
 
   it('shows the free and the premium tests of the dashboard on the home Test page', async () => {
-    await signInDemo(page, servers);
     await page.getByRole('tab', { name: 'Test' }).click();
     const free = page.locator('.home-tests');
     await free.getByText('Motion Revision Test').waitFor();
@@ -88,7 +111,7 @@ describe('tests, reports and the review in Chromium', () => {
   });
 
   it('refuses a locked test of an unsubscribed course with its toast', async () => {
-    await openCourseTests('NEET 2027');
+    await openCourseTests(page, 'NEET 2027');
     const locked = topPage(page).locator('.test-row', { hasText: 'NEET Full Mock' });
     await expect.poll(() => locked.getByLabel('Locked').count()).toBe(1);
     expect(await locked.locator('.test-row__subtitle').count()).toBe(0);
@@ -96,16 +119,16 @@ describe('tests, reports and the review in Chromium', () => {
     await page.getByText('This test is locked. Please subscribe this course to take full test.').waitFor();
     await shot(page, 'list-locked-toast');
     expect(await topPage(page).getByText('Take Test', { exact: true }).isVisible()).toBe(true);
-    await backTo('NEET 2027 Complete Programme');
+    await backTo(page, 'NEET 2027 Complete Programme');
     await topPage(page).getByRole('button', { name: 'Back' }).first().click();
     await page.getByRole('tab', { name: 'Home' }).waitFor();
   });
 
   it('opens a test with its detail and attempts, and an attempt with the report the backend computed', async () => {
-    await openCourseTests('JEE 2027');
+    await openCourseTests(page, 'JEE 2027');
     await shot(page, 'list');
     await expectAccessible(page, 'test list');
-    await topPage(page).locator('.test-row', { hasText: 'Motion Revision Test' }).click();
+    await revisionRow(page).click();
     const detail = topPage(page);
     await detail.getByText('Start Date :').waitFor();
     expect(await detail.locator('.test-detail__line').allTextContents()).toEqual([expect.stringMatching(/^Start Date :\d\d\/\d\d\/\d{4}$/), 'Duration (h:m) :00:20']);
@@ -118,9 +141,7 @@ describe('tests, reports and the review in Chromium', () => {
     expect(await cards.first().textContent()).toBe('Date//Mark-1.0');
     await shot(page, 'detail-reports');
 
-    const answer = page.waitForResponse((response) => response.url().includes('/test/8/report'));
-    await cards.last().click();
-    const report = await reportOf(answer);
+    const report = await openOldestReport(cards);
     await expectReportShows(page, report);
     expect(report).toMatchObject({ totalmark: '11.00', totalcorrectanswer: 3, totaluncorrectanswer: 1, totalunanswerdquestion: 1 });
     await shot(page, 'report');
@@ -128,6 +149,11 @@ describe('tests, reports and the review in Chromium', () => {
   });
 
   it('reviews a right, a wrong and an unanswered choice, and a numerical answer', async () => {
+    const detail = await openRevisionReports();
+    await page.locator('ion-segment-button', { hasText: 'Reports' }).click();
+    const cards = detail.locator('.atten-card');
+    await expect.poll(() => cards.count()).toBe(3);
+    await openOldestReport(cards);
     await topPage(page).getByRole('button', { name: 'Review Answers & Solutions' }).click();
     const review = page.locator('.nav-popup');
     await review.getByText('A body covers 100 m in 20 s at constant speed. Its speed is').waitFor();
@@ -186,11 +212,37 @@ describe('tests, reports and the review in Chromium', () => {
     expect(await review.locator('.test-tab--selected .test-tab__count').textContent()).toBe('2/4');
     await review.getByRole('button', { name: 'Back' }).first().click();
     await expect.poll(() => page.locator('.nav-popup').count()).toBe(0);
-    await backTo('Motion Revision Test');
+    await backTo(page, 'Motion Revision Test');
   });
 
+  it('keeps "Start Test" off for a test whose due date has passed', async () => {
+    await openCourseTests(page, 'JEE 2027');
+    await topPage(page).locator('.test-row', { hasText: 'Units and Dimensions Test' }).click();
+    const start = topPage(page).getByRole('button', { name: 'Start Test' });
+    await start.waitFor();
+    expect(await start.isDisabled()).toBe(true);
+    expect(phone.errors).toEqual([]);
+  });
+});
+
+describe('a new student takes the Motion Revision Test', () => {
+  let page: Page;
+  const phone = phoneForTests(async (launched) => {
+    page = launched.page;
+    await signInNewStudent(page, servers, '9123450085', 'Kiran Rao');
+  });
+  beforeEach(() => backToHomeTab(page));
+  /** The attempts badge of the test's row, 0 without one. */
+  const attemptsShown = async () => {
+    await revisionRow(page).waitFor();
+    const badge = revisionRow(page).locator('.test-row__attempts');
+    return (await badge.count()) > 0 ? Number(await badge.textContent()) : 0;
+  };
+
   it('starts a test from its detail, and the report after submitting shows the backend’s marks', async () => {
-    await page.locator('ion-segment-button', { hasText: 'Detail' }).click();
+    await openCourseTests(page, 'JEE 2027');
+    const before = await attemptsShown();
+    await revisionRow(page).click();
     await topPage(page).getByRole('button', { name: 'Start Test' }).click();
     const test = topPage(page);
     await test.getByRole('button', { name: 'Submit' }).waitFor();
@@ -203,16 +255,17 @@ describe('tests, reports and the review in Chromium', () => {
     const report = await reportOf(answer);
     expect(report).toMatchObject({ totalmark: '4.00', totalcorrectanswer: 1, totalunanswerdquestion: 4 });
     await expectReportShows(page, report);
-    await backTo('Take Test');
-    await backTo('JEE Main & Advanced 2027');
+    await backTo(page, 'Take Test');
+    await backTo(page, 'JEE Main & Advanced 2027');
     await topPage(page).getByRole('button', { name: 'Take Test Now' }).click();
     await topPage(page).getByText('Take Test', { exact: true }).waitFor();
-    const revision = topPage(page).locator('.test-row', { hasText: 'Motion Revision Test' });
-    await expect.poll(() => revision.locator('.test-row__attempts').textContent()).toBe('4');
+    await expect.poll(attemptsShown).toBe(before + 1);
   });
 
   it('counts a new attempt on the list it returns to and in the detail opened from it, without a pull', async () => {
-    const revision = topPage(page).locator('.test-row', { hasText: 'Motion Revision Test' });
+    await openCourseTests(page, 'JEE 2027');
+    const before = await attemptsShown();
+    const revision = revisionRow(page);
     await revision.tap();
     await topPage(page).getByRole('button', { name: 'Start Test' }).tap();
     const test = topPage(page);
@@ -220,21 +273,14 @@ describe('tests, reports and the review in Chromium', () => {
     await test.getByRole('button', { name: 'Submit' }).tap();
     await page.locator('ion-alert').getByRole('button', { name: 'Yes' }).tap();
     await topPage(page).locator('.test-report__marks').waitFor();
-    await backTo('Take Test');
-    await expect.poll(() => revision.locator('.test-row__attempts').textContent()).toBe('5');
+    await backTo(page, 'Take Test');
+    await expect.poll(attemptsShown).toBe(before + 1);
     await shot(page, 'list-after-attempt');
     await revision.tap();
     await page.locator('ion-segment-button', { hasText: 'Reports' }).tap();
-    await expect.poll(() => topPage(page).locator('.atten-card').count()).toBe(5);
+    await expect.poll(() => topPage(page).locator('.atten-card').count()).toBe(before + 1);
     await shot(page, 'detail-reports-after-attempt');
-    await backTo('Take Test');
-  });
-
-  it('keeps "Start Test" off for a test whose due date has passed', async () => {
-    await topPage(page).locator('.test-row', { hasText: 'Units and Dimensions Test' }).click();
-    const start = topPage(page).getByRole('button', { name: 'Start Test' });
-    await start.waitFor();
-    expect(await start.isDisabled()).toBe(true);
+    await backTo(page, 'Take Test');
     expect(phone.errors).toEqual([]);
   });
 });

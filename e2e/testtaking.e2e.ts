@@ -11,17 +11,21 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Locator, Page, Request } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
-import { fullMockName, sprintName, untimedName } from '../server/seed.testtaking';
-import { apiRequest, signIn } from '../server/testclient';
+import { academyHooks, apiRequest, signIn } from '../server/testclient';
 import { settingDefaults } from '../src/settingdefaults';
 import { decrypt, fromBase64 } from '../src/util/aesctr';
-import { clearFaults, launchPhone, type Phone, queueFault, serveStatic, setBottomInset, type StaticServer } from './harness';
+import { launchPhone, type Phone, serveStatic, setBottomInset, type StaticServer } from './harness';
 import { signInNewStudent } from './student';
 import { buildTestTakingPage } from './testtakingbuild';
 import { expectAccessible } from './accessibility';
 
+const fullMockName = 'JEE Main Full Mock (150 questions)';
+const untimedName = 'Formula Practice (no time limit)';
+const sprintName = 'Five-second Sprint';
+
 const servers = inject('servers');
 const { backendUrl } = servers;
+const academy = academyHooks(backendUrl);
 
 let site: StaticServer;
 let outDir: string;
@@ -125,6 +129,12 @@ async function storedAttempt(page: Page, testName: string): Promise<Record<strin
   const bytes = fromBase64(file);
   const key = new TextEncoder().encode(process.env.VITE_CACHE_KEY || settingDefaults.VITE_CACHE_KEY);
   return JSON.parse(new TextDecoder().decode(await decrypt(key, bytes.subarray(0, 16), bytes.subarray(16)))) as Record<string, unknown>;
+}
+
+/** Waits until the phone's stored copy of the attempt holds these answers (in any order). */
+async function untilStored(page: Page, testName: string, answers: string[]): Promise<void> {
+  const stored = async () => Object.values(((await storedAttempt(page, testName))?.answers ?? {}) as Record<string, string>).sort();
+  await expect.poll(stored).toEqual([...answers].sort());
 }
 
 /** The answers texts the screen sends, in order. */
@@ -241,10 +251,10 @@ describe('taking a test on the road from the home screen', () => {
     // the request on a reused connection included, hence more than one).
     await startFromHome(page, untimedName);
     await option(page, 'B').tap();
-    await queueFault(backendUrl, { path: submitPath, mode: 'lostreply', times: 10 });
+    await academy.fault({ path: submitPath, mode: 'lostreply', times: 10 });
     await button(page, 'Submit').tap();
     await failedWithWaitingAnswers(page);
-    await clearFaults(backendUrl);
+    await academy.clearFaults();
     await option(page, 'C').tap();
     expect(await page.locator('.test-questions__waiting[role="status"]').innerText()).toBe(waiting);
     expect(await option(page, 'C').getAttribute('aria-checked')).toBe('false');
@@ -254,13 +264,13 @@ describe('taking a test on the road from the home screen', () => {
     // The backend cannot be reached when it is submitted, nor at the next start; then the network comes back.
     await startFromHome(page, untimedName);
     await option(page, 'A').tap();
-    await queueFault(backendUrl, { path: submitPath, mode: 'drop', times: 10 });
+    await academy.fault({ path: submitPath, mode: 'drop', times: 10 });
     await button(page, 'Submit').tap();
     await failedWithWaitingAnswers(page);
     const sendsBeforeRestart = keys.length;
     await page.goto(servers.appUrl);
     await expect.poll(() => keys.length, { timeout: 20_000 }).toBeGreaterThan(sendsBeforeRestart);
-    await clearFaults(backendUrl);
+    await academy.clearFaults();
     await page.evaluate(() => window.dispatchEvent(new Event('online')));
     await page.getByText(sent).waitFor();
 
@@ -285,7 +295,7 @@ describe('taking a test on the road from the home screen', () => {
     await page.getByRole('tab', { name: /^Chemistry/ }).click();
     await page.getByRole('button', { name: 'Next question' }).click();
     await option(page, 'A').click();
-    await page.waitForTimeout(300);
+    await untilStored(page, fullMockName, ['A', 'B']);
     const before = secondsOf(await timeText(page));
     const closedAt = Date.now();
 
@@ -306,7 +316,7 @@ describe('taking a test straight on the screen', () => {
   });
   afterAll(() => phone.close());
   afterEach(async () => {
-    await clearFaults(backendUrl);
+    await academy.clearFaults();
     expect(phone.errors).toEqual([]);
   });
 
@@ -320,7 +330,7 @@ describe('taking a test straight on the screen', () => {
     await page.getByPlaceholder('Enter Answer').fill('45');
     await page.getByRole('tab', { name: /^Chemistry/ }).click();
     await option(page, 'D').click();
-    await page.waitForTimeout(300);
+    await untilStored(page, fullMockName, ['B', '45', 'D']);
     const before = secondsOf(await timeText(page));
     const reloadedAt = Date.now();
 
@@ -536,9 +546,9 @@ describe('taking a test straight on the screen', () => {
     await option(page, 'B').click();
     await button(page, 'Next question').click();
     await page.getByPlaceholder('Enter Answer').fill('7.5');
-    await page.waitForTimeout(300);
+    await untilStored(page, untimedName, ['B', '7.5']);
 
-    await queueFault(backendUrl, { path: `app/course/1/test/${testNamed(untimedName).id}/submit/answer`, mode: 'html500' });
+    await academy.fault({ path: `app/course/1/test/${testNamed(untimedName).id}/submit/answer`, mode: 'html500' });
     await button(page, 'Submit').click();
     await page.getByText('Unable to connect server.').waitFor();
     expect(await page.getByPlaceholder('Enter Answer').inputValue()).toBe('7.5');

@@ -1,9 +1,9 @@
 import { request } from 'node:http';
 import { connect } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { emailCases } from '../src/test/emailcases';
+import { emailCases } from '../src/testing/emailcases';
 import { basePath } from './app';
-import { nowText } from './clock';
+import { nowText } from './infra/clock';
 import { type RunningServer, startServer } from './index';
 import { demoStudentPhone } from './seed';
 import { apiRequest, emulatorIdToken, signIn } from './testclient';

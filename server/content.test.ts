@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type RunningServer, startServer } from './index';
-import { Links } from './links';
+import { Links } from './infra/links';
 import { hasValidSignature, signedMediaLink } from './media/signing';
 import { demoStudentPhone } from './seed';
-import { studyAids, studyAidTopics } from './seed.content';
+import { studyAids, studyAidTopics } from './seed/content';
 import { apiRequest, signIn } from './testclient';
 
 let server: RunningServer;

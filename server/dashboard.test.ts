@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type RunningServer, startServer } from './index';
 import { demoStudentPhone } from './seed';
-import { unlistedCourseStudentPhone } from './seed.dashboard';
+import { unlistedCourseStudentPhone } from './seed/dashboard';
 import { apiRequest, signIn } from './testclient';
 
 let server: RunningServer;

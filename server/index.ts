@@ -2,15 +2,15 @@ import { fileURLToPath } from 'node:url';
 import type { AddressInfo } from 'node:net';
 import { serve } from '@hono/node-server';
 import { createApp } from './app';
-import { isEmulatorProject, isLoopbackAddress } from './auth';
-import { setAcademyTimeZone } from './clock';
-import { configFromEnv, faultsFromEnv, type ServerConfig } from './config';
-import { Database } from './db';
+import { isEmulatorProject, isLoopbackAddress } from './infra/auth';
+import { setAcademyTimeZone } from './infra/clock';
+import { configFromEnv, faultsFromEnv, type ServerConfig } from './infra/config';
+import { Database } from './infra/db';
 import { seedIfEmpty } from './seed';
 
 export { basePath } from './app';
-export type { ServerConfig } from './config';
-export type { Fault, FaultMode } from './faults';
+export type { ServerConfig } from './infra/config';
+export type { Fault, FaultMode } from './infra/faults';
 
 /** The database file used when none is given: data/quillmoor.sqlite under the project. */
 export const defaultDatabase = fileURLToPath(new URL('../data/quillmoor.sqlite', import.meta.url));

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type RunningServer, startServer } from './index';
-import { addMonths, addSeconds } from './clock';
-import { gatewayId, paymentSignature } from './payment';
+import { addMonths, addSeconds } from './infra/clock';
+import { gatewayId, paymentSignature } from './rules/payment';
 import { apiRequest, signIn } from './testclient';
 
 let server: RunningServer;

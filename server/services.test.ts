@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type RunningServer, startServer } from './index';
-import { apiRequest, signIn } from './testclient';
+import { academyHooks, apiRequest, signIn } from './testclient';
 
 let server: RunningServer;
 let token: string;
@@ -11,7 +11,7 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-const stored = async (url = server.url) => (await fetch(`${url}/__test/services`)).json();
+const stored = () => academyHooks(server.url).stored();
 
 describe('material downloads', () => {
   it.each([

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createApp, basePath } from './app';
-import { isLoopbackAddress, verifyEmulatorIdToken } from './auth';
-import { configFromEnv } from './config';
-import { Database } from './db';
+import { isLoopbackAddress, verifyEmulatorIdToken } from './infra/auth';
+import { configFromEnv } from './infra/config';
+import { Database } from './infra/db';
 import { type RunningServer, startServer } from './index';
 import { demoStudentPhone, seedIfEmpty } from './seed';
 import { apiRequest, emulatorIdToken, signIn } from './testclient';

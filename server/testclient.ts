@@ -1,6 +1,7 @@
 // Helpers for tests that talk to the local backend over HTTP.
 import { basePath } from './app';
-import { configFromEnv } from './config';
+import { configFromEnv } from './infra/config';
+import type { Fault } from './infra/faults';
 
 export interface Reply {
   httpStatus: number;
@@ -74,4 +75,36 @@ export async function signIn(serverUrl: string, uid: string, phone: string): Pro
   if (!reply.envelope.status) throw new Error(`Sign-in failed: ${reply.envelope.message}`);
   const user = reply.envelope.data as Record<string, unknown>;
   return { token: String(user.api_token), user };
+}
+
+/** What the side services stored, oldest first. */
+export interface StoredServices {
+  downloads: Array<{ user_id: number; file: string; created_at: string }>;
+  contact_messages: Array<{ user_id: number; username: string; useremail: string; userphone: string; usermessage: string }>;
+}
+
+/** The test hooks of a backend started with fault injection on. */
+export interface AcademyHooks {
+  /** Makes the next request(s) to an API path misbehave (modes in server/README.md). */
+  fault(fault: Fault): Promise<void>;
+  /** Drops every queued fault. */
+  clearFaults(): Promise<void>;
+  stored(): Promise<StoredServices>;
+}
+
+export function academyHooks(serverUrl: string): AcademyHooks {
+  const faults = `${serverUrl}/__test/faults`;
+  return {
+    async fault(fault) {
+      const reply = await fetch(faults, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(fault) });
+      if (!reply.ok) throw new Error(`Fault refused: ${await reply.text()}`);
+    },
+    async clearFaults() {
+      const reply = await fetch(faults, { method: 'DELETE' });
+      if (!reply.ok) throw new Error(`Faults not cleared: ${reply.status}`);
+    },
+    async stored() {
+      return (await (await fetch(`${serverUrl}/__test/services`)).json()) as StoredServices;
+    },
+  };
 }

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type RunningServer, startServer } from './index';
-import { evaluatePaper, type PaperSection, type PaperSubject } from './paper';
-import { apiRequest, signIn } from './testclient';
+import { evaluatePaper, type PaperSection, type PaperSubject } from './rules/paper';
+import { academyHooks, apiRequest, signIn } from './testclient';
 
 const question = (id: number, correct: string, type = 'Single Correct', mark = 4, negative = 1) => ({
   id, question: `Q${id}`, question_type: type, image: '', summery_image: '', description: '', correct_answer: correct,
@@ -254,11 +254,7 @@ describe('one attempt per submission key', () => {
   });
 
   it('answers the repeat of a submission whose reply was lost on the way with the one stored attempt', async () => {
-    await fetch(`${server.url}/__test/faults`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ path: 'app/course/1/test/1/submit/answer', mode: 'lostreply' }),
-    });
+    await academyHooks(server.url).fault({ path: 'app/course/1/test/1/submit/answer', mode: 'lostreply' });
     expect(await attemptIds(other, 1)).toEqual([]);
     await apiRequest(server.url, 'app/course/1/test/1/questions', { token: other.token });
     await expect(submitWithKey(other, 'lost', '{"1":"B"}', 1)).rejects.toThrow();

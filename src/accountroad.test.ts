@@ -10,7 +10,8 @@ import { AuthStateHub, type PhoneAuth, type PhoneAuthUser } from './platform/pho
 import { AppGlobal } from './services/appglobal';
 import { EnvData } from './services/env';
 import { FirebaseAuthService } from './services/firebaseauth';
-import { nodeFileStore } from './test/nodefilestore';
+import { nodeFileStore } from './testing/nodefilestore';
+import { until } from './testing/wait';
 import { LxEvents } from './util/events';
 
 const student: PhoneAuthUser = { uid: 'road-uid-1', phoneNumber: '+919812345678' };
@@ -44,7 +45,6 @@ class ScriptedPhoneAuth implements PhoneAuth {
 
 let server: RunningServer;
 let documents: ReturnType<typeof nodeFileStore>;
-const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
 
 /** One run of the app: fresh global state and services over the same phone storage and sign-in. */
 function startRun(auth: ScriptedPhoneAuth) {
@@ -62,11 +62,6 @@ function startRun(auth: ScriptedPhoneAuth) {
   });
   root.initState();
   return { global, account, root };
-}
-
-async function until(condition: () => boolean): Promise<void> {
-  for (let i = 0; i < 100 && !condition(); i++) await settle();
-  expect(condition()).toBe(true);
 }
 
 beforeAll(async () => {

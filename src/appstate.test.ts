@@ -5,8 +5,7 @@ import { ModelResponse } from './model/base';
 import type { PhoneAuthUser } from './platform/phoneauth';
 import { ApiFailType } from './services/apiservice';
 import { EventAccountLogin, LxEvents } from './util/events';
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+import { settle } from './testing/wait';
 
 function userWith(fields: Record<string, unknown>): DataUser {
   return DataUser.fromJSON(fields);

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { Context, Hono } from 'hono';
-import type { AppEnv, Backend } from '../context';
+import type { AppEnv, Backend } from '../infra/context';
 import { documentBytes } from './documents';
 import { drawings } from './drawings';
 import { hasValidSignature } from './signing';

@@ -1,8 +1,8 @@
 // Signed addresses of study material (videos and documents): the address carries its expiry and
 // an HMAC of the file's path and that expiry, so it opens that one file until then and nothing else.
 import { createHmac, timingSafeEqual } from 'node:crypto';
-import type { ServerConfig } from '../config';
-import type { Links } from '../links';
+import type { ServerConfig } from '../infra/config';
+import type { Links } from '../infra/links';
 
 /** The media folders whose files are served only through signed addresses. */
 const signedFolders = /^(docs|video)\//;

@@ -1,10 +1,10 @@
 import { randomBytes } from 'node:crypto';
 import type { Hono } from 'hono';
-import { isLoopbackAddress, issueToken, verifyEmulatorIdToken } from '../auth';
-import { userRecord, type UserRow } from '../catalog';
-import { type AppEnv, type Backend, linksOf, remoteAddressOf } from '../context';
-import { dayText, nowText } from '../clock';
-import { ApiError, type FieldErrors, jsonBody, lengthErrors, ok, text } from '../envelope';
+import { isLoopbackAddress, issueToken, verifyEmulatorIdToken } from '../infra/auth';
+import { userRecord, type UserRow } from '../rules/catalog';
+import { type AppEnv, type Backend, linksOf, remoteAddressOf } from '../infra/context';
+import { dayText, nowText } from '../infra/clock';
+import { ApiError, type FieldErrors, jsonBody, lengthErrors, ok, text } from '../infra/envelope';
 
 const instituteTypes = ['School', 'College', 'Others'];
 /** The profile screen's own e-mail rule: only the start has to look like an address. */

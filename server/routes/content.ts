@@ -1,7 +1,7 @@
 import type { Hono } from 'hono';
-import { activePurchase, findCourse } from '../catalog';
-import { type AppContext, type AppEnv, type Backend, linksOf, pageOf, pageOfList } from '../context';
-import { ApiError, idOf, ok } from '../envelope';
+import { activePurchase, findCourse } from '../rules/catalog';
+import { type AppContext, type AppEnv, type Backend, linksOf, pageOf, pageOfList } from '../infra/context';
+import { ApiError, idOf, ok } from '../infra/envelope';
 import { signedMediaLink } from '../media/signing';
 
 interface TopicRow {

@@ -1,10 +1,10 @@
 import type { Hono } from 'hono';
 import {
   activePurchase, allCourses, courseRecord, courseTests, findCourse, purchaseRecord, type PurchaseRow,
-} from '../catalog';
-import { type AppEnv, type Backend, linksOf, pageOf, pageOfList } from '../context';
-import { dayText, nowText } from '../clock';
-import { ok } from '../envelope';
+} from '../rules/catalog';
+import { type AppEnv, type Backend, linksOf, pageOf, pageOfList } from '../infra/context';
+import { dayText, nowText } from '../infra/clock';
+import { ok } from '../infra/envelope';
 import { findUser } from './account';
 
 function setting(backend: Backend, key: string): string {

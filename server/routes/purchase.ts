@@ -1,11 +1,11 @@
 import type { Hono } from 'hono';
-import { activePurchase, coursePrice, courseTax, type CourseRow, findCourse, type PricedRow, validityEnd } from '../catalog';
-import { couponHasUse } from '../couponuses';
-import { type AppEnv, type Backend } from '../context';
-import { nowText } from '../clock';
-import { ApiError, idOf, jsonBody, ok, text } from '../envelope';
-import { money } from '../links';
-import { gatewayId, isValidPaymentSignature } from '../payment';
+import { activePurchase, coursePrice, courseTax, type CourseRow, findCourse, type PricedRow, validityEnd } from '../rules/catalog';
+import { couponHasUse } from '../rules/couponuses';
+import { type AppEnv, type Backend } from '../infra/context';
+import { nowText } from '../infra/clock';
+import { ApiError, idOf, jsonBody, ok, text } from '../infra/envelope';
+import { money } from '../infra/links';
+import { gatewayId, isValidPaymentSignature } from '../rules/payment';
 import { findUser } from './account';
 
 interface CouponRow {

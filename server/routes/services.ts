@@ -1,7 +1,7 @@
 import type { Hono } from 'hono';
-import { type AppEnv, type Backend, linksOf, pageOf, pageOfList } from '../context';
-import { nowText } from '../clock';
-import { ApiError, type FieldErrors, idOf, jsonBody, lengthErrors, ok, text } from '../envelope';
+import { type AppEnv, type Backend, linksOf, pageOf, pageOfList } from '../infra/context';
+import { nowText } from '../infra/clock';
+import { ApiError, type FieldErrors, idOf, jsonBody, lengthErrors, ok, text } from '../infra/envelope';
 import { hasDocument } from '../media/documents';
 import { signedMediaLink } from '../media/signing';
 import { careerGuidanceRecords } from './dashboard';

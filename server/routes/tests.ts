@@ -1,16 +1,16 @@
 import type { Hono } from 'hono';
-import { activePurchase, findCourse, questionCountOf, testAcceptsSubmission, testIsPresent, testRecord, type TestRow } from '../catalog';
-import { endAttempt, refuseLateSubmission, refuseReattempt, startAttempt } from '../attemptrules';
-import { type AppContext, type AppEnv, type Backend, linksOf, pageOf, pageOfList } from '../context';
-import { nowText } from '../clock';
-import { ApiError, idOf, jsonBody, ok } from '../envelope';
-import { rememberSubmission, repeatedSubmission } from '../submissionkeys';
-import type { Links } from '../links';
-import { money } from '../links';
+import { activePurchase, findCourse, questionCountOf, testAcceptsSubmission, testIsPresent, testRecord, type TestRow } from '../rules/catalog';
+import { endAttempt, refuseLateSubmission, refuseReattempt, startAttempt } from '../rules/attemptrules';
+import { type AppContext, type AppEnv, type Backend, linksOf, pageOf, pageOfList } from '../infra/context';
+import { nowText } from '../infra/clock';
+import { ApiError, idOf, jsonBody, ok } from '../infra/envelope';
+import { rememberSubmission, repeatedSubmission } from '../rules/submissionkeys';
+import type { Links } from '../infra/links';
+import { money } from '../infra/links';
 import {
   type Answers, evaluatePaper, type EvaluatedQuestion, loadPaper, type PaperQuestion, type PaperSection, type PaperSubject,
   parseAnswers,
-} from '../paper';
+} from '../rules/paper';
 
 interface AttemptRow {
   id: number;

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { setFileStore } from '../platform/files';
-import { nodeFileStore } from '../test/nodefilestore';
+import { nodeFileStore } from '../testing/nodefilestore';
 import { LxCache } from '../platform/lxcache';
 import {
   DataBanners,

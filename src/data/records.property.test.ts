@@ -3,8 +3,8 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { JsonFormatError, type JsonMap } from './json';
-import { hostileObject, keysReadBy } from '../test/hostilejson';
-import { recordKeys, recordReaders } from '../test/recordreaders';
+import { hostileObject, keysReadBy } from '../testing/hostilejson';
+import { recordKeys, recordReaders } from '../testing/recordreaders';
 
 export const runsPerRecord = 40;
 

@@ -17,8 +17,8 @@ import type { UploadSource } from '../platform/uploadfile';
 import { AppGlobal } from '../services/appglobal';
 import { EnvData } from '../services/env';
 import { navigator } from '../navigation/navigator';
-import { nodeFileStore } from '../test/nodefilestore';
-import { startReplyServer } from '../test/replyserver';
+import { nodeFileStore } from '../testing/nodefilestore';
+import { startReplyServer } from '../testing/replyserver';
 import { ModelAccount, ResponseUserAuthOtp, StatusUserAuthOtp } from './account';
 
 /** The sign-in service as a test drives it: each verification's callbacks are kept for the test to call. */

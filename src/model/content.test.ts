@@ -3,7 +3,7 @@ import { DataChapterList, DataTopicContentList, DataUnitList } from '../data/con
 import { ApiFailType } from '../services/apiservice';
 import { AppGlobal } from '../services/appglobal';
 import { EnvData } from '../services/env';
-import { startReplyServer } from '../test/replyserver';
+import { startReplyServer } from '../testing/replyserver';
 import { ModelResponse, type PayloadType } from './base';
 import { chapterListPath, ModelChapter, ModelTopicContent, ModelUnit, topicContentListPath, unitListPath } from './content';
 

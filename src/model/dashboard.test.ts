@@ -1,20 +1,18 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startServer } from '../../server/index';
-import { signIn } from '../../server/testclient';
-import { DataUser } from '../data/account';
 import { DataDashboard } from '../data/dashboard';
 import { setConnectivityProbe } from '../platform/connectivity';
 import { setFileStore } from '../platform/files';
 import { ApiFailType } from '../services/apiservice';
 import { AppGlobal } from '../services/appglobal';
-import { EnvData } from '../services/env';
-import { nodeFileStore } from '../test/nodefilestore';
+import { type Academy, startAcademy } from '../testing/academy';
+import { nodeFileStore } from '../testing/nodefilestore';
+import { settle } from '../testing/wait';
 import type { Subscription } from '../util/events';
 import { LxCache } from '../platform/lxcache';
 import { ModelResponse } from './base';
 import { ModelDashboard } from './dashboard';
 
-let server: Awaited<ReturnType<typeof startServer>>;
+let academy: Academy;
 let announced: ModelResponse<DataDashboard>[];
 let subscription: Subscription;
 let log: ReturnType<typeof vi.spyOn>;
@@ -24,25 +22,18 @@ const logged = () => log.mock.calls.map((call: unknown[]) => call.join(' ')).joi
 const cache = () => new LxCache('appdata');
 const summary = (response: ModelResponse<DataDashboard>) => [response.status, response.failType, response.message, response.data?.date];
 
-async function queueFault(fault: Record<string, unknown>): Promise<void> {
-  await fetch(`${server.url}/__test/faults`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(fault) });
-}
-
 /** Runs a model call and waits for the announcements it makes. */
 async function run(call: (model: ModelDashboard) => Promise<void>): Promise<ModelResponse<DataDashboard>[]> {
   await call(new ModelDashboard());
-  await new Promise((resolve) => setTimeout(resolve, 0));
+  await settle();
   return announced;
 }
 
 beforeAll(async () => {
-  server = await startServer({ port: 0, database: ':memory:', faults: true });
-  const { token } = await signIn(server.url, 'uid-dashboard-model', '+919876543210');
-  AppGlobal.instance.env = new EnvData(new URL(server.url).host, '/api/quillmoorapp/v1/', false, false);
-  AppGlobal.instance.user = DataUser.fromJSON({ id: 1, api_token: token });
+  academy = await startAcademy({ phone: '+919876543210' });
 });
 
-afterAll(() => server.close());
+afterAll(() => academy.close());
 
 beforeEach(() => {
   setFileStore(nodeFileStore());
@@ -56,7 +47,7 @@ beforeEach(() => {
 afterEach(async () => {
   subscription.cancel();
   log.mockRestore();
-  await fetch(`${server.url}/__test/faults`, { method: 'DELETE' });
+  await academy.clearFaults();
 });
 
 describe('ModelDashboard.getData', () => {
@@ -124,7 +115,7 @@ describe('ModelDashboard.getData', () => {
   it('offline, announces the cached copy and then the no-internet failure', async () => {
     await cache().setData(DataDashboard.fromJson({ date: 'cached' }).toMap(), 'dashboard');
     reachable = false;
-    await queueFault({ path: 'app/user/dashboard', mode: 'drop' });
+    await academy.fault({ path: 'app/user/dashboard', mode: 'drop' });
     const responses = await run((model) => model.getData());
     expect(responses.map(summary)).toEqual([
       [true, ApiFailType.none, null, 'cached'],
@@ -141,15 +132,15 @@ describe('ModelDashboard.loadListData', () => {
     ['an expired session', { mode: 'unauthorized' }, ApiFailType.error, 'Session Expired'],
     ['members of the wrong kinds', { mode: 'wrongkinds' }, ApiFailType.error, 'Unable to load dashboard'],
     ['a "data" that is not an object', { mode: 'wrongkinds', body: { status: true, data: ['Engineering'] } }, ApiFailType.error, 'Unable to load dashboard'],
-  ])('announces one failure for %s', async (_case, fault, failType, message) => {
-    await queueFault({ path: 'app/user/dashboard', ...fault });
+  ] as const)('announces one failure for %s', async (_case, fault, failType, message) => {
+    await academy.fault({ path: 'app/user/dashboard', ...fault });
     const responses = await run((model) => model.loadListData());
     expect(responses.map(summary)).toEqual([[false, failType, message, undefined]]);
     expect(await cache().getData('dashboard')).toBeNull();
   });
 
   it('logs why an answer does not read', async () => {
-    await queueFault({ path: 'app/user/dashboard', mode: 'wrongkinds' });
+    await academy.fault({ path: 'app/user/dashboard', mode: 'wrongkinds' });
     await run((model) => model.loadListData());
     expect(logged()).toMatch(/❌ Unable to load dashboard: .*"mycourses" is not a list/);
   });

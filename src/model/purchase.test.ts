@@ -1,40 +1,27 @@
 // The purchase calls against the local academy backend, with its fault injection for the answers
 // it would not give by itself.
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startServer, type RunningServer } from '../../server/index';
-import { paymentSignature } from '../../server/payment';
-import { signIn } from '../../server/testclient';
-import { DataUser } from '../data/account';
-import { setConnectivityProbe } from '../platform/connectivity';
+import { paymentSignature } from '../../server/rules/payment';
 import { ApiFailType } from '../services/apiservice';
 import { AppGlobal } from '../services/appglobal';
 import { EnvData } from '../services/env';
-import { startReplyServer } from '../test/replyserver';
+import { type Academy, startAcademy } from '../testing/academy';
+import { startReplyServer } from '../testing/replyserver';
 import { ModelCoupon, ModelPurchase } from './purchase';
 
-let server: RunningServer;
+let academy: Academy;
 const coupons = new ModelCoupon();
 const purchases = new ModelPurchase();
 
 const useBackend = (host: string) =>
   (AppGlobal.instance.env = new EnvData(host, '/api/quillmoorapp/v1/', false, false));
 
-async function fault(body: Record<string, unknown>): Promise<void> {
-  await fetch(`${server.url}/__test/faults`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
-}
-
 beforeAll(async () => {
-  server = await startServer({ port: 0, database: ':memory:', faults: true });
-  useBackend(new URL(server.url).host);
-  const { token } = await signIn(server.url, 'uid-model-purchase', '+919333300001');
-  const user = new DataUser();
-  user.api_token = token;
-  AppGlobal.instance.user = user;
-  setConnectivityProbe(async () => true);
+  academy = await startAcademy({ phone: '+919333300001' });
 });
-afterAll(() => server.close());
+afterAll(() => academy.close());
 beforeEach(() => {
-  useBackend(new URL(server.url).host);
+  academy.connectApp();
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 
@@ -49,8 +36,8 @@ describe('ModelCoupon.loadCouponData', () => {
     ['a refusal with its message', { mode: 'wrongkinds', body: { status: false, message: 'Invalid coupon code' } }, 'Invalid coupon code'],
     ['a refusal without a message', { mode: 'wrongkinds', body: { status: false } }, 'Unable to apply coupon'],
     ['a lost connection', { mode: 'drop' }, 'Unable to connect server.'],
-  ])('turns %s into a coupon message with fail type none', async (_case, faultFields, message) => {
-    await fault({ path: 'app/coupon', ...faultFields });
+  ] as const)('turns %s into a coupon message with fail type none', async (_case, faultFields, message) => {
+    await academy.fault({ path: 'app/coupon', ...faultFields });
     const response = await coupons.loadCouponData({ code: 'FLAT100', courseid: 2 });
     expect(response).toMatchObject({ status: false, message, failType: ApiFailType.none });
   });
@@ -59,7 +46,7 @@ describe('ModelCoupon.loadCouponData', () => {
     ['members of the wrong kinds', undefined],
     ['no "data" object', { status: true, message: 'Coupon applied', data: 'FLAT100' }],
   ])('ends an unreadable answer (%s) as a failure of kind error', async (_case, body) => {
-    await fault({ path: 'app/coupon', mode: 'wrongkinds', body });
+    await academy.fault({ path: 'app/coupon', mode: 'wrongkinds', body });
     const response = await coupons.loadCouponData({ code: 'FLAT100', courseid: 2 });
     expect(response).toMatchObject({ status: false, message: 'Unable to apply coupon', failType: ApiFailType.error });
   });
@@ -69,7 +56,7 @@ describe('ModelPurchase.sendPurchaseData', () => {
   it('reads the order, the gateway key included', async () => {
     const response = await purchases.sendPurchaseData({ code: 'FLAT100', courseid: 2 });
     expect(response.status).toBe(true);
-    expect(response.data).toMatchObject({ payamount: 82600, currency: 'INR', key: server.config.gatewayKeyId });
+    expect(response.data).toMatchObject({ payamount: 82600, currency: 'INR', key: academy.config.gatewayKeyId });
     expect(response.data!.order_id).toMatch(/^order_/);
   });
 
@@ -79,7 +66,7 @@ describe('ModelPurchase.sendPurchaseData', () => {
   });
 
   it('ends an order without its id or key as a failure', async () => {
-    await fault({ path: 'app/subscribe', mode: 'wrongkinds' });
+    await academy.fault({ path: 'app/subscribe', mode: 'wrongkinds' });
     const response = await purchases.sendPurchaseData({ code: '', courseid: 2 });
     expect(response).toMatchObject({ status: false, message: 'Unable to initiate payment process', failType: ApiFailType.error });
   });
@@ -88,7 +75,7 @@ describe('ModelPurchase.sendPurchaseData', () => {
 describe('ModelPurchase.sendPaymentData', () => {
   it('answers a signed payment with the completed verdict', async () => {
     const order = (await purchases.sendPurchaseData({ code: '', courseid: 4 })).data!;
-    const signature = paymentSignature(order.order_id, 'pay_model1', server.config.gatewayKeySecret);
+    const signature = paymentSignature(order.order_id, 'pay_model1', academy.config.gatewayKeySecret);
     const response = await purchases.sendPaymentData(4, order.order_id, 'pay_model1', signature, '');
     expect(response.status).toBe(true);
     expect(response.data).toMatchObject({ status: 'Completed', order_id: order.order_id, walletname: '' });

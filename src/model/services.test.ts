@@ -4,7 +4,7 @@ import { setConnectivityProbe } from '../platform/connectivity';
 import { ApiFailType } from '../services/apiservice';
 import { AppGlobal } from '../services/appglobal';
 import { EnvData } from '../services/env';
-import { startReplyServer } from '../test/replyserver';
+import { startReplyServer } from '../testing/replyserver';
 import { ModelResponse } from './base';
 import { ModelContactUs, ModelDownloadableMeterial, ModelEvent } from './services';
 

@@ -1,27 +1,16 @@
 // ModelTest against the local academy backend, with its fault hooks for the failures.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startServer, type RunningServer } from '../../server/index';
-import { signIn } from '../../server/testclient';
-import { DataUser } from '../data/account';
 import { DataTestList } from '../data/testpaper';
-import { setConnectivityProbe } from '../platform/connectivity';
 import { ApiFailType } from '../services/apiservice';
 import { AppGlobal } from '../services/appglobal';
-import { EnvData } from '../services/env';
+import { type Academy, startAcademy } from '../testing/academy';
+import { settle } from '../testing/wait';
 import { EventTestSubmitted } from '../util/events';
 import { ModelResponse } from './base';
 import { ModelTest } from './test';
 
-let server: RunningServer;
+let academy: Academy;
 const model = ModelTest.instance;
-
-async function fault(path: string, mode: string, body?: unknown): Promise<void> {
-  await fetch(`${server.url}/__test/faults`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ path, mode, body }),
-  });
-}
 
 /** The next test-list response the model fires on the bus. */
 function nextListResponse(): Promise<ModelResponse<DataTestList>> {
@@ -34,14 +23,10 @@ function nextListResponse(): Promise<ModelResponse<DataTestList>> {
 }
 
 beforeAll(async () => {
-  server = await startServer({ port: 0, database: ':memory:', faults: true });
-  const { user } = await signIn(server.url, 'uid-model-test', '+919100000001');
-  AppGlobal.instance.user = DataUser.fromJSON(user);
-  AppGlobal.instance.env = new EnvData(server.url.replace('http://', ''), '/api/quillmoorapp/v1/', false, false);
-  setConnectivityProbe(async () => true);
+  academy = await startAcademy({ phone: '+919100000001' });
 });
-afterAll(() => server.close());
-beforeEach(() => fetch(`${server.url}/__test/faults`, { method: 'DELETE' }));
+afterAll(() => academy.close());
+beforeEach(() => academy.clearFaults());
 
 describe('ModelTest', () => {
   it('fires the test list of a course on the event bus', async () => {
@@ -56,7 +41,7 @@ describe('ModelTest', () => {
     ['the fallback text when the server gives no message', { status: false }, 'Unable to load tests'],
     ['the server message when there is one', { status: false, message: 'Course closed' }, 'Course closed'],
   ])('fires a failed list with %s', async (_case, body, message) => {
-    await fault('app/course/1/test/list', 'wrongkinds', body);
+    await academy.fault({ path: 'app/course/1/test/list', mode: 'wrongkinds', body });
     const response = nextListResponse();
     await model.loadListData(1, { page: '0' });
     const list = await response;
@@ -89,7 +74,7 @@ describe('ModelTest', () => {
   });
 
   it('sends a submission under its key once: a repeat whose first reply was lost answers the same attempt', async () => {
-    await fault('app/course/1/test/2/submit/answer', 'lostreply');
+    await academy.fault({ path: 'app/course/1/test/2/submit/answer', mode: 'lostreply' });
     const lost = await model.submitTestAnswer(2, 1, '{}', 'key-of-this-attempt');
     const again = await model.submitTestAnswer(2, 1, '{}', 'key-of-this-attempt');
     const other = await model.submitTestAnswer(2, 1, '{}', 'key-of-another-attempt');
@@ -99,10 +84,10 @@ describe('ModelTest', () => {
   });
 
   it('fails a submission without a message with the fallback text, and an unreachable server by its kind', async () => {
-    await fault('app/course/1/test/1/submit/answer', 'wrongkinds', { status: false });
+    await academy.fault({ path: 'app/course/1/test/1/submit/answer', mode: 'wrongkinds', body: { status: false } });
     const silent = await model.submitTestAnswer(1, 1, '{}');
     expect([silent.status, silent.message]).toEqual([false, 'Unable to send test']);
-    await fault('app/course/1/test/1/submit/answer', 'drop');
+    await academy.fault({ path: 'app/course/1/test/1/submit/answer', mode: 'drop' });
     const dropped = await model.submitTestAnswer(1, 1, '{}');
     expect([dropped.status, dropped.failType]).toEqual([false, ApiFailType.noserver]);
   });
@@ -112,10 +97,10 @@ describe('ModelTest', () => {
     const subscription = AppGlobal.appevent.on(EventTestSubmitted, (event) => heard.push(event));
     expect((await model.initTestQuestions(3, 5)).status).toBe(true);
     await model.submitTestAnswer(5, 3, '{}x');
-    await fault('app/course/3/test/5/submit/answer', 'drop');
+    await academy.fault({ path: 'app/course/3/test/5/submit/answer', mode: 'drop' });
     await model.submitTestAnswer(5, 3, '{}');
     const taken = await model.submitTestAnswer(5, 3, '{}');
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await settle();
     subscription.cancel();
     expect(taken.status).toBe(true);
     expect(heard.map((event) => [event.testId, event.courseId])).toEqual([[5, 3]]);
@@ -124,13 +109,13 @@ describe('ModelTest', () => {
   it('passes the server message of a refused paper on, and gives none of its own', async () => {
     const locked = await model.initTestQuestions(1, 3);
     expect([locked.status, locked.message]).toEqual([false, 'This test is locked. Please subscribe this course to take full test.']);
-    await fault('app/course/1/test/1/questions', 'wrongkinds', { status: false });
+    await academy.fault({ path: 'app/course/1/test/1/questions', mode: 'wrongkinds', body: { status: false } });
     const silent = await model.initTestQuestions(1, 1);
     expect([silent.status, silent.message]).toEqual([false, null]);
   });
 
   it('ends a paper whose members have the wrong kinds in a failure', async () => {
-    await fault('app/course/1/test/1/questions', 'wrongkinds', { status: true, data: { items: [{ id: 'one' }] } });
+    await academy.fault({ path: 'app/course/1/test/1/questions', mode: 'wrongkinds', body: { status: true, data: { items: [{ id: 'one' }] } } });
     const paper = await model.initTestQuestions(1, 1);
     expect([paper.status, paper.failType]).toEqual([false, ApiFailType.error]);
   });

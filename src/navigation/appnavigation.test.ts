@@ -105,7 +105,7 @@ describe('AppNavigation', { timeout: moduleLoadTimeout + 10_000 }, () => {
     const second = AppNavigation.toTermsConditionPage(null);
     await expect(second).resolves.toBeUndefined();
     await vi.waitFor(() => expect(navigator.routes).toHaveLength(2), { timeout: moduleLoadTimeout });
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await vi.dynamicImportSettled();
     expect(navigator.routes).toHaveLength(2);
   });
 });

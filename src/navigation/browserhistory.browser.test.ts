@@ -3,7 +3,7 @@
 
 import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { loadModule, openModulePage, type ModulePage } from '../test/modulepage';
+import { loadModule, openModulePage, type ModulePage } from '../testing/modulepage';
 import type { AppNavigator } from './navigator';
 
 type PageModule = typeof import('./browserhistory') & typeof import('./navigator');

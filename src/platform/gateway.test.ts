@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { type GatewayOutcome, type PaymentFailure } from './gateway';
 import { AndroidGateway, rejectedOutcome, resolvedOutcome } from './gateway.android';
 import { messageOutcome } from './gateway.web';
+import { settle } from '../testing/wait';
 
 const declined = { code: 'BAD_REQUEST_ERROR', description: 'Your payment has been declined by the bank', reason: 'payment_failed' };
 
@@ -116,7 +117,7 @@ describe('AndroidGateway', () => {
     android.open(options);
     android.clear();
     fail({ message: '{}' });
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await settle();
     expect(failures).toEqual([]);
     expect(removeResume).toHaveBeenCalled();
   });

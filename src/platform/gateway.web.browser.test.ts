@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startServer, type RunningServer } from '../../server/index';
 import { apiRequest, signIn } from '../../server/testclient';
-import { openModulePage, type ModulePage } from '../test/modulepage';
+import { openModulePage, type ModulePage } from '../testing/modulepage';
 import type { GatewayOutcome } from './gateway';
 
 type PageModule = typeof import('./gateway.web');
@@ -52,9 +52,16 @@ async function openCheckout(blockPopups = false): Promise<void> {
   );
 }
 
+/**
+ * The outcomes once one has come and the checkout is over: no popup watch left running and no
+ * session open (the gateway's own fields), so that nothing can deliver another.
+ */
 async function outcomes(): Promise<GatewayOutcome[]> {
-  await page.waitForFunction(() => (window as unknown as PageWindow).outcomes.length > 0);
-  await page.waitForTimeout(300);
+  await page.waitForFunction(() => {
+    const w = window as unknown as PageWindow;
+    const gateway = w.gateway as unknown as { session: unknown; timers: Set<unknown> };
+    return w.outcomes.length > 0 && gateway.session === null && gateway.timers.size === 0;
+  });
   return page.evaluate(() => (window as unknown as PageWindow).outcomes);
 }
 

@@ -3,7 +3,7 @@
 
 import type { FileChooser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openModulePage, type ModulePage } from '../test/modulepage';
+import { openModulePage, type ModulePage } from '../testing/modulepage';
 
 type PageModule = typeof import('./imagepicker');
 

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { DataUser } from '../data/account';
 import { setFileStore } from './files';
 import { AppGlobal } from '../services/appglobal';
-import { nodeFileStore } from '../test/nodefilestore';
+import { nodeFileStore } from '../testing/nodefilestore';
 import { encrypt, fromBase64 } from '../util/aesctr';
 import { LxCache } from './lxcache';
 

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { User } from '@capacitor-firebase/authentication';
 import { AndroidPhoneAuth, type AuthPlugin } from './phoneauth.android';
 import { PhoneAuthError, type PhoneCredential, type PhoneVerificationCallbacks } from './phoneauth';
+import { settle } from '../testing/wait';
 
 type Handler = (event: never) => void;
 
@@ -75,8 +76,6 @@ function recordingCallbacks() {
   return { calls, callbacks };
 }
 
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
-
 describe('AndroidPhoneAuth state', () => {
   it('reports the retained first state once, then every change, to each subscriber', async () => {
     const plugin = new FakePlugin();
@@ -84,13 +83,13 @@ describe('AndroidPhoneAuth state', () => {
     const auth = new AndroidPhoneAuth(plugin.asPlugin(), { emulatorHost: null });
     const first = vi.fn();
     auth.onStateChange(first);
-    await flush();
+    await settle();
     expect(first).toHaveBeenCalledExactlyOnceWith({ uid: 'u1', phoneNumber: '+919876543210' });
     expect(auth.currentUser()).toEqual({ uid: 'u1', phoneNumber: '+919876543210' });
 
     const second = vi.fn();
     auth.onStateChange(second);
-    await flush();
+    await settle();
     expect(second).toHaveBeenCalledExactlyOnceWith({ uid: 'u1', phoneNumber: '+919876543210' });
 
     await auth.signOut();
@@ -107,7 +106,7 @@ describe('AndroidPhoneAuth state', () => {
     const auth = new AndroidPhoneAuth(plugin.asPlugin(), { emulatorHost: null });
     const listener = vi.fn();
     auth.onStateChange(listener);
-    await flush();
+    await settle();
     plugin.emit('authStateChange', { user: pluginUser('u1', '+919876543210') });
     expect(listener).toHaveBeenCalledExactlyOnceWith({ uid: 'u1', phoneNumber: '+919876543210' });
   });
@@ -118,7 +117,7 @@ describe('AndroidPhoneAuth state', () => {
     const auth = new AndroidPhoneAuth(plugin.asPlugin(), { emulatorHost: null });
     const listener = vi.fn();
     auth.onStateChange(listener);
-    await flush();
+    await settle();
     expect(listener).toHaveBeenCalledExactlyOnceWith(null);
   });
 });

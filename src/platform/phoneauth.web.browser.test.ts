@@ -4,7 +4,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startAuthEmulator, verificationCodes, type AuthEmulator } from '../../scripts/authemulator';
-import { openModulePage, type ModulePage } from '../test/modulepage';
+import { openModulePage, type ModulePage } from '../testing/modulepage';
 
 type PageModule = typeof import('./phoneauth.web');
 type PageWindow = Window & PageModule & { auth: InstanceType<PageModule['WebPhoneAuth']>; events: unknown[] };

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppGlobal } from '../services/appglobal';
 import { ApiFailType } from '../services/apiservice';
-import { failure, NamesState, settle, success } from '../test/liststatefixture';
+import { failure, NamesState, success } from '../testing/liststatefixture';
+import { settle } from '../testing/wait';
 
 let state: NamesState;
 let redraws: number;

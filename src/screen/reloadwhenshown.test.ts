@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { FakeScreen } from '../test/fakescreen';
+import { FakeScreen } from '../testing/fakescreen';
 import { ReloadWhenShown } from './reloadwhenshown';
 
 function watched(onTop: boolean) {

@@ -64,9 +64,8 @@ describe('screen state binding', () => {
       await tapped;
       const button = container.querySelector('button')!;
       await vi.waitFor(() => expect(state.mounted).toBe(true));
-      await new Promise((resolve) => setTimeout(resolve, 20));
+      await vi.waitFor(() => expect(button.textContent).toBe('count 1'));
       expect(state.count).toBe(1);
-      expect(button.textContent).toBe('count 1');
     } finally {
       root.unmount();
       container.remove();

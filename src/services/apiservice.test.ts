@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DataUser } from '../data/account';
 import { setConnectivityProbe } from '../platform/connectivity';
-import { startReplyServer } from '../test/replyserver';
+import { startReplyServer } from '../testing/replyserver';
 import { ApiFailType, ApiService, decodeBody } from './apiservice';
 import type { UploadSource } from '../platform/uploadfile';
 import { AppGlobal } from './appglobal';

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { AuthStateHub, type PhoneAuth } from '../platform/phoneauth';
 import { EventAccountLogin, LxEvents } from '../util/events';
 import { FirebaseAuthService } from './firebaseauth';
+import { settle } from '../testing/wait';
 
 function hubBackedAuth(hub: AuthStateHub): PhoneAuth {
   return {
@@ -9,8 +10,6 @@ function hubBackedAuth(hub: AuthStateHub): PhoneAuth {
     currentUser: () => hub.current,
   } as PhoneAuth;
 }
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('FirebaseAuthService', () => {
   it('fires EventAccountLogin for the first report and for every sign-in and sign-out', async () => {

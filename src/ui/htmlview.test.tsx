@@ -2,9 +2,10 @@
 import { cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setUrlOpener } from '../platform/urlopener';
-import { FakeUrlOpener } from '../test/fakeurlopener';
+import { FakeUrlOpener } from '../testing/fakeurlopener';
 import { HtmlView } from './htmlview';
 import { sanitizeHtml } from './safehtml';
+import { settle } from '../testing/wait';
 
 const canary = window as unknown as { __xss?: number };
 
@@ -53,7 +54,7 @@ describe('HtmlView', () => {
     );
     expect(view.getByRole('heading', { name: 'Title' })).toBeTruthy();
     expect(view.container.querySelector('script, [onerror]')).toBeNull();
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    view.container.querySelectorAll('img').forEach((image) => fireEvent.error(image));
     expect(canary.__xss).toBeUndefined();
   });
 
@@ -62,7 +63,7 @@ describe('HtmlView', () => {
     const click = new MouseEvent('click', { bubbles: true, cancelable: true });
     view.getByText('more').dispatchEvent(click);
     expect(click.defaultPrevented).toBe(true);
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await settle();
     expect(opener.opened).toEqual(['https://quillmoor.academy/x']);
   });
 
@@ -75,7 +76,7 @@ describe('HtmlView', () => {
     const click = new MouseEvent('click', { bubbles: true, cancelable: true });
     view.container.querySelector('area')!.dispatchEvent(click);
     expect(click.defaultPrevented).toBe(true);
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await settle();
     expect(opener.opened).toEqual(['https://evil.example/']);
   });
 
@@ -88,7 +89,7 @@ describe('HtmlView', () => {
     const view = render(<HtmlView html={'<a href="javascript:alert(1)">js</a><a href="ftp://x.in/a">ftp</a>'} />);
     fireEvent.click(view.getByText('js'));
     fireEvent.click(view.getByText('ftp'));
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await settle();
     expect(opener.opened).toEqual([]);
   });
 });

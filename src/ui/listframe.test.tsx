@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiFailType } from '../services/apiservice';
-import { failure, NamesState, success } from '../test/liststatefixture';
+import { failure, NamesState, success } from '../testing/liststatefixture';
 import { useScreenState } from '../screen/usescreenstate';
 import { ListFrame } from './listframe';
 

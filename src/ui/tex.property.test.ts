@@ -4,7 +4,7 @@
 // formulas the composer made, and the time taken grows linearly with the text.
 import fc from 'fast-check';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { charactersSearched } from '../test/searchcount';
+import { charactersSearched } from '../testing/searchcount';
 import { mixedTexFragment, optionTexFragment, TEX_MARK, topicTexFragment } from './texcompose';
 import { splitFormulas } from './texformula';
 import { loadKatex, texMarkup } from './texmarkup';

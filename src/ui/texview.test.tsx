@@ -3,8 +3,8 @@ import { cleanup, render, waitFor } from '@testing-library/react';
 import katex from 'katex';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setUrlOpener } from '../platform/urlopener';
-import { FakeUrlOpener } from '../test/fakeurlopener';
-import { charactersSearched } from '../test/searchcount';
+import { FakeUrlOpener } from '../testing/fakeurlopener';
+import { charactersSearched } from '../testing/searchcount';
 import { mixedTexFragment, mixedTexStyle, optionTexFragment, topicTexFragment } from './texcompose';
 import { splitFormulas } from './texformula';
 import { loadKatex, texMarkup } from './texmarkup';
@@ -196,7 +196,8 @@ describe('useKatexLoaded', () => {
       return <span>{String(fresh.view.useKatexLoaded())}</span>;
     }
     const { container } = render(<Probe />);
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // A load the hook started would be an import still on its way.
+    await vi.dynamicImportSettled();
     expect(container.textContent).toBe('false');
     expect(fresh.markup.katexReady()).toBe(false);
     await fresh.markup.loadKatex();

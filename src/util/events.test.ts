@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ModelResponse } from '../model/base';
 import { EventAccountLogin, EventPaymentSucess, LxEvents } from './events';
+import { settle } from '../testing/wait';
 
 class DataA {
   static fromJson = () => new DataA();
@@ -8,8 +9,6 @@ class DataA {
 class DataB {
   static fromJson = () => new DataB();
 }
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('LxEvents', () => {
   it('delivers after fire returns, in firing order, only to matching listeners', async () => {

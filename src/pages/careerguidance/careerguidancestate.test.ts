@@ -2,15 +2,15 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { DataCareerGuidance } from '../../data/dashboard';
 import { setUrlOpener } from '../../platform/urlopener';
 import { ApiFailType } from '../../services/apiservice';
-import { startSignedInBackend, type TestBackend } from '../../test/backend';
-import { FakeUrlOpener } from '../../test/fakeurlopener';
+import { type Academy, startAcademy } from '../../testing/academy';
+import { FakeUrlOpener } from '../../testing/fakeurlopener';
 import { PageCareerGuidanceState } from './careerguidancestate';
 
-let backend: TestBackend;
+let academy: Academy;
 beforeAll(async () => {
-  backend = await startSignedInBackend('+919876543210', 'services-career');
+  academy = await startAcademy({ phone: '+919876543210' });
 });
-afterAll(() => backend.close());
+afterAll(() => academy.close());
 
 async function loaded(): Promise<PageCareerGuidanceState> {
   const state = new PageCareerGuidanceState();
@@ -33,7 +33,7 @@ describe('career guidance', () => {
   });
 
   it('a failure without a message reads as the screen text', async () => {
-    await backend.fault({ path: 'app/careerguidance', mode: 'wrongkinds', body: { status: false } });
+    await academy.fault({ path: 'app/careerguidance', mode: 'wrongkinds', body: { status: false } });
     const state = await loaded();
     expect([state.failType, state.message]).toEqual([ApiFailType.error, 'Unable to load career guidance data']);
   });

@@ -1,10 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { DataTopic, DataUnit } from '../../data/content';
 import { DataCourse, DataSubject } from '../../data/dashboard';
-import { type RunningServer } from '../../../server/index';
 import { demoStudentPhone } from '../../../server/seed';
-import { signInStudent, startContentBackend } from '../../test/contentbackend';
-import { _PageChapterList, canOpenTopic, type ChapterListServices, lockedMessage, topicActions } from './chapterliststate';
+import { type Academy, startAcademy } from '../../testing/academy';
+import { _PageChapterList, canOpenTopic, type ChapterListServices, topicActions } from './chapterliststate';
 
 const subscribed = DataCourse.fromJson({ id: 1, active_purchase: { id: 9, course_id: 1 } });
 const notSubscribed = DataCourse.fromJson({ id: 1 });
@@ -60,7 +59,7 @@ describe('chapter list taps', () => {
     state.topicTapped(locked);
     for (const action of ['view', 'video', 'pdf', 'link'] as const) state.actionTapped(locked, action);
     expect(state.actionsOf(locked)).toBeNull();
-    expect(services.calls).toEqual([['toast', lockedMessage]]);
+    expect(services.calls).toEqual([['toast', 'This content is locked. Please subscribe this course to access full content.']]);
   });
 
   it('opens what each icon of an open topic names', () => {
@@ -81,11 +80,11 @@ describe('chapter list taps', () => {
 });
 
 describe('chapter list against the backend', () => {
-  let server: RunningServer;
+  let academy: Academy;
   beforeAll(async () => {
-    server = await startContentBackend();
+    academy = await startAcademy();
   });
-  afterAll(() => server.close());
+  afterAll(() => academy.close());
 
   async function kinematics(course: DataCourse) {
     const state = new _PageChapterList(course, DataSubject.fromJson({ id: 1 }), new DataUnit(1, 'Mechanics'), recordingServices());
@@ -96,7 +95,7 @@ describe('chapter list against the backend', () => {
   }
 
   it('shows a new student the free topics open and the others locked', async () => {
-    await signInStudent(server, 'uid-chapters-new', '+919123400001');
+    await academy.signIn('+919123400001');
     const topics = await kinematics(notSubscribed);
     const byId = new Map(topics.map((t) => [t.id, t]));
     expect([byId.get(1)!.free_access, canOpenTopic(notSubscribed, byId.get(1)!), canOpenTopic(notSubscribed, byId.get(3)!)]).toEqual([true, true, false]);
@@ -104,7 +103,7 @@ describe('chapter list against the backend', () => {
   });
 
   it('gives the demo student every topic with its material', async () => {
-    await signInStudent(server, 'uid-chapters-demo', demoStudentPhone);
+    await academy.signIn(demoStudentPhone);
     const projectile = (await kinematics(subscribed)).find((t) => t.id === 3)!;
     expect(topicActions(projectile)).toEqual(['view', 'video', 'pdf', 'link']);
   });

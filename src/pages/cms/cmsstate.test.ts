@@ -1,15 +1,15 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ApiFailType } from '../../services/apiservice';
 import { AppGlobal } from '../../services/appglobal';
-import { startSignedInBackend, type TestBackend } from '../../test/backend';
+import { type Academy, startAcademy } from '../../testing/academy';
 import { _PageInformation, _PageTermsCondition, type CmsPageState } from './cmsstate';
 
-let backend: TestBackend;
+let academy: Academy;
 
 beforeAll(async () => {
-  backend = await startSignedInBackend('+919876543210', 'services-cms');
+  academy = await startAcademy({ phone: '+919876543210' });
 });
-afterAll(() => backend.close());
+afterAll(() => academy.close());
 
 const loaded = (state: CmsPageState) => vi.waitUntil(() => !state.loading);
 
@@ -33,7 +33,7 @@ describe('information pages', () => {
     ['wrongkinds', ApiFailType.error, 'Unable to load content'],
     ['jsonlist', ApiFailType.noserver, 'Unable to connect server.'],
   ] as const)('a %s answer shows the %s view, and Retry shows the page', async (mode, failType, message) => {
-    await backend.fault({ path: 'app/cms/2/content', mode, body: mode === 'wrongkinds' ? { status: true, data: ['x'] } : undefined });
+    await academy.fault({ path: 'app/cms/2/content', mode, body: mode === 'wrongkinds' ? { status: true, data: ['x'] } : undefined });
     const state = new _PageInformation();
     state.initState();
     await loaded(state);

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { DataContactUs } from '../../data/services';
 import { ModelResponse } from '../../model/base';
-import { startSignedInBackend, type TestBackend } from '../../test/backend';
-import { hostileTexts } from '../../test/hostiletext';
+import { type Academy, startAcademy } from '../../testing/academy';
+import { hostileTexts } from '../../testing/hostiletext';
 import { liveContactUsServices, PageContactUsState, type ContactUsServices } from './contactusstate';
 
 type Form = { name: string; email: string; phone: string; message: string };
@@ -127,22 +127,22 @@ describe('sending', () => {
 });
 
 describe('sending to the backend', () => {
-  let backend: TestBackend;
+  let academy: Academy;
   beforeAll(async () => {
-    backend = await startSignedInBackend('+919876543210', 'services-contact');
+    academy = await startAcademy({ phone: '+919876543210' });
   });
-  afterAll(() => backend.close());
+  afterAll(() => academy.close());
 
   it('stores the form', async () => {
     const state = filled({ ...good, message: 'Stored by the backend' }, liveContactUsServices(fakeServices));
     await state._contactFormSubmit();
     expect(toasts).toEqual(['message: Your form has been submitted successfully!']);
-    const { contact_messages } = await backend.stored();
+    const { contact_messages } = await academy.stored();
     expect(contact_messages.at(-1)).toMatchObject({ username: good.name, usermessage: 'Stored by the backend' });
   });
 
   it.each(['html500', 'drop'] as const)('a %s answer is a failed submission', async (mode) => {
-    await backend.fault({ path: 'app/contactformsubmit', mode });
+    await academy.fault({ path: 'app/contactformsubmit', mode });
     const state = filled(good, liveContactUsServices(fakeServices));
     await state._contactFormSubmit();
     expect(toasts).toEqual(['error: Your form has not been submitted. Please try again.']);

@@ -1,11 +1,11 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setUrlOpener } from '../../platform/urlopener';
 import { ApiFailType } from '../../services/apiservice';
-import { startSignedInBackend, type TestBackend } from '../../test/backend';
-import { FakeUrlOpener } from '../../test/fakeurlopener';
-import { notAvailableYet, PageDownloadableMeterialState } from './downloadablemeterialstate';
+import { type Academy, startAcademy } from '../../testing/academy';
+import { FakeUrlOpener } from '../../testing/fakeurlopener';
+import { PageDownloadableMeterialState } from './downloadablemeterialstate';
 
-let backend: TestBackend;
+let academy: Academy;
 let opener: FakeUrlOpener;
 let toasts: string[];
 let state: PageDownloadableMeterialState;
@@ -17,9 +17,9 @@ const addPath = 'app/download/meterial/add';
 const loaded = () => vi.waitUntil(() => !state.loading && !state.loadingMore);
 
 beforeAll(async () => {
-  backend = await startSignedInBackend('+919876543210', 'services-material');
+  academy = await startAcademy({ phone: '+919876543210' });
 });
-afterAll(() => backend.close());
+afterAll(() => academy.close());
 
 beforeEach(() => {
   opener = new FakeUrlOpener();
@@ -49,7 +49,7 @@ describe('material list', () => {
     ['wrongkinds', ApiFailType.error, 'Failed to load data'],
     ['jsonlist', ApiFailType.noserver, 'Unable to connect server.'],
   ] as const)('a %s answer ends in the %s view with message %j, and Retry loads the list', async (mode, failType, message) => {
-    await backend.fault({ path, mode });
+    await academy.fault({ path, mode });
     state.initState();
     await loaded();
     expect([state.failType, state.message, state.items.length]).toEqual([failType, message, 0]);
@@ -59,8 +59,8 @@ describe('material list', () => {
   });
 
   it('a failure without a message reads "Failed to load data"', async () => {
-    await backend.fault({ path, mode: 'unauthorized' });
-    await backend.fault({ path, mode: 'wrongkinds', body: { status: false } });
+    await academy.fault({ path, mode: 'unauthorized' });
+    await academy.fault({ path, mode: 'wrongkinds', body: { status: false } });
     state.initState();
     await loaded();
     state.reloadData();
@@ -76,15 +76,15 @@ describe('downloading', () => {
   });
 
   it('registers the download, opens the answered address and says so once', async () => {
-    const before = (await backend.stored()).downloads.length;
+    const before = (await academy.stored()).downloads.length;
     const download = state._downloadFile('docs/formula-sheet.pdf');
     expect([state.downloading, state.downloadingFile]).toEqual([true, 'docs/formula-sheet.pdf']);
     await download;
     expect(toasts).toEqual(['message: Initiated download process']);
-    expect(state.downloadUrl).toMatch(new RegExp(`^${backend.url}/media/docs/formula-sheet\\.pdf\\?expires=\\d+&signature=[0-9a-f]{64}$`));
+    expect(state.downloadUrl).toMatch(new RegExp(`^${academy.url}/media/docs/formula-sheet\\.pdf\\?expires=\\d+&signature=[0-9a-f]{64}$`));
     expect(opener.opened).toEqual([state.downloadUrl]);
     expect([state.downloading, state.downloadingFile]).toEqual([false, null]);
-    const { downloads } = await backend.stored();
+    const { downloads } = await academy.stored();
     expect(downloads.slice(before).map((row) => row.file)).toEqual(['docs/formula-sheet.pdf']);
   });
 
@@ -97,24 +97,24 @@ describe('downloading', () => {
   });
 
   it.each([
-    ['a null address', { status: true, message: 'ok', data: null }, `error: ${notAvailableYet}`],
-    ['no address', { status: true, message: 'ok' }, `error: ${notAvailableYet}`],
-    ['the text "null"', { status: true, message: 'ok', data: 'null' }, `error: ${notAvailableYet}`],
-    ['an empty address', { status: true, message: 'ok', data: '' }, `error: ${notAvailableYet}`],
+    ['a null address', { status: true, message: 'ok', data: null }, 'error: This material is not available for download yet'],
+    ['no address', { status: true, message: 'ok' }, 'error: This material is not available for download yet'],
+    ['the text "null"', { status: true, message: 'ok', data: 'null' }, 'error: This material is not available for download yet'],
+    ['an empty address', { status: true, message: 'ok', data: '' }, 'error: This material is not available for download yet'],
     ['a javascript: address', { status: true, message: 'ok', data: 'javascript:alert(1)' }, 'error: Unable to open this material'],
   ])('opens nothing for %s and tells why in one error toast', async (_name, body, toast) => {
-    await backend.fault({ path: addPath, mode: 'wrongkinds', body });
+    await academy.fault({ path: addPath, mode: 'wrongkinds', body });
     await state._downloadFile('docs/formula-sheet.pdf');
     expect([opener.opened, toasts, state.downloading]).toEqual([[], [toast], false]);
   });
 
   it('tells that an entry the backend has no file for yet is not available', async () => {
     await state._downloadFile('docs/olympiad-syllabus-2027.pdf');
-    expect([opener.opened, toasts]).toEqual([[], [`error: ${notAvailableYet}`]]);
+    expect([opener.opened, toasts]).toEqual([[], ['error: This material is not available for download yet']]);
   });
 
   it.each(['html500', 'drop', 'unauthorized'] as const)('a %s answer shows only the error toast and frees the button', async (mode) => {
-    await backend.fault({ path: addPath, mode });
+    await academy.fault({ path: addPath, mode });
     await state._downloadFile('docs/formula-sheet.pdf');
     expect(toasts).toEqual(['error: Unable to download material']);
     expect([opener.opened, state.downloading]).toEqual([[], false]);
@@ -126,7 +126,7 @@ describe('downloading', () => {
   });
 
   it('an answer after the screen closed opens nothing', async () => {
-    await backend.fault({ path: addPath, mode: 'delay', ms: 200 });
+    await academy.fault({ path: addPath, mode: 'delay', ms: 200 });
     const download = state._downloadFile('docs/formula-sheet.pdf');
     state.dispose();
     await download;

@@ -7,11 +7,11 @@ import { ModelTest } from '../../model/test';
 import { setFileStore } from '../../platform/files';
 import { ApiFailType } from '../../services/apiservice';
 import { AppGlobal } from '../../services/appglobal';
-import { type Academy, startAcademy } from '../../test/academy';
-import { nodeFileStore } from '../../test/nodefilestore';
+import { type Academy, startAcademy } from '../../testing/academy';
+import { nodeFileStore } from '../../testing/nodefilestore';
 import { apiRequest } from '../../../server/testclient';
 import { FakeClock, MemoryStore, paperOf } from './attemptfixtures';
-import { AttemptOutbox, type AttemptOutboxServices, holdAttempt, notTakenMessage, sentMessage, storedAttemptTests } from './attemptoutbox';
+import { AttemptOutbox, type AttemptOutboxServices, holdAttempt, storedAttemptTests } from './attemptoutbox';
 import { cachedAttemptStore, TestAttempt } from './testattempt';
 
 type Reply = { status: true } | { status: false; failType: ApiFailType; httpStatus?: number; message?: string };
@@ -70,7 +70,7 @@ describe('the outbox of waiting submissions', () => {
     const key = (services.storeOf(9).stored as { submission: { key: string } }).submission.key;
     await new AttemptOutbox(services).sendWaiting();
     expect(services.sent).toEqual([{ testId: 9, courseId: 1, value: '{"1":"A","2":""}', key }]);
-    expect(services.toasts).toEqual([`message: ${sentMessage('Test 9')}`]);
+    expect(services.toasts).toEqual(['message: Your answers to Test 9 have been sent.']);
     expect([9, 10, 11, 12].map((id) => services.storeOf(id).stored === null)).toEqual([true, false, false, false]);
   });
 
@@ -85,7 +85,7 @@ describe('the outbox of waiting submissions', () => {
     const outbox = new AttemptOutbox(services);
     await outbox.sendWaiting();
     expect([services.storeOf(9).stored === null, services.storeOf(10).stored]).toEqual([false, null]);
-    expect(services.toasts).toEqual([`error: ${notTakenMessage('Test 10', 'This test is not open now')}`]);
+    expect(services.toasts).toEqual(['error: Your answers to Test 10 were not taken: This test is not open now']);
     await outbox.sendWaiting();
     expect(services.sent.map((send) => send.testId)).toEqual([9, 10, 9]);
     expect(services.sent[2].key).toBe(services.sent[0].key);
@@ -120,7 +120,7 @@ describe('the outbox on the phone against the academy backend', () => {
   let academy: Academy;
 
   beforeAll(async () => {
-    academy = await startAcademy('uid-outbox', '+919100000077');
+    academy = await startAcademy({ phone: '+919100000077' });
   });
   afterAll(() => academy.close());
 
@@ -130,7 +130,7 @@ describe('the outbox on the phone against the academy backend', () => {
     const store = cachedAttemptStore(2);
     const attempt = new TestAttempt(paperOf([['Physics', [1]]]), { userId: user.id, courseId: 1, testId: 2 }, null, store, new FakeClock());
     const { key, value } = await attempt.submission('Kinematics Chapter Test');
-    await academy.fault('app/course/1/test/2/submit/answer', 'lostreply');
+    await academy.fault({ path: 'app/course/1/test/2/submit/answer', mode: 'lostreply' });
     expect((await ModelTest.instance.submitTestAnswer(2, 1, value, key)).status).toBe(false);
     expect(await storedAttemptTests()).toEqual([2]);
 
@@ -144,8 +144,8 @@ describe('the outbox on the phone against the academy backend', () => {
       showToastError: (message) => toasts.push(message),
     });
     await outbox.sendWaiting();
-    expect([toasts, await storedAttemptTests()]).toEqual([[sentMessage('Kinematics Chapter Test')], []]);
-    const list = await apiRequest(academy.server.url, 'app/course/1/test/list?page=0', { token: user.api_token! });
+    expect([toasts, await storedAttemptTests()]).toEqual([['Your answers to Kinematics Chapter Test have been sent.'], []]);
+    const list = await apiRequest(academy.url, 'app/course/1/test/list?page=0', { token: user.api_token! });
     const test = (list.envelope.data as { items: Array<{ id: number; testattencount: number }> }).items.find((item) => item.id === 2);
     expect(test?.testattencount).toBe(1);
   });

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { DataCourse } from '../../data/dashboard';
 import { AppNavigator } from '../../navigation/navigator';
 import { closeScreenAbove, homeTestTabs } from './hometestliststate';
+import { settle } from '../../testing/wait';
 
 const course = (id: number, free: number[], premium: number[]) =>
   DataCourse.fromJson({
@@ -35,7 +36,7 @@ describe('a dashboard arriving while the home test page is shown', () => {
     navigation.onExit = () => exits.push('exit');
     const shell = navigation.onTop(navigation.top);
     const detail = navigation.push(() => null);
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await settle();
     expect(navigation.routes).toHaveLength(2);
     closeScreenAbove(shell, navigation);
     await detail;

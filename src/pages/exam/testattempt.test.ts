@@ -5,9 +5,10 @@ import type { JsonMap } from '../../data/json';
 import { DataSubjectTestList } from '../../data/testpaper';
 import { FakeClock, MemoryStore, paperOf } from './attemptfixtures';
 import { setFileStore } from '../../platform/files';
-import { nodeFileStore } from '../../test/nodefilestore';
+import { nodeFileStore } from '../../testing/nodefilestore';
 import { ApiFailType } from '../../services/apiservice';
 import { answersText, cachedAttemptStore, countdownText, readStoredAttempt, refusedForGood, TestAttempt } from './testattempt';
+import { settle } from '../../testing/wait';
 
 const owner = { userId: 5, courseId: 1, testId: 9 };
 const minutes = (count: number) => count * 60_000;
@@ -311,7 +312,7 @@ describe('writing after a change', () => {
     attempt.saveSoon();
     expect([painted.length, store.writes]).toEqual([1, 0]);
     painted[0]();
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await settle();
     expect(store.writes).toBe(1);
     expect(store.stored).toMatchObject({ answers: { 1: 'A', 3: 'B' }, tab: 1 });
   });

@@ -3,8 +3,9 @@ import { DataCourse } from '../../data/dashboard';
 import { DataTest } from '../../data/test';
 import { ModelTest } from '../../model/test';
 import { AppGlobal } from '../../services/appglobal';
-import { type Academy, envelopeOf, startAcademy, until } from '../../test/academy';
-import { FakeScreen } from '../../test/fakescreen';
+import { type Academy, envelopeOf, startAcademy } from '../../testing/academy';
+import { settle, until } from '../../testing/wait';
+import { FakeScreen } from '../../testing/fakescreen';
 import { EventTestSubmitted, LxEvents } from '../../util/events';
 import { _PageTestDetail, detailLines, type TestDetailServices } from './testdetailstate';
 
@@ -27,7 +28,7 @@ describe('starting a test against the backend', () => {
   const revision = DataTest.fromJson({ id: 8, name: 'Motion Revision Test', present: true });
 
   beforeAll(async () => {
-    academy = await startAcademy('uid-detail', '+919876543210');
+    academy = await startAcademy({ phone: '+919876543210' });
   });
   afterAll(() => academy.close());
   beforeEach(() => academy.clearFaults());
@@ -49,7 +50,7 @@ describe('starting a test against the backend', () => {
 
   it('loads the paper once, however often "Start Test" is pressed, and opens the test with it', async () => {
     const { state, services } = shownDetail(revision);
-    await academy.fault('app/course/1/test/8/questions', 'delay', { ms: 100 });
+    await academy.fault({ path: 'app/course/1/test/8/questions', mode: 'delay', ms: 100 });
     const first = state.startTest();
     void state.startTest();
     expect(state.sending).toBe(true);
@@ -72,9 +73,9 @@ describe('starting a test against the backend', () => {
     ['a paper without subjects', 'wrongkinds', { body: envelopeOf({ items: [], hasmore: false }) }, 'Questions not available'],
     ['a refusal without a message', 'wrongkinds', { body: { status: false } }, 'An error occurred'],
     ['a dropped connection', 'drop', {}, 'Unable to connect server.'],
-  ])('stays on the detail after %s, with the toast, and can start again', async (_case, mode, extra, message) => {
+  ] as const)('stays on the detail after %s, with the toast, and can start again', async (_case, mode, extra, message) => {
     const { state, services } = shownDetail(revision);
-    await academy.fault('app/course/1/test/8/questions', mode, extra);
+    await academy.fault({ path: 'app/course/1/test/8/questions', mode, ...extra });
     await state.startTest();
     expect(services.showToastError).toHaveBeenCalledExactlyOnceWith(message);
     expect(services.toQuestionPage).not.toHaveBeenCalled();
@@ -99,7 +100,7 @@ describe('starting a test against the backend', () => {
     AppGlobal.appevent.fire(new EventTestSubmitted(8, 1));
     AppGlobal.appevent.fire(new EventTestSubmitted(8, 1));
     // The bus delivers after the current task.
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await settle();
     expect(services.loadListData).not.toHaveBeenCalled();
     screen.setOnTop(true);
     await until(() => state.attempts.length > 0);

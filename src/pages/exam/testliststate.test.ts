@@ -4,10 +4,11 @@ import { DataTest } from '../../data/test';
 import { ModelTest } from '../../model/test';
 import { ApiFailType } from '../../services/apiservice';
 import { AppGlobal } from '../../services/appglobal';
-import { FakeScreen } from '../../test/fakescreen';
+import { FakeScreen } from '../../testing/fakescreen';
 import { EventTestSubmitted } from '../../util/events';
-import { type Academy, startAcademy, until } from '../../test/academy';
-import { _PageTestList, isTestOpen, lockedTestMessage, testRow, type TestListServices } from './testliststate';
+import { type Academy, startAcademy } from '../../testing/academy';
+import { settle, until } from '../../testing/wait';
+import { _PageTestList, isTestOpen, testRow, type TestListServices } from './testliststate';
 
 const subscribed = DataCourse.fromJson({ id: 3, active_purchase: { id: 1 } });
 const notSubscribed = DataCourse.fromJson({ id: 3 });
@@ -32,7 +33,7 @@ describe('which tests of a course are open', () => {
 describe('the course test list against the backend', () => {
   let academy: Academy;
   beforeAll(async () => {
-    academy = await startAcademy('uid-testlist', '+919876543210');
+    academy = await startAcademy({ phone: '+919876543210' });
   });
   afterAll(() => academy.close());
   beforeEach(() => academy.clearFaults());
@@ -62,7 +63,7 @@ describe('the course test list against the backend', () => {
       ['NEET Full Mock', false],
     ]);
     state.openTest(rows[1]);
-    expect(services.showToastMessage).toHaveBeenCalledExactlyOnceWith(lockedTestMessage);
+    expect(services.showToastMessage).toHaveBeenCalledExactlyOnceWith('This test is locked. Please subscribe this course to take full test.');
     expect(services.toCourseTestDetail).not.toHaveBeenCalled();
     state.openTest(rows[0]);
     expect(services.toCourseTestDetail).toHaveBeenCalledExactlyOnceWith(rows[0].test, neet);
@@ -74,8 +75,8 @@ describe('the course test list against the backend', () => {
     ['a reply that does not read', 'wrongkinds', ApiFailType.error],
     ['a server error page', 'html500', ApiFailType.noserver],
     ['a dropped connection', 'drop', ApiFailType.noserver],
-  ])('ends %s in a failure view, and Retry loads the list', async (_case, mode, failType) => {
-    await academy.fault('app/course/3/test/list', mode);
+  ] as const)('ends %s in a failure view, and Retry loads the list', async (_case, mode, failType) => {
+    await academy.fault({ path: 'app/course/3/test/list', mode });
     const { state } = shownList(neet);
     await until(() => !state.loading);
     expect({ failType: state.failType, items: state.items.length }).toEqual({ failType, items: 0 });
@@ -94,7 +95,7 @@ describe('the course test list against the backend', () => {
     AppGlobal.appevent.fire(new EventTestSubmitted(5, 3));
     AppGlobal.appevent.fire(new EventTestSubmitted(5, 3));
     // The bus delivers after the current task.
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await settle();
     screen.setOnTop(false);
     expect(services.loadListData).toHaveBeenCalledOnce();
     screen.setOnTop(true);

@@ -5,9 +5,10 @@ import type { DataSubjectTestList } from '../../data/testpaper';
 import { ModelResponse } from '../../model/base';
 import { ApiFailType } from '../../services/apiservice';
 import { FakeClock, MemoryStore, paperOf } from './attemptfixtures';
-import { hostileTexts } from '../../test/hostiletext';
+import { hostileTexts } from '../../testing/hostiletext';
 import { cellStateOf } from './palette';
-import { _PageTestQuestions, limitMessage, type TestQuestionsServices, waitingMessage } from './testquestionsstate';
+import { _PageTestQuestions, type TestQuestionsServices } from './testquestionsstate';
+import { settle } from '../../testing/wait';
 
 type Reply<T> = { status: true; data: T; message?: string } | { status: false; message?: string; httpStatus?: number };
 
@@ -67,8 +68,6 @@ class FakeServices implements TestQuestionsServices {
     this.opened.push(report);
   }
 }
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 async function screenOf(paper: DataSubjectTestList, duration: string | null = '00:30:00', services = new FakeServices()) {
   const test = DataTest.fromJson({ id: 9, name: 'Mock', ...(duration === null ? {} : { duration }) });
@@ -159,7 +158,7 @@ describe('answering', () => {
     const { state, services } = await limited();
     const writes = services.store.writes;
     state.chooseOption('C');
-    expect([state.question?.answer, services.toasts, services.store.writes]).toEqual(['', [`message: ${limitMessage}`], writes]);
+    expect([state.question?.answer, services.toasts, services.store.writes]).toEqual(['', ['message: You answerd maximum number of questions for this section'], writes]);
   });
 
   it('still changes an answered question at the limit, and takes a typed numerical answer beyond it', async () => {
@@ -325,7 +324,7 @@ describe('submitting', () => {
     await settle();
     services.submitReplies.push({ status: false, message: 'Unable to send test' });
     await state.testSubmit();
-    expect([services.toasts, state.sending, services.store.removed]).toEqual([[`error: Unable to send test. ${waitingMessage}`], false, 0]);
+    expect([services.toasts, state.sending, services.store.removed]).toEqual([['error: Unable to send test. Your answers are waiting to be sent…'], false, 0]);
     expect(services.store.stored).toMatchObject({ answers: { 1: 'A', 2: '2.5' } });
     services.answers.push(false);
     await state.testSubmit();
@@ -351,7 +350,7 @@ describe('submitting', () => {
     await state.testSubmit();
     expect(services.keys).toEqual([waiting.key, waiting.key]);
     expect(services.submitted).toEqual([waiting.value, waiting.value]);
-    expect(services.toasts.at(-1)).toBe(`error: Failed to fetch. ${waitingMessage}`);
+    expect(services.toasts.at(-1)).toBe('error: Failed to fetch. Your answers are waiting to be sent…');
     expect([state.question?.answer, state.attempt.acceptsAnswers, services.keys[0]]).toEqual(['', false, expect.stringMatching(/^[0-9a-f]{32}$/)]);
   });
 
@@ -380,7 +379,7 @@ describe('submitting', () => {
     await state.testSubmit();
     state.chooseOption('C');
     expect([state.attempt.acceptsAnswers, state.question?.answer]).toEqual(final ? [true, 'C'] : [false, '']);
-    expect(services.toasts).toEqual([final ? 'error: Invalid answers' : `error: Invalid answers. ${waitingMessage}`]);
+    expect(services.toasts).toEqual([final ? 'error: Invalid answers' : 'error: Invalid answers. Your answers are waiting to be sent…']);
     await state.attempt.save();
     expect((services.store.stored as { submission: unknown }).submission === null).toBe(final);
     services.answers.push(false);
@@ -409,7 +408,7 @@ describe('submitting', () => {
     services.clock = first.services.clock;
     const { state } = await screenOf(paperOf([['Physics', [2]]]), '00:00:10', services);
     services.clock.advance(60_000);
-    expect([services.toasts, services.submitted, services.clock.running]).toEqual([[`message: ${waitingMessage}`], [], 0]);
+    expect([services.toasts, services.submitted, services.clock.running]).toEqual([['message: Your answers are waiting to be sent…'], [], 0]);
     state.chooseOption('A');
     services.answers.push(false);
     await state.testSubmit();

@@ -5,13 +5,13 @@ import { ModelResponse } from '../../model/base';
 import { ModelTest } from '../../model/test';
 import { ModelTestReview } from '../../model/testreview';
 import { AppGlobal } from '../../services/appglobal';
-import { type Academy, envelopeOf, startAcademy } from '../../test/academy';
+import { type Academy, envelopeOf, startAcademy } from '../../testing/academy';
+import { settle } from '../../testing/wait';
 import { LxEvents } from '../../util/events';
 import { _TestAttenList, attemptDateText, type TestAttenListServices } from './testattenliststate';
 import { _PageTestReport, ringFraction, subjectCard, type TestReportServices } from './testreportstate';
 
 const reportOf = (fields: Record<string, unknown>) => DataReport.fromJson(fields);
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('the figures of a report', () => {
   const screen = (report: DataReport) => new _PageTestReport(DataTest.fromJson({}), DataCourse.fromJson({}), report, {} as TestReportServices);
@@ -57,7 +57,7 @@ describe('the attempts and the report against the backend', () => {
   const course = DataCourse.fromJson({ id: 1, name: 'JEE 2027', active_purchase: { id: 1 } });
 
   beforeAll(async () => {
-    academy = await startAcademy('uid-report', '+919876543210');
+    academy = await startAcademy({ phone: '+919876543210' });
     const list = new Promise<ModelResponse<unknown>>((resolve) => {
       const subscription = AppGlobal.appevent.on({ matches: (value): value is ModelResponse<unknown> => value instanceof ModelResponse }, (response) => {
         subscription.cancel();
@@ -101,7 +101,7 @@ describe('the attempts and the report against the backend', () => {
   it('opens the report of a tapped attempt once, however often it is tapped', async () => {
     const { state, services } = shownAttempts();
     const oldest = revision.testatten[2];
-    await academy.fault('app/course/1/test/8/report', 'delay', { ms: 100 });
+    await academy.fault({ path: 'app/course/1/test/8/report', mode: 'delay', ms: 100 });
     const first = state.openAttempt(oldest);
     void state.openAttempt(revision.testatten[1]);
     expect(state.sending).toBe(true);
@@ -114,7 +114,7 @@ describe('the attempts and the report against the backend', () => {
 
   it('shows a failed report load in a toast and lets the student tap again', async () => {
     const { state, services } = shownAttempts();
-    await academy.fault('app/course/1/test/8/report', 'wrongkinds', { body: { status: false } });
+    await academy.fault({ path: 'app/course/1/test/8/report', mode: 'wrongkinds', body: { status: false } });
     await state.openAttempt(revision.testatten[0]);
     expect(services.showToastError).toHaveBeenCalledExactlyOnceWith('An error occurred');
     await state.openAttempt(revision.testatten[0]);
@@ -134,9 +134,9 @@ describe('the attempts and the report against the backend', () => {
     ['a refusal with its message', null, {}, 'Attempt not found'],
     ['a failure without a message', 'wrongkinds', { body: { status: false } }, 'Failed to load review'],
     ['a review that does not read', 'wrongkinds', { body: envelopeOf({ items: 'none' }) }, 'Failed to load review'],
-  ])('reports %s in a toast and opens nothing', async (_case, mode, extra, message) => {
+  ] as const)('reports %s in a toast and opens nothing', async (_case, mode, extra, message) => {
     const attenid = mode === null ? 9999 : revision.testatten[2].id;
-    if (mode) await academy.fault(`app/course/1/test/8/atten/${attenid}/review/solution`, mode, extra);
+    if (mode) await academy.fault({ path: `app/course/1/test/8/atten/${attenid}/review/solution`, mode, ...extra });
     const { state, services } = shownReport(reportOf({ attenid }));
     await state.startReview();
     expect(services.showToastError).toHaveBeenCalledExactlyOnceWith(message);

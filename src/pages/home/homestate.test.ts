@@ -8,8 +8,8 @@ import { EventPaymentSucess, EventTestSubmitted, LxEvents } from '../../util/eve
 import { _HomeCourseDetail, type CourseDetailServices } from './homecoursedetailstate';
 import { _PageHomeHome, type HomeHomeServices } from './homehomestate';
 import { _PageHome, type HomeServices } from './homestate';
+import { settle } from '../../testing/wait';
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 const dashboard = (json: Record<string, unknown>) => DataDashboard.fromJson(json);
 const success = (data: DataDashboard | null) => new ModelResponse(DataDashboard, { status: true, data });
 const failure = (failType: ApiFailType, message: string | null = null) => new ModelResponse(DataDashboard, { failType, message });

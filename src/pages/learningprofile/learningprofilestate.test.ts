@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { DataPurchase, DataSubject } from '../../data/dashboard';
 import { ApiFailType } from '../../services/apiservice';
-import { startSignedInBackend, type TestBackend } from '../../test/backend';
+import { type Academy, startAcademy } from '../../testing/academy';
 import { _PageLearningProfile, purchaseAtText, subjectProgress } from './learningprofilestate';
 
 describe('subject progress', () => {
@@ -28,11 +28,11 @@ describe('purchase line', () => {
 });
 
 describe('learning profile', () => {
-  let backend: TestBackend;
+  let academy: Academy;
   beforeAll(async () => {
-    backend = await startSignedInBackend('+919876543210', 'services-learning');
+    academy = await startAcademy({ phone: '+919876543210' });
   });
-  afterAll(() => backend.close());
+  afterAll(() => academy.close());
 
   async function loaded(): Promise<_PageLearningProfile> {
     const state = new _PageLearningProfile();
@@ -57,7 +57,7 @@ describe('learning profile', () => {
     [{ status: true, data: { items: 'none' } }, ApiFailType.error, 'Failed to load list'],
     [{ status: true, data: [] }, ApiFailType.error, 'Failed to load list'],
   ])('answer %j ends in the %s view with %j', async (body, failType, message) => {
-    await backend.fault({ path: 'app/learningprofile/list', mode: 'wrongkinds', body });
+    await academy.fault({ path: 'app/learningprofile/list', mode: 'wrongkinds', body });
     const state = await loaded();
     expect([state.failType, state.message, state.items.length]).toEqual([failType, message, 0]);
   });

@@ -1,23 +1,23 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { setUrlOpener } from '../../platform/urlopener';
 import { ApiFailType } from '../../services/apiservice';
-import { startSignedInBackend, type TestBackend } from '../../test/backend';
-import { FakeUrlOpener } from '../../test/fakeurlopener';
+import { type Academy, startAcademy } from '../../testing/academy';
+import { FakeUrlOpener } from '../../testing/fakeurlopener';
 import { _PageEvents } from '../events/eventsstate';
 import { DataLiveSession } from '../../data/services';
-import { _PagePageLiveSession, joiningAddressRefused, noJoiningAddress } from './livesessionstate';
+import { _PagePageLiveSession } from './livesessionstate';
 
-let backend: TestBackend;
+let academy: Academy;
 let opener: FakeUrlOpener;
 
 beforeAll(async () => {
-  backend = await startSignedInBackend('+919876543210', 'services-sessions');
+  academy = await startAcademy({ phone: '+919876543210' });
   opener = new FakeUrlOpener();
   setUrlOpener(opener);
 });
 afterAll(async () => {
   setUrlOpener(null);
-  await backend.close();
+  await academy.close();
 });
 afterEach(() => (opener.opened = []));
 
@@ -41,12 +41,12 @@ describe('live sessions', () => {
     expect(state.items[0].session_time).toMatch(/^\d{2} [A-Z][a-z]{2} \d{4}, 06:00 PM$/);
     for (const session of state.items) await state.openSession(session);
     expect(opener.opened).toEqual(['https://meet.quillmoor.academy/kinematics', 'https://meet.quillmoor.academy/organic']);
-    expect(toasts).toEqual([noJoiningAddress]);
+    expect(toasts).toEqual(['This session has no joining link yet']);
   });
 
   it.each([
-    ['blanks', '  ', noJoiningAddress],
-    ['an address of a kind the app does not open', 'javascript:alert(1)', joiningAddressRefused],
+    ['blanks', '  ', 'This session has no joining link yet'],
+    ['an address of a kind the app does not open', 'javascript:alert(1)', 'Unable to open the joining link of this session'],
   ])('tells, for a joining address of %s, why nothing opens', async (_case, url, message) => {
     toasts = [];
     const session = DataLiveSession.fromJson({ title: 'Late addition', url });
@@ -62,7 +62,7 @@ describe('events', () => {
       ['Quillmoor Science Olympiad', true], ['Career seminar: engineering or medicine?', true], ['Topper felicitation 2026', false],
     ]);
     expect(state.items[0].eventTimeText).toMatch(/^5:30 PM - [A-Z][a-z]{2} \d{2}, \d{4} $/);
-    expect(state.items[0].image).toBe(`${backend.url}/media/images/event-olympiad.svg`);
+    expect(state.items[0].image).toBe(`${academy.url}/media/images/event-olympiad.svg`);
     await state.openEvent(state.items[0]);
     expect(opener.opened).toEqual(['https://quillmoor.academy/olympiad']);
   });
@@ -73,9 +73,9 @@ describe('failures of both lists', () => {
     ['app/livesession', sessions, 'Failed to load sessions'],
     ['app/events', () => new _PageEvents(), 'Unable to load events'],
   ])('%s: an answer without a message, or one that does not read, shows the error view with the list message', async (path, create, fallback) => {
-    await backend.fault({ path, mode: 'wrongkinds', body: { status: false } });
+    await academy.fault({ path, mode: 'wrongkinds', body: { status: false } });
     expect((await loadedState(create())).message).toBe(fallback);
-    await backend.fault({ path, mode: 'wrongkinds' });
+    await academy.fault({ path, mode: 'wrongkinds' });
     const unreadable = await loadedState(create());
     expect([unreadable.failType, unreadable.message]).toEqual([ApiFailType.error, fallback]);
   });

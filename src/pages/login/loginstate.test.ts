@@ -3,8 +3,9 @@ import { ModelAccount, ResponseUserAuthOtp, StatusUserAuthOtp } from '../../mode
 import { ModelResponse } from '../../model/base';
 import type { PhoneAuth, PhoneVerificationCallbacks } from '../../platform/phoneauth';
 import { EventAccountLogin, LxEvents } from '../../util/events';
-import { hostileTexts } from '../../test/hostiletext';
+import { hostileTexts } from '../../testing/hostiletext';
 import { _LoginPageState, type LoginServices } from './loginstate';
+import { settle } from '../../testing/wait';
 
 /** The fakes a test may replace: the account model's two calls. */
 type Overrides = Partial<Pick<LoginServices, 'sendOtp' | 'verifyOtp' | 'secondsUntilResend'>>;
@@ -274,7 +275,7 @@ describe('verifying the code', () => {
     state.otpChanged('123456');
     state.dispose();
     finish(new ModelResponse(null, { message: 'Invalid OTP. Please check and try again.' }));
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await settle();
     expect(services.showToastError).not.toHaveBeenCalled();
   });
 });

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { DataUser } from '../../data/account';
 import { ModelResponse } from '../../model/base';
-import { emailCases } from '../../test/emailcases';
-import { hostileTexts } from '../../test/hostiletext';
+import { emailCases } from '../../testing/emailcases';
+import { hostileTexts } from '../../testing/hostiletext';
 import { _PageProfileSetup, dobFieldText, emailPattern, type ProfileServices } from './profilestate';
 
 function userWith(fields: Record<string, unknown> = {}): DataUser {

@@ -1,19 +1,15 @@
 // The purchase screen's state with the real purchase models against the local academy backend; the
 // checkout's answers come from the backend's test checkout endpoints, as the checkout page gets them.
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startServer, type RunningServer } from '../../../server/index';
-import { apiRequest, signIn } from '../../../server/testclient';
-import { DataUser } from '../../data/account';
+import { apiRequest } from '../../../server/testclient';
 import { ModelCoupon, ModelPurchase } from '../../model/purchase';
 import { messageOutcome } from '../../platform/gateway.web';
 import { FakeGateway } from '../../platform/gateway.fake';
-import { AppGlobal } from '../../services/appglobal';
-import { EnvData } from '../../services/env';
+import { type Academy, startAcademy } from '../../testing/academy';
 import { LxEvents } from '../../util/events';
 import { _PagePurchaseCourse, type PurchaseCourse } from './purchasestate';
 
-let server: RunningServer;
-let token: string;
+let academy: Academy;
 
 const course: PurchaseCourse = {
   id: 2,
@@ -27,14 +23,9 @@ const course: PurchaseCourse = {
 };
 
 beforeAll(async () => {
-  server = await startServer({ port: 0, database: ':memory:', faults: true });
-  AppGlobal.instance.env = new EnvData(new URL(server.url).host, '/api/quillmoorapp/v1/', false, false);
-  ({ token } = await signIn(server.url, 'uid-purchase-road', '+919333300003'));
-  const user = new DataUser();
-  user.api_token = token;
-  AppGlobal.instance.user = user;
+  academy = await startAcademy({ phone: '+919333300003' });
 });
-afterAll(() => server.close());
+afterAll(() => academy.close());
 beforeEach(() => void vi.spyOn(console, 'log').mockImplementation(() => {}));
 
 function shownPurchase(courseId = course.id) {
@@ -65,7 +56,7 @@ const toastCount = ({ services }: Shown) => services.showToastError.mock.calls.l
 async function checkout(shown: Shown, action: 'pay' | 'fail' | 'cancel', tamper = false) {
   const { gateway } = shown;
   const toastsBefore = toastCount(shown);
-  const reply = await fetch(`${server.url}/checkout/${action}`, {
+  const reply = await fetch(`${academy.url}/checkout/${action}`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ order_id: gateway.opened.at(-1)!.order_id }),
@@ -93,7 +84,7 @@ describe('buying a course', () => {
     await checkout(shown, 'pay');
     expect(services.showToastMessage).toHaveBeenLastCalledWith('Payment completed successfully');
     expect(services.close).toHaveBeenCalledWith(expect.objectContaining({ status: 'Completed', order_id: gateway.opened.at(-1)!.order_id }));
-    const dashboard = await apiRequest(server.url, 'app/user/dashboard', { token });
+    const dashboard = await apiRequest(academy.url, 'app/user/dashboard', { token: academy.token });
     const mine = (dashboard.envelope.data as { mycourses: { id: number; active_purchase: { discount: string } }[] }).mycourses;
     expect(mine.find((entry) => entry.id === 2)?.active_purchase).toMatchObject({ discount: '100.00' });
   });
@@ -112,11 +103,7 @@ describe('buying a course', () => {
 
   it('toasts an order answer that cannot be read, and the next press orders again', async () => {
     const { state, services, gateway } = shownPurchase(6);
-    await fetch(`${server.url}/__test/faults`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ path: 'app/subscribe', mode: 'wrongkinds' }),
-    });
+    await academy.fault({ path: 'app/subscribe', mode: 'wrongkinds' });
     await state.purchase();
     expect(services.showToastError).toHaveBeenCalledWith('Unable to initiate payment process');
     expect(state.purchasing).toBe(false);

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { hostileTexts } from '../../test/hostiletext';
+import { hostileTexts } from '../../testing/hostiletext';
 import { DataCoupon, DataPurchaseVerify, PaymentDataPurchase } from '../../data/purchase';
 import { ModelResponse } from '../../model/base';
 import { failureOf, successOf, walletOf } from '../../platform/gateway';
@@ -7,6 +7,7 @@ import { FakeGateway } from '../../platform/gateway.fake';
 import { ApiFailType } from '../../services/apiservice';
 import { EventPaymentSucess, LxEvents } from '../../util/events';
 import { _PagePurchaseCourse, type PurchaseCourse, type PurchaseServices } from './purchasestate';
+import { settle } from '../../testing/wait';
 
 const crashCourse: PurchaseCourse = {
   id: 2,
@@ -28,7 +29,6 @@ const verdict = (status: boolean, data: DataPurchaseVerify | null, message: stri
   new ModelResponse(DataPurchaseVerify, { status, data, message });
 
 /** Settles the promises a handler started. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 function shownPurchase(course: PurchaseCourse = crashCourse, overrides: Partial<PurchaseServices> = {}) {
   const gateway = new FakeGateway();

@@ -7,6 +7,7 @@ import { AppGlobal } from '../../services/appglobal';
 import { navigator } from '../../navigation/navigator';
 import { EventPaymentSucess } from '../../util/events';
 import { PaymentSucessPage } from './paymentsucess';
+import { settle } from '../../testing/wait';
 
 afterEach(() => {
   cleanup();
@@ -21,8 +22,6 @@ function shown(verify: DataPurchaseVerify) {
   render(<PaymentSucessPage course={course} verify={verify} />);
   return { announced, done: () => subscription.cancel() };
 }
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('PaymentSucessPage', () => {
   it.each([

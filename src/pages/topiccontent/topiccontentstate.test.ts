@@ -1,9 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { DataTopic, DataUnit } from '../../data/content';
 import { DataCourse, DataSubject } from '../../data/dashboard';
-import { type RunningServer } from '../../../server/index';
 import { ApiFailType } from '../../services/apiservice';
-import { queueBackendFault, signInStudent, startContentBackend } from '../../test/contentbackend';
+import { type Academy, startAcademy } from '../../testing/academy';
 import { _PageChapterList } from '../chapter/chapterliststate';
 import { _PageUnitList } from '../unit/unitliststate';
 import { _PageTopicContent, contentBody } from './topiccontentstate';
@@ -33,17 +32,16 @@ describe('content body', () => {
 });
 
 describe('content screens against the backend', () => {
-  let server: RunningServer;
+  let academy: Academy;
   const course = DataCourse.fromJson({ id: 1 });
   const subject = DataSubject.fromJson({ id: 1, name: 'Physics' });
   const unit = new DataUnit(1, 'Mechanics');
   const topic = new DataTopic(2, 1, 'Equations of motion', '', '', '', true);
 
   beforeAll(async () => {
-    server = await startContentBackend();
-    await signInStudent(server, 'uid-content-screens', '+919123400002');
+    academy = await startAcademy({ phone: '+919123400002' });
   });
-  afterAll(() => server.close());
+  afterAll(() => academy.close());
 
   const screens = [
     ['units', 'app/course/1/subject/1/unit/list', 'Unable to load units', () => new _PageUnitList(course, subject, { toChapterList: () => {} })],
@@ -52,7 +50,7 @@ describe('content screens against the backend', () => {
   ] as const;
 
   it.each(screens)('%s (%s): a reply that does not read ends in the error view with "%s", and Retry loads', async (_, path, fallback, create) => {
-    await queueBackendFault(server, { path, mode: 'wrongkinds' });
+    await academy.fault({ path, mode: 'wrongkinds' });
     const state = create();
     state.initState();
     await vi.waitFor(() => expect(state.loading).toBe(false));

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { _PDFContentViewer, type PdfDocumentHandle, type PdfSource } from './pdfviewerstate';
+import { settle } from '../../testing/wait';
 
 class FakeDocument implements PdfDocumentHandle {
   numPages = 3;
@@ -17,8 +18,6 @@ function controlledSource() {
   };
   return { source, opens };
 }
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 afterEach(() => vi.restoreAllMocks());
 

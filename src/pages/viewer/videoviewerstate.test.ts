@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { VideoScreen } from '../../platform/videoscreen';
 import { type PositionStore, VideoPositions } from './videoposition';
 import { VideoContentViewerState } from './videoviewerstate';
+import { settle } from '../../testing/wait';
 
 function fakeScreen(): VideoScreen & { calls: string[] } {
   const calls: string[] = [];
@@ -16,8 +17,6 @@ function viewer(address: string) {
   const state = new VideoContentViewerState(address, { screen, positions: new VideoPositions(store), digest: async (a) => `digest of ${a}` });
   return { state, screen };
 }
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('VideoContentViewerState', () => {
   it('sets the player up for the address and keeps the screen awake until it closes', async () => {

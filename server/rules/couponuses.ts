@@ -1,7 +1,7 @@
 // A coupon's uses: every purchase made with it, and every open order that holds one of its uses
 // from the moment it is made until it is paid, fails, is replaced, or expires.
-import { addSeconds, nowText } from './clock';
-import type { Database } from './db';
+import { addSeconds, nowText } from '../infra/clock';
+import type { Database } from '../infra/db';
 
 /** How long an unpaid order holds a use of its coupon. */
 export const couponHoldMinutes = 30;

@@ -2,8 +2,8 @@
 // type the dashboard does not list (with a student of its own, so the demo student's courses stay
 // as they are), a course banner with a mail link, and a career-guidance entry whose link no phone
 // can open.
-import { daysFrom, nowText } from './clock';
-import type { Database } from './db';
+import { daysFrom, nowText } from '../infra/clock';
+import type { Database } from '../infra/db';
 
 /** A seeded student (profile done) subscribed to a course of an unlisted type; sign in with this number. */
 export const unlistedCourseStudentPhone = '+919876500011';

@@ -1,8 +1,8 @@
 // One attempt per submission key: an app that lost the answer to a submission sends it again
 // under the same "Idempotency-Key" and gets the attempt stored the first time, not a second one.
-import type { AppContext } from './context';
-import type { Database } from './db';
-import { ApiError } from './envelope';
+import type { AppContext } from '../infra/context';
+import type { Database } from '../infra/db';
+import { ApiError } from '../infra/envelope';
 
 interface StoredReply {
   test_id: number;

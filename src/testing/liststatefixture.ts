@@ -5,6 +5,7 @@ import { ModelResponse } from '../model/base';
 import { AppGlobal } from '../services/appglobal';
 import type { ApiFailType } from '../services/apiservice';
 import { ListState } from '../screen/liststate';
+import { settle } from './wait';
 
 export class NameList extends DataPageList<string> {
   static fromJson(json: JsonMap): NameList {
@@ -48,6 +49,4 @@ export class NamesState extends ListState<string, NameList> {
     });
   }
 }
-
-export const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 

@@ -1,13 +1,13 @@
 // Demo content of the local backend: enough courses, study material and tests to walk every screen.
 // Dates are set relative to the day the database is seeded, so tests stay open.
-import type { Database, Row } from './db';
-import { daysFrom, nowText } from './clock';
-import { evaluatePaper, loadPaper } from './paper';
-import { seedContent } from './seed.content';
-import { seedDashboard } from './seed.dashboard';
-import { seedServices } from './seed.services';
-import { seedTestReview } from './seed.testreview';
-import { seedTestTaking } from './seed.testtaking';
+import type { Database, Row } from '../infra/db';
+import { daysFrom, nowText } from '../infra/clock';
+import { seedContent } from './content';
+import { seedDashboard } from './dashboard';
+import { insertAttempt, paper, type QuestionSeed } from './papers';
+import { seedServices } from './services';
+import { seedTestReview } from './testreview';
+import { seedTestTaking } from './testtaking';
 
 /** The seeded student who has a profile, a subscription (course 1) and attempts; sign in with this number. */
 export const demoStudentPhone = '+919876543210';
@@ -153,66 +153,6 @@ function studyContent(db: Database): void {
     content(20, 'The lemma', String.raw`For integers a and b > 0 there are unique q and r with $$a = bq + r, \; 0 \le r < b$$`),
   ];
   items.forEach((item, index) => db.insert('topic_contents', { ...item, ord: index }));
-}
-
-export interface QuestionSeed {
-  question: string;
-  type?: string;
-  image?: string;
-  options?: (string | [string, string])[];
-  answer: string;
-  solution: string;
-  solutionImage?: string;
-}
-
-export interface SectionSeed {
-  name: string;
-  limit?: number;
-  questions: QuestionSeed[];
-}
-
-export interface SubjectSeed {
-  name: string;
-  color: string;
-  icon?: string;
-  sections: SectionSeed[];
-}
-
-const letters = ['A', 'B', 'C', 'D'];
-
-export function paper(db: Database, testId: number, subjects: SubjectSeed[]): void {
-  subjects.forEach((subject, subjectIndex) => {
-    const subjectId = db.insert('test_subjects', { test_id: testId, name: subject.name, color: subject.color, icon: subject.icon ?? '', ord: subjectIndex });
-    subject.sections.forEach((section, sectionIndex) => {
-      const sectionId = db.insert('test_sections', {
-        test_subject_id: subjectId,
-        admin_name: `${subject.name.slice(0, 3).toUpperCase()}-${letters[sectionIndex]}`,
-        app_name: section.name,
-        no_of_question: section.limit ?? 0,
-        icon: '',
-        ord: sectionIndex,
-      });
-      section.questions.forEach((question, questionIndex) => {
-        const numerical = question.type === 'Numerical';
-        const questionId = db.insert('questions', {
-          section_id: sectionId,
-          question: question.question,
-          question_type: question.type ?? 'Single Correct',
-          image: question.image ?? '',
-          summery_image: question.solutionImage ?? '',
-          description: question.solution,
-          correct_answer: question.answer,
-          mark: 4,
-          negative_mark: numerical ? 0 : 1,
-          ord: questionIndex,
-        });
-        (question.options ?? []).forEach((option, optionIndex) => {
-          const [title, image] = typeof option === 'string' ? [option, ''] : option;
-          db.insert('question_options', { question_id: questionId, title, option_value: letters[optionIndex], image, ord: optionIndex });
-        });
-      });
-    });
-  });
 }
 
 function tests(db: Database, now: Date): void {
@@ -366,16 +306,6 @@ function payments(db: Database, now: Date): void {
     expiry: daysFrom(now, -35, '11:00:00'), status: 'Active',
   });
   insertAll(db, 'topic_views', [1, 2, 3, 5].map((topic_id) => ({ user_id: 1, topic_id })));
-}
-
-/** Stores an attempt of the demo student with the answers in paper order; `createdAt` "" is an attempt without a date. */
-export function insertAttempt(db: Database, testId: number, answers: string[], createdAt: string): void {
-  const paperOfTest = loadPaper(db, testId);
-  const ids = paperOfTest.flatMap((subject) => subject.sections.flatMap((section) => section.questions.map((q) => String(q.id))));
-  const given = Object.fromEntries(ids.map((id, index) => [id, answers[index] ?? '']));
-  db.insert('attempts', {
-    user_id: 1, test_id: testId, answers: JSON.stringify(given), total_mark: evaluatePaper(paperOfTest, given).totalMark, created_at: createdAt,
-  });
 }
 
 function attempts(db: Database, now: Date): void {

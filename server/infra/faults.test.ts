@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Fault } from './faults';
-import { type RunningServer, startServer } from './index';
-import { apiRequest, signIn } from './testclient';
+import { type RunningServer, startServer } from '../index';
+import { apiRequest, signIn } from '../testclient';
 
 let server: RunningServer;
 let token: string;

@@ -1,7 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type RunningServer, startServer } from './index';
-import { fullMockName, sprintName, untimedName } from './seed.testtaking';
-import { apiRequest, signIn } from './testclient';
+import { type RunningServer, startServer } from '../index';
+import { apiRequest, signIn } from '../testclient';
+
+const fullMockName = 'JEE Main Full Mock (150 questions)';
+const untimedName = 'Formula Practice (no time limit)';
+const sprintName = 'Five-second Sprint';
 
 describe('the seeded papers for taking tests', () => {
   let server: RunningServer;

@@ -1,6 +1,6 @@
 // A test's question paper (subjects, sections, questions, options) and its evaluation against a
 // student's answers.
-import type { Database } from './db';
+import type { Database } from '../infra/db';
 
 export interface PaperOption {
   id: number;

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type RunningServer, startServer } from './index';
-import { apiRequest, signIn } from './testclient';
+import { type RunningServer, startServer } from '../index';
+import { apiRequest, signIn } from '../testclient';
 
 interface ListedTest {
   id: number;

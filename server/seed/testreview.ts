@@ -1,8 +1,8 @@
 // Tests for the test list, detail, report and review screens: one with several attempts of the
 // demo student (one of them without a date) and one whose dates have passed.
-import type { Database } from './db';
-import { daysFrom } from './clock';
-import { insertAttempt, paper, type QuestionSeed } from './seed';
+import type { Database } from '../infra/db';
+import { daysFrom } from '../infra/clock';
+import { insertAttempt, paper, type QuestionSeed } from './papers';
 
 const choice = (question: string, options: string[], answer: string, solution: string): QuestionSeed => ({ question, options, answer, solution });
 

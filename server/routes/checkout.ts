@@ -2,10 +2,10 @@
 // /checkout?order_id=…&origin=… in a popup or an iframe; the page reports the student's choice to
 // the app with window.postMessage (shapes in server/README.md).
 import type { Hono } from 'hono';
-import type { AppEnv, Backend } from './context';
-import { isAppOrigin } from './origins';
-import { gatewayId, paymentSignature } from './payment';
-import type { OrderRow } from './routes/purchase';
+import type { AppEnv, Backend } from '../infra/context';
+import { isAppOrigin } from '../infra/origins';
+import { gatewayId, paymentSignature } from '../rules/payment';
+import type { OrderRow } from './purchase';
 
 interface CheckoutOrder extends OrderRow {
   course_name: string;

@@ -1,7 +1,7 @@
 // Papers for taking tests: a full mock of 150 questions with TeX, pictures, numerical sections with
 // an answer limit and a subject without questions; a test without a time limit; a five-second test.
-import type { Database } from './db';
-import { paper, type QuestionSeed, type SectionSeed } from './seed';
+import type { Database } from '../infra/db';
+import { paper, type QuestionSeed, type SectionSeed } from './papers';
 
 export const fullMockName = 'JEE Main Full Mock (150 questions)';
 export const untimedName = 'Formula Practice (no time limit)';

@@ -1,7 +1,7 @@
 // Side-service content beyond the basics: a material whose file is not uploaded yet, and a terms
 // page with a web link and markup that must never run in the app (the browser tests watch
 // `window.__xss`).
-import type { Database } from './db';
+import type { Database } from '../infra/db';
 
 export function seedServices(db: Database): void {
   db.insert('materials', { title: 'Olympiad Syllabus 2027 (coming soon)', file: 'docs/olympiad-syllabus-2027.pdf', ord: 4 });

@@ -3,10 +3,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { testAcceptsSubmission, type TestRow } from './catalog';
-import { dayText } from './clock';
-import { Database } from './db';
-import { type RunningServer, startServer } from './index';
-import { apiRequest, signIn } from './testclient';
+import { dayText } from '../infra/clock';
+import { Database } from '../infra/db';
+import { type RunningServer, startServer } from '../index';
+import { apiRequest, signIn } from '../testclient';
 
 const day = 86_400_000;
 

@@ -1,6 +1,6 @@
 // Study material that exercises the content screens and viewers: a long document, TeX mixed with
 // HTML, a page of many formulas, backend text that tries to run script, and broken addresses.
-import type { Database, Row } from './db';
+import type { Database, Row } from '../infra/db';
 
 /** The unit "Study aids" of Physics (course 1, subject 1) and what it holds. */
 export const studyAids = { courseId: 1, subjectId: 1, unitId: 14, chapterId: 15 } as const;

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { addMonths, checkTimeZone, nowText } from './clock';
 import { Database } from './db';
-import { startServer } from './index';
-import { seedIfEmpty } from './seed';
-import { apiRequest, signIn } from './testclient';
+import { startServer } from '../index';
+import { seedIfEmpty } from '../seed';
+import { apiRequest, signIn } from '../testclient';
 
 /** The moment a local "yyyy-MM-dd HH:mm:ss" text names in a zone of the given offset. */
 const momentOf = (local: string, offset: string) => Date.parse(`${local.replace(' ', 'T')}${offset}`);

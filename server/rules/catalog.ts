@@ -1,8 +1,8 @@
 // The catalog records as the app reads them: users, courses with subjects and banners, tests with
 // the student's attempts, and purchases. Every function takes the student it answers for.
-import type { Database } from './db';
-import { addMonths, addSeconds, nowText } from './clock';
-import { Links, money } from './links';
+import type { Database } from '../infra/db';
+import { addMonths, addSeconds, nowText } from '../infra/clock';
+import { Links, money } from '../infra/links';
 
 export interface UserRow {
   id: number;

@@ -1,8 +1,8 @@
 // The rules of an attempt: a test without reattempts is taken once, and a timed attempt runs from
 // the moment the backend handed out its paper until its duration (and the transit allowance) ends.
 import { durationSeconds, submissionTransitSeconds, type TestRow } from './catalog';
-import type { Database } from './db';
-import { ApiError } from './envelope';
+import type { Database } from '../infra/db';
+import { ApiError } from '../infra/envelope';
 
 function startOf(db: Database, userId: number, testId: number): number | undefined {
   return db.get<{ started_at: number }>('SELECT started_at FROM attempt_starts WHERE user_id = ? AND test_id = ?', userId, testId)
