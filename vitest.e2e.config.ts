@@ -7,6 +7,8 @@ export default defineConfig({
     environment: 'node',
     globalSetup: ['e2e/globalsetup.ts'],
     fileParallelism: false,
+    // The suites that walk every screen run one page per screen at once.
+    maxConcurrency: 20,
     testTimeout: 60_000,
     hookTimeout: 180_000,
   },

@@ -27,7 +27,9 @@ export function createApp(backend: Backend, options: { faults: boolean }): Hono<
     refuseForeignRequest(c.req.url, c.req.header('Origin'), backend);
     return next();
   });
-  app.use('*', bodyLimit((path) => (path === `${basePath}app/profile/photo/update` ? uploadBodyLimit : jsonBodyLimit)));
+  // A test fault carries a whole answer to give back, as large as the upload at most.
+  const largeBody = (path: string) => path === `${basePath}app/profile/photo/update` || path === '/__test/faults';
+  app.use('*', bodyLimit((path) => (largeBody(path) ? uploadBodyLimit : jsonBodyLimit)));
   app.use(
     '*',
     cors({

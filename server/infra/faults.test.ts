@@ -58,9 +58,37 @@ describe('fault injection', () => {
     expect((await apiRequest(server.url, 'app/events', { token })).envelope.status).toBe(true);
   });
 
+  it('takes a body as large as a whole answer', async () => {
+    const items = Array.from({ length: 400 }, (_, id) => ({ id, title: 'x'.repeat(500) }));
+    await queue({ path: 'app/events', mode: 'body', body: { status: true, data: { items } } });
+    expect(((await apiRequest(server.url, 'app/events', { token })).envelope.data as { items: unknown[] }).items).toHaveLength(400);
+  });
+
+  it('clears the faults of one path alone', async () => {
+    await queue({ path: 'app/events', mode: 'html500', times: 3 });
+    await queue({ path: 'app/livesession', mode: 'html500' });
+    await fetch(`${server.url}/__test/faults?path=app/events`, { method: 'DELETE' });
+    expect((await apiRequest(server.url, 'app/events', { token })).httpStatus).toBe(200);
+    expect((await apiRequest(server.url, 'app/livesession', { token })).httpStatus).toBe(500);
+  });
+
+  it('keeps a fault that names a token for the requests carrying it', async () => {
+    const { token: other } = await signIn(server.url, 'uid-faults-other', '+919333333334');
+    await queue({ path: 'app/user/dashboard', mode: 'html500', token });
+    expect((await apiRequest(server.url, 'app/user/dashboard', { token: other })).httpStatus).toBe(200);
+    expect((await dashboard()).httpStatus).toBe(500);
+    expect((await dashboard()).httpStatus).toBe(200);
+  });
+
   it('replaces the default body when the fault brings one', async () => {
     await queue({ path: 'app/user/dashboard', mode: 'unauthorized', body: { status: true } });
     expect(await dashboard()).toMatchObject({ httpStatus: 401, body: { status: true } });
+  });
+
+  it('answers a given body as it stands, with status 200', async () => {
+    await queue({ path: 'app/user/dashboard', mode: 'body', body: { message: 'Success', data: { courses: [] } } });
+    expect(await dashboard()).toMatchObject({ httpStatus: 200, body: { message: 'Success', data: { courses: [] } } });
+    expect((await dashboard()).envelope.status).toBe(true);
   });
 
   it('refuses a fault without a known mode', async () => {

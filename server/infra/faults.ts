@@ -2,7 +2,7 @@
 import type { Hono, MiddlewareHandler } from 'hono';
 import type { AppEnv } from './context';
 
-export const faultModes = ['html500', 'unauthorized', 'jsonlist', 'wrongkinds', 'drop', 'lostreply', 'delay'] as const;
+export const faultModes = ['html500', 'unauthorized', 'jsonlist', 'wrongkinds', 'drop', 'lostreply', 'delay', 'body'] as const;
 export type FaultMode = (typeof faultModes)[number];
 
 export interface Fault {
@@ -11,10 +11,12 @@ export interface Fault {
   mode: FaultMode;
   /** How long "delay" waits before the real answer; default 1000 ms. */
   ms?: number;
-  /** The JSON body of "unauthorized" and "wrongkinds", replacing their default bodies. */
+  /** The JSON body of "unauthorized" and "wrongkinds", replacing their default bodies; what "body" answers. */
   body?: unknown;
   /** How many matching requests the fault applies to; default 1. */
   times?: number;
+  /** Only requests carrying this API token match (one student's, where several share a path); default any. */
+  token?: string;
 }
 
 const wrongKinds = {
@@ -45,13 +47,14 @@ export class FaultQueue {
     this.pending.push({ ms: 1000, times: 1, ...fault, path: fault.path.replace(/^\/+/, '') });
   }
 
-  clear(): void {
-    this.pending = [];
+  /** Clears every queued fault, or those of one path. */
+  clear(path?: string): void {
+    this.pending = path === undefined ? [] : this.pending.filter((fault) => fault.path !== path.replace(/^\/+/, ''));
   }
 
-  /** Takes one use of the first fault queued for this path. */
-  take(path: string): QueuedFault | undefined {
-    const index = this.pending.findIndex((fault) => fault.path === path);
+  /** Takes one use of the first fault queued for this path and, where it names one, this token. */
+  take(path: string, token: string | undefined): QueuedFault | undefined {
+    const index = this.pending.findIndex((fault) => fault.path === path && (fault.token === undefined || fault.token === token));
     if (index < 0) return undefined;
     const fault = this.pending[index];
     fault.times -= 1;
@@ -67,7 +70,8 @@ function isFault(value: unknown): value is Fault {
     typeof fault.path === 'string' &&
     faultModes.includes(fault.mode as FaultMode) &&
     (fault.ms === undefined || (typeof fault.ms === 'number' && fault.ms >= 0 && fault.ms <= 60_000)) &&
-    (fault.times === undefined || (Number.isInteger(fault.times) && (fault.times as number) >= 1))
+    (fault.times === undefined || (Number.isInteger(fault.times) && (fault.times as number) >= 1)) &&
+    (fault.token === undefined || typeof fault.token === 'string')
   );
 }
 
@@ -75,7 +79,8 @@ function isFault(value: unknown): value is Fault {
 export function faultMiddleware(queue: FaultQueue, basePath: string): MiddlewareHandler<AppEnv> {
   return async (c, next) => {
     const path = new URL(c.req.url).pathname;
-    const fault = c.req.method === 'OPTIONS' || !path.startsWith(basePath) ? undefined : queue.take(path.slice(basePath.length));
+    const token = /^Bearer (.+)$/.exec(c.req.header('Authorization') ?? '')?.[1];
+    const fault = c.req.method === 'OPTIONS' || !path.startsWith(basePath) ? undefined : queue.take(path.slice(basePath.length), token);
     switch (fault?.mode) {
       case undefined:
         return next();
@@ -90,6 +95,8 @@ export function faultMiddleware(queue: FaultQueue, basePath: string): Middleware
         return c.json([{ status: true, message: 'Success' }]);
       case 'wrongkinds':
         return c.json(fault.body ?? wrongKinds);
+      case 'body':
+        return c.json(fault.body ?? null);
       case 'drop':
         c.env.incoming.socket.destroy();
         return new Response(null);
@@ -109,7 +116,7 @@ export function faultRoutes(app: Hono<AppEnv>, queue: FaultQueue): void {
     return c.json({ status: true, message: 'Fault queued' });
   });
   app.delete('/__test/faults', (c) => {
-    queue.clear();
+    queue.clear(c.req.query('path'));
     return c.json({ status: true, message: 'Faults cleared' });
   });
 }

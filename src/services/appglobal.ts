@@ -8,6 +8,7 @@ import { LxCache } from '../platform/lxcache';
 import type { EnvData } from './env';
 import { navigator, type RouteBuilder } from '../navigation/navigator';
 import { errorText } from '../util/errortext';
+import { settings } from '../settings';
 
 const deviceMetrics: ScreenMetric[] = ['w', 'h', 'pt', 'pb', 'pl', 'pr', 'rat'];
 const userFolder = 'appdata';
@@ -145,4 +146,9 @@ export class AppGlobal {
   static navigateToPageReplace(_context: unknown, builder: RouteBuilder, key?: string): Promise<unknown> {
     return navigator.replace(builder, key);
   }
+}
+
+// Browser tests of dev builds read the bus's subscriptions, to find screens that leave theirs behind.
+if (settings.envName.toLowerCase() === 'dev') {
+  Object.assign(globalThis, { __qmBusListeners: () => AppGlobal.appevent.listenerCount });
 }

@@ -32,7 +32,10 @@ describe('LxEvents', () => {
     const subscription = bus.on(EventPaymentSucess, (e) => seen.push(e));
     await settle();
     bus.fire(new EventPaymentSucess());
+    expect(bus.listenerCount).toBe(1);
     subscription.cancel();
+    subscription.cancel();
+    expect(bus.listenerCount).toBe(0);
     await settle();
     expect(seen).toEqual([]);
   });

@@ -47,6 +47,11 @@ function logFailure(event: unknown, error: unknown): void {
 export class LxEvents {
   private listeners: Listener[] = [];
 
+  /** How many subscriptions are live. */
+  get listenerCount(): number {
+    return this.listeners.length;
+  }
+
   fire(event: unknown): void {
     const targets = this.listeners.filter((l) => l.key === null || l.key.matches(event));
     queueMicrotask(() => {
