@@ -123,16 +123,125 @@ function isEmulatorRecaptchaProbe(message: ConsoleMessage): boolean {
 /** A context's cookies and local storage, as a later context can start from. */
 export type StorageState = Awaited<ReturnType<BrowserContext['storageState']>>;
 
-/** A browser context at a phone's size (360 × 740, touch, pixel ratio 2) in India's time zone. */
-export function phoneContext(browser: Browser, storageState?: StorageState): Promise<BrowserContext> {
-  return browser.newContext({
+/**
+ * A browser context at a phone's size (360 × 740, touch, pixel ratio 2) in India's time zone,
+ * started from `storageState` when given. Its IndexedDB databases (the app's files and the sign-in
+ * SDK's store) are written here rather than by Playwright, whose restore closes its page before
+ * the writes have surely committed: under load a context then started with no signed-in files.
+ */
+export async function phoneContext(browser: Browser, storageState?: StorageState): Promise<BrowserContext> {
+  const context = await browser.newContext({
     viewport: { width: 360, height: 740 },
     isMobile: true,
     hasTouch: true,
     deviceScaleFactor: 2,
     timezoneId: 'Asia/Kolkata',
-    storageState,
+    storageState: storageState && { ...storageState, origins: originsOf(storageState).map(({ indexedDB: _databases, ...origin }) => origin) },
   });
+  for (const { origin, indexedDB } of storageState ? originsOf(storageState) : []) {
+    if (indexedDB?.length) await restoreDatabases(context, origin, indexedDB);
+  }
+  return context;
+}
+
+/** An IndexedDB database as `storageState({ indexedDB: true })` gives it (its records plain JSON). */
+interface StoredDatabase {
+  name: string;
+  version: number;
+  stores: {
+    name: string;
+    autoIncrement: boolean;
+    keyPath?: string;
+    keyPathArray?: string[];
+    indexes: { name: string; keyPath?: string; keyPathArray?: string[]; unique: boolean; multiEntry: boolean }[];
+    records: { key?: unknown; keyEncoded?: unknown; value?: unknown; valueEncoded?: unknown }[];
+  }[];
+}
+
+/** `database` with each record's key and value as plain values, the way the page's evaluation takes them. */
+function decodedDatabase(database: StoredDatabase): StoredDatabase {
+  const decoded = (record: StoredDatabase['stores'][number]['records'][number]) => ({
+    ...('key' in record || 'keyEncoded' in record ? { key: 'keyEncoded' in record ? decodedValue(record.keyEncoded) : record.key } : {}),
+    value: 'valueEncoded' in record ? decodedValue(record.valueEncoded) : record.value,
+  });
+  return { ...database, stores: database.stores.map((store) => ({ ...store, records: store.records.map(decoded) })) };
+}
+
+/**
+ * A value in the form `storageState` writes what is not plain JSON in: tagged lists for objects,
+ * arrays, maps and sets, `{ ref }` for one seen before, `{ v }` for undefined and the odd numbers.
+ */
+function decodedValue(encoded: unknown, seen: unknown[] = []): unknown {
+  if (Array.isArray(encoded)) {
+    const [tag, ...items] = encoded as [string, ...unknown[]];
+    if (tag === 'a' || tag === 's') {
+      const list: unknown[] = [];
+      seen.push(list);
+      for (const item of items) list.push(decodedValue(item, seen));
+      return tag === 's' ? new Set(list) : list;
+    }
+    const entries: [unknown, unknown][] = [];
+    const container: Record<string, unknown> | Map<unknown, unknown> = tag === 'm' ? new Map() : {};
+    seen.push(container);
+    for (let i = 0; i < items.length; i += 2) entries.push([tag === 'm' ? decodedValue(items[i], seen) : items[i], decodedValue(items[i + 1], seen)]);
+    for (const [key, value] of entries) {
+      if (container instanceof Map) container.set(key, value);
+      else if (key !== '__proto__') container[key as string] = value;
+    }
+    return container;
+  }
+  if (typeof encoded !== 'object' || encoded === null) return encoded;
+  const special = encoded as { ref?: number; v?: string; d?: string; bi?: string };
+  if (special.ref !== undefined) return seen[special.ref - 1];
+  if (special.v !== undefined) return { undefined, null: null, NaN, Infinity, '-Infinity': -Infinity, '-0': -0 }[special.v];
+  if (special.d !== undefined) return new Date(special.d);
+  if (special.bi !== undefined) return BigInt(special.bi);
+  throw new Error(`A stored value of a kind the browser tests do not restore: ${JSON.stringify(encoded).slice(0, 80)}`);
+}
+
+/** The origins of a storage state, with the IndexedDB databases that Playwright leaves out of its type. */
+const originsOf = (state: StorageState) => state.origins as (StorageState['origins'][number] & { indexedDB?: StoredDatabase[] })[];
+
+/** Writes `databases` into `origin`'s IndexedDB from a blank page of that origin, each write committed. */
+async function restoreDatabases(context: BrowserContext, origin: string, databases: StoredDatabase[]): Promise<void> {
+  const page = await context.newPage();
+  try {
+    await page.route(`${origin}/**`, (route) => route.fulfill({ contentType: 'text/html', body: '<html></html>' }));
+    await page.goto(origin);
+    // No named helpers inside: the function is sent to the page as text, without the test
+    // runner's own helpers that a named function would call.
+    await page.evaluate(async (stored) => {
+      for (const database of stored) {
+        const open = indexedDB.open(database.name, database.version);
+        open.onupgradeneeded = () => {
+          for (const store of database.stores) {
+            const created = open.result.createObjectStore(store.name, { autoIncrement: store.autoIncrement, keyPath: store.keyPathArray ?? store.keyPath });
+            for (const index of store.indexes) created.createIndex(index.name, index.keyPathArray ?? index.keyPath ?? '', { unique: index.unique, multiEntry: index.multiEntry });
+          }
+        };
+        const db = await new Promise<IDBDatabase>((resolve, reject) => {
+          open.onsuccess = () => resolve(open.result);
+          open.onerror = () => reject(open.error ?? new Error(`${database.name} did not open`));
+        });
+        if (database.stores.length > 0) {
+          const transaction = db.transaction(database.stores.map((store) => store.name), 'readwrite');
+          const committed = new Promise<void>((resolve, reject) => {
+            transaction.oncomplete = () => resolve();
+            transaction.onabort = () => reject(transaction.error ?? new Error(`The writes to ${database.name} were aborted`));
+          });
+          for (const store of database.stores) {
+            for (const record of store.records) {
+              transaction.objectStore(store.name).add(record.value, record.key as IDBValidKey | undefined);
+            }
+          }
+          await committed;
+        }
+        db.close();
+      }
+    }, databases.map(decodedDatabase));
+  } finally {
+    await page.close();
+  }
 }
 
 /** Chromium with one page at a phone's size (360 × 740, touch, pixel ratio 2) in India's time zone, recording errors. */
