@@ -17,10 +17,7 @@ const zones = [
   },
   {
     files: ['src/data/**'],
-    patterns: [
-      intoModule('platform/lxcache', 'Records do not reach the file cache: the models keep them.'),
-      capacitorPlugins,
-    ],
+    patterns: [intoModule('platform/lxcache', 'Records do not reach the file cache: the models keep them.'), capacitorPlugins],
   },
   {
     files: ['src/ui/**'],

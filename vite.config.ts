@@ -54,15 +54,20 @@ function releaseSettings(): Plugin {
 // the root reads at start, the screen's own chunk, and Lato's regular and bold. The Firebase SDK
 // loads after the first screen is painted.
 const firstScreen = startupPreloads({
-  modules: [
-    /node_modules[\\/]@capacitor[\\/](device|filesystem)[\\/]dist[\\/]esm[\\/]web\.js$/,
-    /src[\\/]pages[\\/]login[\\/]login\.tsx$/,
-  ],
+  modules: [/node_modules[\\/]@capacitor[\\/](device|filesystem)[\\/]dist[\\/]esm[\\/]web\.js$/, /src[\\/]pages[\\/]login[\\/]login\.tsx$/],
   fonts: [/lato-latin-(400|700)-normal-[\w-]+\.woff2$/],
 });
 
 export default defineConfig({
-  plugins: [react(), ionicPerComponentModules(), ioniconsPerIconModules(), ionicComponentsWithoutSideEffects, katexWoff2FontsOnly, releaseSettings(), firstScreen],
+  plugins: [
+    react(),
+    ionicPerComponentModules(),
+    ioniconsPerIconModules(),
+    ionicComponentsWithoutSideEffects,
+    katexWoff2FontsOnly,
+    releaseSettings(),
+    firstScreen,
+  ],
   server: { host: '127.0.0.1', port: 5173, strictPort: false },
   preview: { host: '127.0.0.1', port: 4173 },
   // Pictures and fonts stay files of their own: inlined, they would ride in the entry chunk and the

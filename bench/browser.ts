@@ -65,12 +65,7 @@ function paintWatcher(selector: string): void {
   requestAnimationFrame(poll);
 }
 
-export async function loadUntilPainted(
-  page: Page,
-  url: string,
-  selector: string,
-  markName?: string,
-): Promise<PaintRecord> {
+export async function loadUntilPainted(page: Page, url: string, selector: string, markName?: string): Promise<PaintRecord> {
   // tsx keeps function names through a helper of its own, which the page lacks.
   await page.addInitScript({ content: 'globalThis.__name ??= (target) => target;' });
   await page.addInitScript(paintWatcher, selector);

@@ -77,9 +77,27 @@ function startRows(samples: Map<Scenario['name'], PaintRecord[]>): Row[] {
   return [
     { figure: 'blank Ionic React page: button painted', measured: formatMs(ionic), ratio: '1.00×', budget: '', verdict: '' },
     { figure: 'blank React page: button painted', measured: formatMs(react), ratio: ratio(react.median, ionic.median), budget: '', verdict: '' },
-    { figure: 'cold start, new student: login button painted', measured: formatMs(login), ratio: `${ratio(login.median, ionic.median)} Ionic, ${ratio(login.median, react.median)} React`, budget: `≤ ${loginBudget}× Ionic`, verdict: verdict(loginRatio <= loginBudget) },
-    { figure: 'cold start, returning student: course sections painted', measured: formatMs(home), ratio: `${ratio(home.median, ionic.median)} Ionic`, budget: `≤ ${homeBudget}× Ionic`, verdict: verdict(homeRatio <= homeBudget) },
-    { figure: 'long tasks until the login button (total)', measured: formatMs(longTasks('login')), ratio: `${ratio(longTasks('login').median, Math.max(1, longTasks('ionic').median))} Ionic`, budget: '', verdict: '' },
+    {
+      figure: 'cold start, new student: login button painted',
+      measured: formatMs(login),
+      ratio: `${ratio(login.median, ionic.median)} Ionic, ${ratio(login.median, react.median)} React`,
+      budget: `≤ ${loginBudget}× Ionic`,
+      verdict: verdict(loginRatio <= loginBudget),
+    },
+    {
+      figure: 'cold start, returning student: course sections painted',
+      measured: formatMs(home),
+      ratio: `${ratio(home.median, ionic.median)} Ionic`,
+      budget: `≤ ${homeBudget}× Ionic`,
+      verdict: verdict(homeRatio <= homeBudget),
+    },
+    {
+      figure: 'long tasks until the login button (total)',
+      measured: formatMs(longTasks('login')),
+      ratio: `${ratio(longTasks('login').median, Math.max(1, longTasks('ionic').median))} Ionic`,
+      budget: '',
+      verdict: '',
+    },
   ];
 }
 
@@ -95,16 +113,44 @@ function weightRows(appDir: string, login: PaintRecord, entry: EntryChunk, ionic
   const files = [...new Set(login.resources.map((resource) => resource.path))];
   const sizes = (extension: string) => {
     const contents = files.filter((path) => path.endsWith(extension)).map((path) => readFileSync(join(appDir, path)));
-    return { raw: contents.reduce((sum, body) => sum + body.length, 0), gzip: contents.reduce((sum, body) => sum + gzipSync(body).length, 0), count: contents.length };
+    return {
+      raw: contents.reduce((sum, body) => sum + body.length, 0),
+      gzip: contents.reduce((sum, body) => sum + gzipSync(body).length, 0),
+      count: contents.length,
+    };
   };
   const js = sizes('.js');
   const css = sizes('.css');
   const entryBody = readFileSync(join(appDir, entry.fileName));
   return [
-    { figure: `first screen: JavaScript (${js.count} files)`, measured: `${formatKiB(js.raw)} raw, ${formatKiB(js.gzip)} gzip`, ratio: ratio(js.gzip, initialJsBudget), budget: `≤ ${formatKiB(initialJsBudget)} gzip`, verdict: verdict(js.gzip <= initialJsBudget) },
-    { figure: 'blank Ionic React page: JavaScript', measured: `${formatKiB(scriptsGzip(ionicDir))} gzip`, ratio: ratio(scriptsGzip(ionicDir), initialJsBudget), budget: '', verdict: '' },
-    { figure: `first screen: CSS (${css.count} files)`, measured: `${formatKiB(css.raw)} raw, ${formatKiB(css.gzip)} gzip`, ratio: '', budget: '', verdict: '' },
-    { figure: `entry chunk (${entry.ionicComponents.length} Ionic components)`, measured: `${formatKiB(statSync(join(appDir, entry.fileName)).size)} raw, ${formatKiB(gzipSync(entryBody).length)} gzip`, ratio: '', budget: '', verdict: '' },
+    {
+      figure: `first screen: JavaScript (${js.count} files)`,
+      measured: `${formatKiB(js.raw)} raw, ${formatKiB(js.gzip)} gzip`,
+      ratio: ratio(js.gzip, initialJsBudget),
+      budget: `≤ ${formatKiB(initialJsBudget)} gzip`,
+      verdict: verdict(js.gzip <= initialJsBudget),
+    },
+    {
+      figure: 'blank Ionic React page: JavaScript',
+      measured: `${formatKiB(scriptsGzip(ionicDir))} gzip`,
+      ratio: ratio(scriptsGzip(ionicDir), initialJsBudget),
+      budget: '',
+      verdict: '',
+    },
+    {
+      figure: `first screen: CSS (${css.count} files)`,
+      measured: `${formatKiB(css.raw)} raw, ${formatKiB(css.gzip)} gzip`,
+      ratio: '',
+      budget: '',
+      verdict: '',
+    },
+    {
+      figure: `entry chunk (${entry.ionicComponents.length} Ionic components)`,
+      measured: `${formatKiB(statSync(join(appDir, entry.fileName)).size)} raw, ${formatKiB(gzipSync(entryBody).length)} gzip`,
+      ratio: '',
+      budget: '',
+      verdict: '',
+    },
   ];
 }
 
@@ -114,7 +160,13 @@ function dashboardRow(home: PaintRecord[]): Row {
   if (gaps.length === 0) return { figure, measured: 'no dashboard announced', ratio: '', budget: '', verdict: '' };
   const gap = spread(gaps);
   const frames = gap.median / frameMs;
-  return { figure, measured: formatMs(gap), ratio: `${frames.toFixed(1)} frames`, budget: `≤ ${dashboardFramesBudget} frames`, verdict: verdict(frames <= dashboardFramesBudget) };
+  return {
+    figure,
+    measured: formatMs(gap),
+    ratio: `${frames.toFixed(1)} frames`,
+    budget: `≤ ${dashboardFramesBudget} frames`,
+    verdict: verdict(frames <= dashboardFramesBudget),
+  };
 }
 
 function paperRows(tex: PaperRecord[], plain: PaperRecord[]): Row[] {
@@ -129,8 +181,20 @@ function paperRows(tex: PaperRecord[], plain: PaperRecord[]): Row[] {
     const plainFigure = spread(plain.map((record) => record[key]));
     const toPlain = texFigure.median / plainFigure.median;
     return [
-      { figure: `${benchPaper.questionCount} TeX questions: ${step}`, measured: formatMs(texFigure), ratio: `${toPlain.toFixed(2)}× plain`, budget: `≤ ${budget}× plain`, verdict: verdict(toPlain <= budget) },
-      { figure: `${benchPaper.questionCount} plain questions: ${step}`, measured: formatMs(plainFigure), ratio: `${(plainFigure.median / frameMs).toFixed(1)} frames`, budget: '', verdict: '' },
+      {
+        figure: `${benchPaper.questionCount} TeX questions: ${step}`,
+        measured: formatMs(texFigure),
+        ratio: `${toPlain.toFixed(2)}× plain`,
+        budget: `≤ ${budget}× plain`,
+        verdict: verdict(toPlain <= budget),
+      },
+      {
+        figure: `${benchPaper.questionCount} plain questions: ${step}`,
+        measured: formatMs(plainFigure),
+        ratio: `${(plainFigure.median / frameMs).toFixed(1)} frames`,
+        budget: '',
+        verdict: '',
+      },
     ];
   });
 }
@@ -214,7 +278,9 @@ async function main(): Promise<void> {
       ...memoryRows(memory),
     ];
     const machine = `${cpus().length} × ${cpus()[0]?.model ?? 'unknown CPU'}, load average ${loadBefore.toFixed(1)} before, ${loadavg()[0].toFixed(1)} after`;
-    console.log(`\n${new Date().toISOString()}: ${measuredRuns} runs each after ${warmUpRuns} warm-ups, Chromium ${browser.version()} at 360 × 740, ${cpuSlowdown}× CPU slow-down, cache off`);
+    console.log(
+      `\n${new Date().toISOString()}: ${measuredRuns} runs each after ${warmUpRuns} warm-ups, Chromium ${browser.version()} at 360 × 740, ${cpuSlowdown}× CPU slow-down, cache off`,
+    );
     console.log(`Machine: ${machine}`);
     console.log(`Ionic components in the entry chunk: ${entry.ionicComponents.join(', ')}\n`);
     console.log(table(rows));

@@ -46,10 +46,21 @@ function growCatalogue(db: Database): void {
   const listedCourses = `SELECT COUNT(*) AS n FROM courses c JOIN course_types t ON t.id = c.type_id WHERE t.listed = 1`;
   for (let n = count(db, listedCourses); n < benchCourseCount; n++) {
     db.insert('courses', {
-      type_id: types[n % types.length].id, name: `Batch ${n + 1}`, full_name: `Practice batch ${n + 1}`,
-      description: 'A course of the benchmark catalogue.', icon: n % 3 === 0 ? 'images/icon-atom.svg' : '',
-      base_price: 4999, sales_price: 3999, color: colours[n % colours.length], border_color: '#5305ab', ord: 100 + n,
-      expiry_message: 'Validity', validity_length: 12, validity_unit: 'months', tax_text: '', tax_rate: 0,
+      type_id: types[n % types.length].id,
+      name: `Batch ${n + 1}`,
+      full_name: `Practice batch ${n + 1}`,
+      description: 'A course of the benchmark catalogue.',
+      icon: n % 3 === 0 ? 'images/icon-atom.svg' : '',
+      base_price: 4999,
+      sales_price: 3999,
+      color: colours[n % colours.length],
+      border_color: '#5305ab',
+      ord: 100 + n,
+      expiry_message: 'Validity',
+      validity_length: 12,
+      validity_unit: 'months',
+      tax_text: '',
+      tax_rate: 0,
     });
   }
   for (let n = count(db, 'SELECT COUNT(*) AS n FROM home_banners'); n < benchBannerCount; n++) {
@@ -79,8 +90,16 @@ function addLongPaper(db: Database, which: BenchPaper, question: (n: number) => 
   const now = new Date();
   const course = db.get<{ id: number }>('SELECT id FROM courses WHERE name = ?', which.courseName)!;
   db.insert('tests', {
-    id: which.testId, course_id: course.id, name: which.name, description: 'Three subjects of fifty questions.',
-    duration: '03:00:00', start_date: daysFrom(now, -1), due_date: daysFrom(now, 30).slice(0, 10), reattempt: 1, free_access: 1, ord: 0,
+    id: which.testId,
+    course_id: course.id,
+    name: which.name,
+    description: 'Three subjects of fifty questions.',
+    duration: '03:00:00',
+    start_date: daysFrom(now, -1),
+    due_date: daysFrom(now, 30).slice(0, 10),
+    reattempt: 1,
+    free_access: 1,
+    ord: 0,
   });
   const perSubject = which.questionCount / 3;
   const subjects: SubjectSeed[] = ['Physics', 'Chemistry', 'Mathematics'].map((name, index) => ({

@@ -101,7 +101,14 @@ async function main(): Promise<void> {
     const mock = tests.items.find((test) => test.name === fullMockName)!;
     const url = (testId: number, name: string) =>
       `${site.url}/e2e/testtaking.html?` +
-      new URLSearchParams({ host: new URL(backend.url).host, course: '1', test: String(testId), name, duration: '03:00:00', user: JSON.stringify(user) }).toString();
+      new URLSearchParams({
+        host: new URL(backend.url).host,
+        course: '1',
+        test: String(testId),
+        name,
+        duration: '03:00:00',
+        user: JSON.stringify(user),
+      }).toString();
 
     const phone = async () => {
       const context = await phoneContext(browser);
@@ -127,7 +134,8 @@ async function main(): Promise<void> {
       await context.close();
     }
     console.log(`Test-taking screen, ${fullMockName}, CPU slowed 4×, median of ${runs} runs (each the median of its moves), ms:`);
-    for (const [name, values] of Object.entries(all)) console.log(`  ${name.padEnd(14)} ${median(values).toFixed(1)}   (runs: ${values.map((v) => v.toFixed(1)).join(', ')})`);
+    for (const [name, values] of Object.entries(all))
+      console.log(`  ${name.padEnd(14)} ${median(values).toFixed(1)}   (runs: ${values.map((v) => v.toFixed(1)).join(', ')})`);
     console.log(`  ratio Next TeX / plain:     ${(median(all.texNext) / median(all.plainNext)).toFixed(2)}`);
     console.log(`  ratio Previous TeX / plain: ${(median(all.texPrevious) / median(all.plainPrevious)).toFixed(2)}`);
     await site.close();

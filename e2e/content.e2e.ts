@@ -93,7 +93,10 @@ describe('the demo student studies a subject', () => {
     await openUnit(page, 'Mechanics');
     expect(await top(page).locator('ion-title').textContent()).toBe('Physics - Mechanics');
     expect(await top(page).getByRole('img', { name: 'Locked' }).count()).toBe(0);
-    const labels = (title: string) => topicRow(page, title).locator('.topic-row__action').evaluateAll((icons) => icons.map((icon) => icon.getAttribute('aria-label')));
+    const labels = (title: string) =>
+      topicRow(page, title)
+        .locator('.topic-row__action')
+        .evaluateAll((icons) => icons.map((icon) => icon.getAttribute('aria-label')));
     expect(await labels('Projectile motion')).toEqual(['Open content', 'Play video', 'Open PDF', 'Open link']);
     expect(await labels("Newton's laws of motion")).toEqual(['Open content', 'Open link']);
     await shot(page, '2-chapters');
@@ -154,8 +157,14 @@ describe('the demo student studies a subject', () => {
       const session = await phone.context.newCDPSession(page);
       const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: [number, number][]) =>
         session.send('Input.dispatchTouchEvent', { type, touchPoints: points.map(([x, y]) => ({ x, y })) });
-      await touch('touchStart', [[150, 400], [210, 400]]);
-      await touch('touchMove', [[120, 400], [240, 400]]);
+      await touch('touchStart', [
+        [150, 400],
+        [210, 400],
+      ]);
+      await touch('touchMove', [
+        [120, 400],
+        [240, 400],
+      ]);
       await touch('touchEnd', []);
       await expect.poll(overflow).toBeGreaterThan(250);
       const pinched = await overflow();

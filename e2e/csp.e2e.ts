@@ -22,7 +22,10 @@ describe('a stage build under its Content-Security-Policy', () => {
     });
     app = await serveStatic(outDir);
     phone = await launchPhone();
-    await phone.context.route((url) => !['127.0.0.1', 'localhost'].includes(url.hostname), (route) => route.abort());
+    await phone.context.route(
+      (url) => !['127.0.0.1', 'localhost'].includes(url.hostname),
+      (route) => route.abort(),
+    );
     await phone.page.exposeFunction('reportViolation', (text: string) => violations.push(text));
     await phone.page.addInitScript(() => {
       document.addEventListener('securitypolicyviolation', (event) => {

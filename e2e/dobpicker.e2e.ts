@@ -17,7 +17,10 @@ describe('the date-of-birth picker', () => {
     await page.locator('ion-datetime .datetime-year').waitFor();
     const viewport = page.viewportSize()!;
     for (const name of ['Cancel', 'OK']) {
-      const box = await page.getByRole('button', { name }).boundingBox({ timeout: 2000 }).catch(() => null);
+      const box = await page
+        .getByRole('button', { name })
+        .boundingBox({ timeout: 2000 })
+        .catch(() => null);
       expect(box, `${name} shown`).not.toBeNull();
       expect(box!.y, name).toBeGreaterThanOrEqual(0);
       expect(box!.y + box!.height, name).toBeLessThanOrEqual(viewport.height);

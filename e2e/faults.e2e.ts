@@ -65,7 +65,10 @@ async function checkSlowAnswer(
   await backend.fault({ path, token, mode: 'delay', ms: slowAnswerMs });
   let answered = false;
   const answer = page.waitForResponse((response) => new URL(response.url()).pathname.endsWith(`/${path}`), { timeout: slowAnswerMs + 10_000 });
-  void answer.then(() => (answered = true), () => undefined);
+  void answer.then(
+    () => (answered = true),
+    () => undefined,
+  );
   const since = Date.now();
   await start();
   if (progress) await expect.poll(async () => (await shownLoaders(page).count()) > 0 || (storedCopy && (await done())), { timeout: 5_000 }).toBe(true);
@@ -90,8 +93,17 @@ async function checkSlowAnswer(
  */
 async function statusViewAfter(expect: ExpectStatic, page: Page, { name, shows, wayOut }: FaultCase, before?: string): Promise<string> {
   const view = statusView(page);
-  const told = () => view.locator('.status-view__text').textContent({ timeout: 1_000 }).catch(() => null);
-  await expect.poll(async () => (await view.getByRole('button', { name: wayOut ?? 'Retry' }).isVisible()) && (await told()) !== before, { message: name, timeout: 15_000 }).toBe(true);
+  const told = () =>
+    view
+      .locator('.status-view__text')
+      .textContent({ timeout: 1_000 })
+      .catch(() => null);
+  await expect
+    .poll(async () => (await view.getByRole('button', { name: wayOut ?? 'Retry' }).isVisible()) && (await told()) !== before, {
+      message: name,
+      timeout: 15_000,
+    })
+    .toBe(true);
   const text = (await told()) ?? '';
   if (shows) expect(text, name).toContain(shows);
   await expect.poll(() => shownLoaders(page).count(), { message: name }).toBe(0);
@@ -139,7 +151,14 @@ async function checkLoad(expect: ExpectStatic, page: Page, screen: AppScreen, pa
   await clearFaultsOf(path);
   await expect.poll(() => shownLoaders(page).count(), { message: 'Retry' }).toBe(0);
   await backHome(page);
-  await checkSlowAnswer(expect, page, path, () => screen.open(page), () => screen.loaded(page).isVisible(), { storedCopy: screen.showsStoredCopy, token });
+  await checkSlowAnswer(
+    expect,
+    page,
+    path,
+    () => screen.open(page),
+    () => screen.loaded(page).isVisible(),
+    { storedCopy: screen.showsStoredCopy, token },
+  );
   await backHome(page);
 }
 
@@ -162,7 +181,14 @@ async function checkSend(expect: ExpectStatic, page: Page, screen: AppScreen, se
   }
   // The screen took every failure in its stride: the same send now goes through.
   await dismissToasts(page);
-  await checkSlowAnswer(expect, page, path, () => send.send(page), () => send.sent(page), { progress: !send.showsNoProgress });
+  await checkSlowAnswer(
+    expect,
+    page,
+    path,
+    () => send.send(page),
+    () => send.sent(page),
+    { progress: !send.showsNoProgress },
+  );
   await (screen.leave ?? backHome)(page);
 }
 

@@ -102,7 +102,6 @@ export async function serveStatic(root: string): Promise<StaticServer> {
   };
 }
 
-
 export interface Phone {
   browser: Browser;
   context: BrowserContext;
@@ -216,7 +215,8 @@ async function restoreDatabases(context: BrowserContext, origin: string, databas
         open.onupgradeneeded = () => {
           for (const store of database.stores) {
             const created = open.result.createObjectStore(store.name, { autoIncrement: store.autoIncrement, keyPath: store.keyPathArray ?? store.keyPath });
-            for (const index of store.indexes) created.createIndex(index.name, index.keyPathArray ?? index.keyPath ?? '', { unique: index.unique, multiEntry: index.multiEntry });
+            for (const index of store.indexes)
+              created.createIndex(index.name, index.keyPathArray ?? index.keyPath ?? '', { unique: index.unique, multiEntry: index.multiEntry });
           }
         };
         const db = await new Promise<IDBDatabase>((resolve, reject) => {
@@ -224,7 +224,10 @@ async function restoreDatabases(context: BrowserContext, origin: string, databas
           open.onerror = () => reject(open.error ?? new Error(`${database.name} did not open`));
         });
         if (database.stores.length > 0) {
-          const transaction = db.transaction(database.stores.map((store) => store.name), 'readwrite');
+          const transaction = db.transaction(
+            database.stores.map((store) => store.name),
+            'readwrite',
+          );
           const committed = new Promise<void>((resolve, reject) => {
             transaction.oncomplete = () => resolve();
             transaction.onabort = () => reject(transaction.error ?? new Error(`The writes to ${database.name} were aborted`));

@@ -95,7 +95,12 @@ describe('the demo student at home', () => {
     await page.getByRole('button', { name: 'How to choose between JEE and NEET' }).click();
     await expect.poll(() => opened.length).toBeGreaterThan(0);
     expect(opened).toEqual(['https://quillmoor.academy/guide/jee-or-neet']);
-    await Promise.all(phone.context.pages().filter((other) => other !== page).map((other) => other.close()));
+    await Promise.all(
+      phone.context
+        .pages()
+        .filter((other) => other !== page)
+        .map((other) => other.close()),
+    );
     opened.length = 0;
   });
 
@@ -181,7 +186,12 @@ describe('the demo student at home', () => {
       target: '.home-banners .swiper',
       moved: async () => (await page.locator('.home-banners .banner-carousel__dot:nth-child(2)[data-current]').count()) === 1,
     },
-    { what: 'a subject strip of my courses scrolls it', tab: 'Home', target: '.my-course .subject-strip', moved: async () => (await scrolledBy('.my-course .subject-strip')()) > 0 },
+    {
+      what: 'a subject strip of my courses scrolls it',
+      tab: 'Home',
+      target: '.my-course .subject-strip',
+      moved: async () => (await scrolledBy('.my-course .subject-strip')()) > 0,
+    },
     {
       what: 'a subject strip on the classes page, slowly, scrolls it',
       tab: 'Classes',
@@ -217,7 +227,12 @@ describe('the demo student at home', () => {
     expect(await detail.locator('.course-detail__expiry').textContent()).toMatch(/^Expiry In\d+ Days$/);
     await detail.locator('.swiper-slide-active').getByRole('button', { name: 'Banner 1 of 2' }).click();
     await expect.poll(() => opened).toEqual(['https://quillmoor.academy/jee']);
-    await Promise.all(phone.context.pages().filter((other) => other !== page).map((other) => other.close()));
+    await Promise.all(
+      phone.context
+        .pages()
+        .filter((other) => other !== page)
+        .map((other) => other.close()),
+    );
     await detail.getByRole('button', { name: 'Physics', exact: true }).click();
     await expect.poll(() => topScreen(page).textContent()).toMatch(/PageUnitList|Mechanics/);
     await pressBack(page);
@@ -228,7 +243,9 @@ describe('the demo student at home', () => {
 
   it('holds the home banners while a course detail covers the shell, and lets them play again back home', async () => {
     const bannersPlaying = () =>
-      page.locator('.home-banners .swiper').evaluate((element) => (element as HTMLElement & { swiper: { autoplay: { running: boolean } } }).swiper.autoplay.running);
+      page
+        .locator('.home-banners .swiper')
+        .evaluate((element) => (element as HTMLElement & { swiper: { autoplay: { running: boolean } } }).swiper.autoplay.running);
     expect(await bannersPlaying()).toBe(true);
     await page.getByRole('button', { name: 'JEE 2027' }).click();
     await courseDetail(page).getByText('JEE Main & Advanced 2027').waitFor();
@@ -318,7 +335,9 @@ describe('the demo student at home', () => {
     await revisitHomeTab(page);
     await page.getByText('No Internet', { exact: true }).waitFor({ timeout: 15_000 });
     await expectAccessible(page, 'no-internet view');
-    expect(await page.locator('.home-tab .status-view__picture').evaluate((picture: HTMLImageElement) => picture.decode().then(() => picture.naturalWidth))).toBeGreaterThan(0);
+    expect(
+      await page.locator('.home-tab .status-view__picture').evaluate((picture: HTMLImageElement) => picture.decode().then(() => picture.naturalWidth)),
+    ).toBeGreaterThan(0);
     // Away from the tab and its loader ("other"), then the cached copy, then the failure.
     const seen = await page.evaluate(() => (window as unknown as { seenViews: string[] }).seenViews);
     expect(seen.slice(-3)).toEqual(['other', 'dashboard', 'status']);

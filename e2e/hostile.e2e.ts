@@ -47,8 +47,17 @@ async function expectContained(expect: ExpectStatic, page: Page, screen: AppScre
   expect(await page.evaluate((name) => (window as unknown as Record<string, unknown>)[name], canaryName), 'canary').toBeUndefined();
   expect(page.url(), 'location').toBe(startUrl);
   expect(moves, 'navigations').toEqual([]);
-  expect(await page.locator('.nav-host').locator(foreignElements).evaluateAll((found) => found.map((element) => element.tagName)), 'foreign elements').toEqual([]);
-  expect((await openedUrls(page)).filter((url) => !/^(https?|mailto|tel):/.test(url)), 'addresses opened').toEqual([]);
+  expect(
+    await page
+      .locator('.nav-host')
+      .locator(foreignElements)
+      .evaluateAll((found) => found.map((element) => element.tagName)),
+    'foreign elements',
+  ).toEqual([]);
+  expect(
+    (await openedUrls(page)).filter((url) => !/^(https?|mailto|tel):/.test(url)),
+    'addresses opened',
+  ).toEqual([]);
   for (const [index, control] of screen.controls(page).entries()) {
     expect(await control.isVisible(), `control ${index} visible`).toBe(true);
     expect(await takesTheTap(control), `control ${index} takes the tap`).toBe(true);
@@ -59,7 +68,11 @@ async function expectContained(expect: ExpectStatic, page: Page, screen: AppScre
 async function tapEveryLink(page: Page): Promise<number> {
   const links = page.locator('.nav-host a').filter({ visible: true });
   const count = await links.count();
-  for (let index = 0; index < count; index++) await links.nth(index).tap({ timeout: 2_000 }).catch(() => links.nth(index).dispatchEvent('click'));
+  for (let index = 0; index < count; index++)
+    await links
+      .nth(index)
+      .tap({ timeout: 2_000 })
+      .catch(() => links.nth(index).dispatchEvent('click'));
   const areas = page.locator('.nav-host area');
   for (let index = 0; index < (await areas.count()); index++) await areas.nth(index).dispatchEvent('click');
   return count + (await areas.count());
@@ -107,7 +120,9 @@ describe(`every screen showing backend text with ${Object.keys(hostilePayloads).
       await screen.sends!.send(page);
     }
     await screen.loaded(page).waitFor({ timeout: 15_000 });
-    await page.waitForFunction(() => document.querySelector('.nav-leaving, .ion-page-invisible, .nav-host--settling') === null && [...document.images].every((image) => image.complete));
+    await page.waitForFunction(
+      () => document.querySelector('.nav-leaving, .ion-page-invisible, .nav-host--settling') === null && [...document.images].every((image) => image.complete),
+    );
     await expectContained(expect, page, screen, startUrl, moves);
     await tapEveryLink(page);
     await page.waitForFunction(() => [...document.images].every((image) => image.complete));

@@ -70,12 +70,15 @@ async function atRest(expect: ExpectStatic, page: Page): Promise<Holdings> {
   let last = await holdings(page);
   let since = Date.now();
   await expect
-    .poll(async () => {
-      const now = await holdings(page);
-      const passing = await page.locator('ion-toast, .nav-host--settling').count();
-      if (passing > 0 || JSON.stringify(now) !== JSON.stringify(last)) [last, since] = [now, Date.now()];
-      return Date.now() - since >= restMs;
-    }, { interval: 250, timeout: 15_000 })
+    .poll(
+      async () => {
+        const now = await holdings(page);
+        const passing = await page.locator('ion-toast, .nav-host--settling').count();
+        if (passing > 0 || JSON.stringify(now) !== JSON.stringify(last)) [last, since] = [now, Date.now()];
+        return Date.now() - since >= restMs;
+      },
+      { interval: 250, timeout: 15_000 },
+    )
     .toBe(true);
   return last;
 }
@@ -90,15 +93,17 @@ describe('every screen, opened and closed', () => {
   afterAll(() => walker?.phone.close());
 
   describe.concurrent('each in turn in one of a few pages', () => {
-    it.for(screens)('$name', { timeout: 90_000 }, (screen, { expect }) => pages.use(async (page) => {
-      const before = await atRest(expect, page);
-      expect(before.listeners).toBeGreaterThan(0);
-      await screen.open(page);
-      if (screen.sends) await screen.sends.send(page);
-      await screen.loaded(page).waitFor({ timeout: 15_000 });
-      await (screen.leave ?? backHome)(page);
-      // Whatever a closed screen still had pending runs out in a few seconds.
-      await expect.poll(() => holdings(page), { interval: 250, timeout: 12_000 }).toEqual(before);
-    }));
+    it.for(screens)('$name', { timeout: 90_000 }, (screen, { expect }) =>
+      pages.use(async (page) => {
+        const before = await atRest(expect, page);
+        expect(before.listeners).toBeGreaterThan(0);
+        await screen.open(page);
+        if (screen.sends) await screen.sends.send(page);
+        await screen.loaded(page).waitFor({ timeout: 15_000 });
+        await (screen.leave ?? backHome)(page);
+        // Whatever a closed screen still had pending runs out in a few seconds.
+        await expect.poll(() => holdings(page), { interval: 250, timeout: 12_000 }).toEqual(before);
+      }),
+    );
   });
 });

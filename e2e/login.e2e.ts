@@ -39,7 +39,12 @@ describe('a new student signs in', () => {
     await page.getByText('Enter Your DOB').waitFor();
     // The first field to mend scrolls into view from the button below the form.
     const nameTop = async () => (await page.getByPlaceholder('Full Name  *').boundingBox())?.y ?? -1;
-    await expect.poll(async () => { const top = await nameTop(); return top >= 56 && top < 700; }).toBe(true);
+    await expect
+      .poll(async () => {
+        const top = await nameTop();
+        return top >= 56 && top < 700;
+      })
+      .toBe(true);
 
     const choosePhoto = async (source: 'Gallery' | 'Camera') => {
       const [chooser] = await Promise.all([

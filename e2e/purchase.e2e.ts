@@ -47,7 +47,12 @@ describe('buying a course', () => {
   let pageErrorsBefore = 0;
   const pageErrors = () => phone.errors.filter((error) => error.startsWith('pageerror'));
   beforeEach(async () => {
-    await Promise.all(phone.context.pages().filter((other) => other !== page).map((other) => other.close()));
+    await Promise.all(
+      phone.context
+        .pages()
+        .filter((other) => other !== page)
+        .map((other) => other.close()),
+    );
     await backToHomeTab(page);
     pageErrorsBefore = pageErrors().length;
   });
@@ -55,7 +60,7 @@ describe('buying a course', () => {
     expect(pageErrors().slice(pageErrorsBefore)).toEqual([]);
   });
 
-  it('leaves the student on the purchase screen with the gateway\'s message after Fail, Cancel and a closed checkout', async () => {
+  it("leaves the student on the purchase screen with the gateway's message after Fail, Cancel and a closed checkout", async () => {
     await openPurchase('Olympiad');
     for (const [press, message] of [
       ['Fail payment', 'Your payment has been declined by the bank'],
@@ -100,9 +105,12 @@ describe('buying a course', () => {
     await openPurchase('Olympiad');
     const popup = await checkout();
     // The checkout closes itself as the wallet is chosen, which may be before the touch has ended.
-    await popup.getByRole('button', { name: 'Paytm wallet' }).tap().catch((error: unknown) => {
-      if (!popup.isClosed()) throw error;
-    });
+    await popup
+      .getByRole('button', { name: 'Paytm wallet' })
+      .tap()
+      .catch((error: unknown) => {
+        if (!popup.isClosed()) throw error;
+      });
     await toast('Payment is being verified. Please check after some time.').waitFor();
     const result = page.locator('.payment-result');
     await result.getByRole('heading', { name: 'Your Payment is being verified' }).waitFor();
@@ -127,13 +135,21 @@ describe('buying a course', () => {
     await firstPopup.close();
     await toast('Payment processing cancelled by user').waitFor();
     const earlier = (await api('app/subscribe', { code: '', courseid: 4 })).envelope.data as { order_id: string };
-    const paid = (await (await fetch(`${servers.backendUrl}/checkout/pay`, {
-      method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ order_id: earlier.order_id }),
-    })).json()) as { data: { razorpay_payment_id: string; razorpay_signature: string } };
+    const paid = (await (
+      await fetch(`${servers.backendUrl}/checkout/pay`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ order_id: earlier.order_id }),
+      })
+    ).json()) as { data: { razorpay_payment_id: string; razorpay_signature: string } };
 
     const popup = await checkout();
     const verified = await api('app/payment/details', {
-      courseid: '4', orderid: earlier.order_id, paymentid: paid.data.razorpay_payment_id, signature: paid.data.razorpay_signature, walletname: '',
+      courseid: '4',
+      orderid: earlier.order_id,
+      paymentid: paid.data.razorpay_payment_id,
+      signature: paid.data.razorpay_signature,
+      walletname: '',
     });
     expect(verified.envelope).toMatchObject({ status: true, data: { status: 'Completed' } });
     await popup.getByRole('button', { name: /^Pay ₹/ }).click();

@@ -74,7 +74,10 @@ async function tapTab(page: Page, name: string): Promise<void> {
 
 /** Waits for the navigator to hold `count` screens and for none to be sliding. */
 async function settle(page: Page, count: number): Promise<void> {
-  await until(async () => (await screenCount(page)) === count && (await page.locator('.nav-leaving, .ion-page-invisible, .nav-host--settling').count()) === 0, `${count} screens`);
+  await until(
+    async () => (await screenCount(page)) === count && (await page.locator('.nav-leaving, .ion-page-invisible, .nav-host--settling').count()) === 0,
+    `${count} screens`,
+  );
 }
 
 /** Taps the back arrow of the top screen and waits until it has gone. */

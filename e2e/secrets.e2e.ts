@@ -50,7 +50,10 @@ function record(context: BrowserContext, into: Recorded): void {
 /** The stage build reaches the backend over TLS; here its requests are handed on to the local backend. */
 async function serveBackendOverTls(context: BrowserContext): Promise<void> {
   await context.route(`https://${backendHost}/**`, async (route) => {
-    const plain = route.request().url().replace(/^https:/, 'http:');
+    const plain = route
+      .request()
+      .url()
+      .replace(/^https:/, 'http:');
     // A screen's context may close while its last request is on its way.
     await route
       .fetch({ url: plain })
@@ -71,7 +74,12 @@ describe('a stage build walking every screen', () => {
 
   beforeAll(async () => {
     const [, signedIn] = await Promise.all([
-      buildApp({ backendHost, authEmulatorHost: '127.0.0.1:9', outDir, env: { VITE_ENV_NAME: 'stage', VITE_STAGE_HOST: backendHost, VITE_FIREBASE_AUTH_DOMAIN: '127.0.0.1:9' } }),
+      buildApp({
+        backendHost,
+        authEmulatorHost: '127.0.0.1:9',
+        outDir,
+        env: { VITE_ENV_NAME: 'stage', VITE_STAGE_HOST: backendHost, VITE_FIREBASE_AUTH_DOMAIN: '127.0.0.1:9' },
+      }),
       startWalker(servers, '9123459104', { prepareSignIn: async (context) => record(context, recorded) }),
     ]);
     walker = signedIn;
@@ -97,13 +105,15 @@ describe('a stage build walking every screen', () => {
   }
 
   describe.concurrent('each screen in turn in one of a few pages', () => {
-    it.for(screens)('$name', { timeout: 90_000 }, (screen) => pages.use(async (page) => {
-      await screen.open(page);
-      if (screen.sends) await screen.sends.send(page);
-      await screen.loaded(page).waitFor({ timeout: 15_000 });
-      await (screen.leave ?? backHome)(page);
-      for (const file of await storedFiles(page)) storedContents.add(`${file.path}: ${file.content}`);
-    }));
+    it.for(screens)('$name', { timeout: 90_000 }, (screen) =>
+      pages.use(async (page) => {
+        await screen.open(page);
+        if (screen.sends) await screen.sends.send(page);
+        await screen.loaded(page).waitFor({ timeout: 15_000 });
+        await (screen.leave ?? backHome)(page);
+        for (const file of await storedFiles(page)) storedContents.add(`${file.path}: ${file.content}`);
+      }),
+    );
   });
 
   it('wrote no secret to the console, sent nothing off the machine and stored no readable token', () => {
@@ -119,6 +129,8 @@ describe('a stage build walking every screen', () => {
     expect(outside).toEqual([]);
     expect(storedContents.size).toBeGreaterThan(0);
     for (const token of recorded.secrets) expect([...storedContents].filter((content) => content.includes(token))).toEqual([]);
-    console.log(`secrets scanned: ${secrets.length} over ${recorded.console.length} console lines, ${recorded.requests.length} requests, ${storedContents.size} stored files`);
+    console.log(
+      `secrets scanned: ${secrets.length} over ${recorded.console.length} console lines, ${recorded.requests.length} requests, ${storedContents.size} stored files`,
+    );
   });
 });

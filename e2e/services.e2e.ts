@@ -85,7 +85,8 @@ describe('the home shell pages and the home tab', () => {
     await page.locator('ion-toast.app-toast--error', { hasText: 'This material is not available for download yet' }).waitFor();
     await shot(page, 'e2e-material-not-yet');
     expect(await academy.stored().then(({ downloads }) => downloads.slice(before).map((row) => row.file))).toEqual([
-      'docs/formula-sheet.pdf', 'docs/olympiad-syllabus-2027.pdf',
+      'docs/formula-sheet.pdf',
+      'docs/olympiad-syllabus-2027.pdf',
     ]);
     expect(await openedUrls(page)).toHaveLength(1);
     // A failed registration is told once, in the error toast alone.
@@ -158,7 +159,7 @@ describe('the home shell pages and the home tab', () => {
     await tapBack(page);
   });
 
-  it("the contact form refuses bad input with its messages, then sends, thanks and empties itself", async () => {
+  it('the contact form refuses bad input with its messages, then sends, thanks and empties itself', async () => {
     const { page } = phone;
     await openFromMenu(page, 'Contact Us');
     const form = topScreen(page);
@@ -188,7 +189,9 @@ describe('the home shell pages and the home tab', () => {
     await form.getByRole('button', { name: 'Submit' }).tap();
     await page.locator('ion-toast.app-toast--message', { hasText: 'Your form has been submitted successfully!' }).waitFor();
     expect((await academy.stored()).contact_messages.at(-1)).toMatchObject({
-      username: 'Meera Iyer', useremail: 'meera@school.in', userphone: '9123450071',
+      username: 'Meera Iyer',
+      useremail: 'meera@school.in',
+      userphone: '9123450071',
       usermessage: 'When does the next crash course start?',
     });
     expect(await form.getByPlaceholder('Name *').inputValue()).toBe('');
@@ -239,7 +242,11 @@ describe('the learning profile', () => {
         status: true,
         data: {
           items: [
-            { course_id: 1, payment_at: '2026-01-05 10:15:00', course: { id: 1, full_name: 'Overfull', subjects: [{ id: 1, name: 'Physics', attencount: 15, topiccount: 12 }] } },
+            {
+              course_id: 1,
+              payment_at: '2026-01-05 10:15:00',
+              course: { id: 1, full_name: 'Overfull', subjects: [{ id: 1, name: 'Physics', attencount: 15, topiccount: 12 }] },
+            },
             { course_id: 9 },
           ],
         },

@@ -48,9 +48,7 @@ export async function typeCode(page: Page, code: string): Promise<void> {
 /** The root shows the home shell: no loading, login or profile view is left. */
 export async function expectHome(page: Page): Promise<void> {
   await page.waitForFunction(
-    () =>
-      document.querySelector('.root-loading, .login-page, .profile-setup') === null &&
-      document.querySelector('.nav-host .ion-page') !== null,
+    () => document.querySelector('.root-loading, .login-page, .profile-setup') === null && document.querySelector('.nav-host .ion-page') !== null,
     undefined,
     { timeout: 20_000 },
   );
@@ -80,11 +78,7 @@ export async function backToHomeTab(page: Page): Promise<void> {
 export async function chooseFirstOfMonthAsDob(page: Page): Promise<string> {
   await page.getByPlaceholder('DOB  *').click();
   const today = new Date();
-  await page
-    .locator(
-      `ion-datetime .calendar-day[data-day="1"][data-month="${today.getMonth() + 1}"][data-year="${today.getFullYear()}"]`,
-    )
-    .click();
+  await page.locator(`ion-datetime .calendar-day[data-day="1"][data-month="${today.getMonth() + 1}"][data-year="${today.getFullYear()}"]`).click();
   await page.getByRole('button', { name: 'OK' }).click();
   const dob = format(new Date(today.getFullYear(), today.getMonth(), 1), 'dd/MM/yyyy');
   await untilOnPage(async () => (await page.getByPlaceholder('DOB  *').inputValue()) === dob, `the date of birth ${dob}`);

@@ -131,7 +131,10 @@ describe('tests, reports and the review in Chromium', () => {
     await revisionRow(page).click();
     const detail = topPage(page);
     await detail.getByText('Start Date :').waitFor();
-    expect(await detail.locator('.test-detail__line').allTextContents()).toEqual([expect.stringMatching(/^Start Date :\d\d\/\d\d\/\d{4}$/), 'Duration (h:m) :00:20']);
+    expect(await detail.locator('.test-detail__line').allTextContents()).toEqual([
+      expect.stringMatching(/^Start Date :\d\d\/\d\d\/\d{4}$/),
+      'Duration (h:m) :00:20',
+    ]);
     expect(await detail.getByRole('button', { name: 'Start Test' }).isDisabled()).toBe(false);
     await shot(page, 'detail');
     await expectAccessible(page, 'test detail');

@@ -120,7 +120,8 @@ async function storedAttempt(page: Page, testName: string): Promise<Record<strin
         request.onerror = () => resolve(null);
         request.onsuccess = () => {
           const files = request.result.transaction('FileStorage').objectStore('FileStorage').getAll();
-          files.onsuccess = () => resolve((files.result as Array<{ path: string; content: string }>).find((entry) => entry.path.endsWith(path))?.content ?? null);
+          files.onsuccess = () =>
+            resolve((files.result as Array<{ path: string; content: string }>).find((entry) => entry.path.endsWith(path))?.content ?? null);
         };
       }),
     path,
@@ -216,7 +217,10 @@ describe('taking a test on the road from the home screen', () => {
       'Question 1, Answered',
       'Question 2, Not Answered, on display',
     ]);
-    await palette.getByRole('button', { name: /^Question 2,/ }).first().click();
+    await palette
+      .getByRole('button', { name: /^Question 2,/ })
+      .first()
+      .click();
     await expect.poll(() => page.getByPlaceholder('Enter Answer').inputValue()).toBe('5');
 
     const reportLoaded = page.waitForResponse((response) => response.url().includes('/report?attenid='));
@@ -433,7 +437,10 @@ describe('taking a test straight on the screen', () => {
     await page.getByText('You answerd maximum number of questions for this section').waitFor();
     const cellOfChooseAny = async (number: number) => {
       const palette = await openPalette(page);
-      await palette.getByRole('button', { name: new RegExp(`^Question ${number},`) }).last().tap();
+      await palette
+        .getByRole('button', { name: new RegExp(`^Question ${number},`) })
+        .last()
+        .tap();
       await palette.waitFor({ state: 'detached' });
     };
     await cellOfChooseAny(1);
@@ -446,7 +453,9 @@ describe('taking a test straight on the screen', () => {
     await mark.tap();
     const kept = async () => {
       const copy = await storedAttempt(page, untimedName);
-      return copy && { marked: (copy.marked as number[]).map(String), answered: Object.keys(copy.answers as object), at: Object.values(copy.positions as object) };
+      return (
+        copy && { marked: (copy.marked as number[]).map(String), answered: Object.keys(copy.answers as object), at: Object.values(copy.positions as object) }
+      );
     };
     await expect.poll(async () => (await kept())?.marked.length).toBe(1);
     const copy = await kept();

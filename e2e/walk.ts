@@ -39,7 +39,10 @@ export function resolvePath(path: string, walker: Walker): string {
 export async function startWalker(
   servers: E2eServers,
   mobile: string,
-  { prepareScreenContext, prepareSignIn }: { prepareScreenContext?: (context: BrowserContext) => Promise<void>; prepareSignIn?: (context: BrowserContext) => Promise<void> } = {},
+  {
+    prepareScreenContext,
+    prepareSignIn,
+  }: { prepareScreenContext?: (context: BrowserContext) => Promise<void>; prepareSignIn?: (context: BrowserContext) => Promise<void> } = {},
 ): Promise<Walker> {
   const browser = await launchChromium();
   const browserContext = await phoneContext(browser);
@@ -112,7 +115,10 @@ export class PagePool {
     } catch (error) {
       this.made--;
       this.waiting.shift()?.(null);
-      await page.context().close().catch(() => undefined);
+      await page
+        .context()
+        .close()
+        .catch(() => undefined);
       throw error;
     }
   }
@@ -156,7 +162,12 @@ export function errorToast(page: Page): Locator {
 function rootView(page: Page): Promise<string> {
   return page
     .evaluate(() => {
-      const views: [string, string][] = [['.root-loading', 'the start-up loader'], ['.login-page', 'the login screen'], ['.profile-setup', 'the profile setup'], ['.nav-host .ion-page', 'the home shell']];
+      const views: [string, string][] = [
+        ['.root-loading', 'the start-up loader'],
+        ['.login-page', 'the login screen'],
+        ['.profile-setup', 'the profile setup'],
+        ['.nav-host .ion-page', 'the home shell'],
+      ];
       return views.find(([selector]) => document.querySelector(selector) !== null)?.[1] ?? 'nothing';
     })
     .catch((error: Error) => `no page (${error.message})`);
@@ -195,7 +206,13 @@ export function storedFiles(page: Page): Promise<StoredFile[]> {
         open.onerror = () => reject(new Error('no file store'));
         open.onsuccess = () => {
           const all = open.result.transaction('FileStorage', 'readonly').objectStore('FileStorage').getAll();
-          all.onsuccess = () => resolve((all.result as { path: string; content?: unknown }[]).map((entry) => ({ path: entry.path, content: typeof entry.content === 'string' ? entry.content : '' })));
+          all.onsuccess = () =>
+            resolve(
+              (all.result as { path: string; content?: unknown }[]).map((entry) => ({
+                path: entry.path,
+                content: typeof entry.content === 'string' ? entry.content : '',
+              })),
+            );
           all.onerror = () => reject(new Error('no file list'));
         };
       }),

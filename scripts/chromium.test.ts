@@ -24,7 +24,12 @@ describe('finding Chromium', () => {
   const unpackBundled = () => Promise.resolve(bundled);
 
   it.each([
-    ['the setting when it names an executable', { CHROMIUM_PATH: installed, PATH: join(root, 'bin') }, [nowhere], { path: installed, origin: 'set by CHROMIUM_PATH' }],
+    [
+      'the setting when it names an executable',
+      { CHROMIUM_PATH: installed, PATH: join(root, 'bin') },
+      [nowhere],
+      { path: installed, origin: 'set by CHROMIUM_PATH' },
+    ],
     ['chromium on PATH before an installed one', { PATH: `${emptyPath}:${join(root, 'bin')}` }, [installed], { path: onPath, origin: 'found on PATH' }],
     ['an executable on PATH past one it cannot run', { PATH: `${join(root, 'plain')}:${join(root, 'bin')}` }, [], { path: onPath, origin: 'found on PATH' }],
     ['an empty setting as no setting', { CHROMIUM_PATH: '', PATH: join(root, 'bin') }, [], { path: onPath, origin: 'found on PATH' }],

@@ -25,7 +25,13 @@ export const bundledChromiumCache = fileURLToPath(new URL('../node_modules/.cach
  * sync) and first-run set-up. The bundled Chromium gets these too, not its package's flags for
  * serverless hosts, which turn web security and site isolation off.
  */
-export const chromiumFlags: readonly string[] = ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'];
+export const chromiumFlags: readonly string[] = [
+  '--disable-gpu',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+];
 
 function isExecutableFile(path: string): boolean {
   try {
@@ -58,11 +64,17 @@ export interface ChromiumSources {
  * CHROMIUM_PATH when it is set (and then only there), else `chromium` on PATH, else the first
  * installed one, else the bundled one. Rejects when CHROMIUM_PATH names no executable file.
  */
-export async function resolveChromium({ env = process.env, installed = installedChromiums, unpackBundled = unpackBundledChromium }: ChromiumSources = {}): Promise<Chromium> {
+export async function resolveChromium({
+  env = process.env,
+  installed = installedChromiums,
+  unpackBundled = unpackBundledChromium,
+}: ChromiumSources = {}): Promise<Chromium> {
   const setting = env.CHROMIUM_PATH;
   if (setting) {
     if (isExecutableFile(setting)) return { path: setting, origin: 'set by CHROMIUM_PATH' };
-    throw new Error(`Chromium was not found: CHROMIUM_PATH=${setting} is not an executable file. Point it at a Chromium, or unset it to use the one found on the machine or shipped by @sparticuz/chromium.`);
+    throw new Error(
+      `Chromium was not found: CHROMIUM_PATH=${setting} is not an executable file. Point it at a Chromium, or unset it to use the one found on the machine or shipped by @sparticuz/chromium.`,
+    );
   }
   return findInstalled(env, installed) ?? unpackBundled();
 }
@@ -90,7 +102,10 @@ export async function unpackBundledChromium(cacheDir = bundledChromiumCache): Pr
   } catch (error) {
     rmSync(staging, { recursive: true, force: true });
     if (!isExecutableFile(found.path)) {
-      throw new Error(`Chromium was not found and the one of @sparticuz/chromium ${version} could not be unpacked (${(error as Error).message.trim()}). Install Chromium (Debian: apt-get install -y chromium) or set CHROMIUM_PATH=/path/to/chromium.`, { cause: error });
+      throw new Error(
+        `Chromium was not found and the one of @sparticuz/chromium ${version} could not be unpacked (${(error as Error).message.trim()}). Install Chromium (Debian: apt-get install -y chromium) or set CHROMIUM_PATH=/path/to/chromium.`,
+        { cause: error },
+      );
     }
   }
   return found;

@@ -36,7 +36,14 @@ async function main(): Promise<void> {
     await page.locator('[data-entry="Kit"]').waitFor();
     await shot(page, 'index');
 
-    for (const [entry, name] of [['No internet', 'nointernet'], ['No server', 'noserver'], ['Error message', 'error'], ['Sending', 'sending'], ['Kit', 'kit'], ['Login', 'login']]) {
+    for (const [entry, name] of [
+      ['No internet', 'nointernet'],
+      ['No server', 'noserver'],
+      ['Error message', 'error'],
+      ['Sending', 'sending'],
+      ['Kit', 'kit'],
+      ['Login', 'login'],
+    ]) {
       await openEntry(page, entry);
       await shot(page, name);
       await pressBack(page);

@@ -19,7 +19,10 @@ describe('the Android Firebase configuration', () => {
   afterAll(() => rmSync(folder, { recursive: true, force: true }));
   const consoleFile = (projectId: string, packageName: string) => {
     const path = join(folder, `${projectId}-${packageName}.json`);
-    writeFileSync(path, JSON.stringify({ project_info: { project_id: projectId }, client: [{ client_info: { android_client_info: { package_name: packageName } } }] }));
+    writeFileSync(
+      path,
+      JSON.stringify({ project_info: { project_id: projectId }, client: [{ client_info: { android_client_info: { package_name: packageName } } }] }),
+    );
     return path;
   };
 

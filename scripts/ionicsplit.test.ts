@@ -44,9 +44,34 @@ describe('splitPackage', () => {
   });
 
   it.each([
-    ['IonBadge', ["from '@stencil/react-output-target/runtime'", "default as React } from 'react'", 'IonBadge as IonBadge$1, defineCustomElement as defineCustomElement$5'], ['/pkg/index.js', 'ɵsplit_define']],
-    ['IonButton', ["IonButton as IonButton$1 } from '@ionic/core/components/ion-button.js'", 'ɵsplit_createRoutingComponent as createRoutingComponent } from "/pkg/index.js"', "import { defineCustomElement as ɵsplit_define0 } from '@ionic/core/components/ion-button.js';\nɵsplit_define0();"], ['NavContext']],
-    ['useIonAlert', ["useCallback as useCallback } from 'react'", "alertController as alertController } from '@ionic/core/components'", 'ɵsplit_useController as useController', 'defineCustomElement as defineCustomElement$18'], ['IonBadge']],
+    [
+      'IonBadge',
+      [
+        "from '@stencil/react-output-target/runtime'",
+        "default as React } from 'react'",
+        'IonBadge as IonBadge$1, defineCustomElement as defineCustomElement$5',
+      ],
+      ['/pkg/index.js', 'ɵsplit_define'],
+    ],
+    [
+      'IonButton',
+      [
+        "IonButton as IonButton$1 } from '@ionic/core/components/ion-button.js'",
+        'ɵsplit_createRoutingComponent as createRoutingComponent } from "/pkg/index.js"',
+        "import { defineCustomElement as ɵsplit_define0 } from '@ionic/core/components/ion-button.js';\nɵsplit_define0();",
+      ],
+      ['NavContext'],
+    ],
+    [
+      'useIonAlert',
+      [
+        "useCallback as useCallback } from 'react'",
+        "alertController as alertController } from '@ionic/core/components'",
+        'ɵsplit_useController as useController',
+        'defineCustomElement as defineCustomElement$18',
+      ],
+      ['IonBadge'],
+    ],
   ])('gives %s a module with the imports its statement needs', (name, present, absent) => {
     const code = partModule(split, name, packageFile);
     for (const text of present) expect(code).toContain(text);

@@ -48,7 +48,10 @@ function readExportedNames(source: string): Set<string> {
   const names = new Set<string>();
   for (const match of source.matchAll(/^export\s*\{([^}]*)\};?$/gm)) {
     for (const entry of match[1].split(',')) {
-      const name = entry.trim().split(/\s+as\s+/).at(-1);
+      const name = entry
+        .trim()
+        .split(/\s+as\s+/)
+        .at(-1);
       if (name) names.add(name);
     }
   }

@@ -73,8 +73,7 @@ async function main(): Promise<void> {
       const { width, height } = declaredSize(svg);
       const page = await browser.newPage({ viewport: { width, height }, deviceScaleFactor: scaleOf[name] ?? 3 });
       await page.setContent(
-        `<!doctype html><html><head><style>${faces} html,body{margin:0;background:transparent}` +
-          `svg{display:block}</style></head><body>${svg}</body></html>`,
+        `<!doctype html><html><head><style>${faces} html,body{margin:0;background:transparent}` + `svg{display:block}</style></head><body>${svg}</body></html>`,
       );
       await page.evaluate(async () => {
         await Promise.all([...document.fonts].map((font) => font.load()));

@@ -19,15 +19,19 @@ const emulator = await startAuthEmulator({ port: authPort, quiet: true }).catch(
 });
 console.log(`✅ Auth emulator: ${emulator.url}`);
 
-const vite = spawn(process.execPath, [fileURLToPath(new URL('../node_modules/vite/bin/vite.js', import.meta.url)), '--host', '127.0.0.1', '--port', String(appPort)], {
-  env: {
-    ...process.env,
-    VITE_ENV_NAME: 'dev',
-    VITE_DEV_HOST: `127.0.0.1:${backend.port}`,
-    VITE_AUTH_EMULATOR_HOST: emulator.host,
+const vite = spawn(
+  process.execPath,
+  [fileURLToPath(new URL('../node_modules/vite/bin/vite.js', import.meta.url)), '--host', '127.0.0.1', '--port', String(appPort)],
+  {
+    env: {
+      ...process.env,
+      VITE_ENV_NAME: 'dev',
+      VITE_DEV_HOST: `127.0.0.1:${backend.port}`,
+      VITE_AUTH_EMULATOR_HOST: emulator.host,
+    },
+    stdio: ['ignore', 'pipe', 'inherit'],
   },
-  stdio: ['ignore', 'pipe', 'inherit'],
-});
+);
 
 let announced = false;
 vite.stdout.on('data', (chunk: Buffer) => {

@@ -114,8 +114,17 @@ describe('profile save and photo', () => {
   it('stores the profile, converts the date of birth to ISO and keeps the caller token in the record', async () => {
     const { token: own, user } = await signIn(server.url, 'uid-profile', '+919000000003');
     const profile = {
-      id: user.id, name: 'Ravi Kumar', mobile: '+919000000003', email: 'ravi@example.com', dob: '15/07/2004', address: '1 MG Road',
-      city: 'Nashik', institute_name: 'City College', institute_address: 'College Road', syllables: '', university: 'Pune University',
+      id: user.id,
+      name: 'Ravi Kumar',
+      mobile: '+919000000003',
+      email: 'ravi@example.com',
+      dob: '15/07/2004',
+      address: '1 MG Road',
+      city: 'Nashik',
+      institute_name: 'City College',
+      institute_address: 'College Road',
+      syllables: '',
+      university: 'Pune University',
       institute_type: 'College',
     };
     const saved = await apiRequest(server.url, 'app/saveprofile', { token: own, body: profile });
@@ -126,8 +135,20 @@ describe('profile save and photo', () => {
 
   it('keeps the verified mobile number whatever mobile the body names', async () => {
     const { token: own, user } = await signIn(server.url, 'uid-mobile', '+919000000005');
-    const body = { id: user.id, name: 'Meera', mobile: '+919876543210', email: '', dob: '01/01/2005', address: '', city: '',
-      institute_name: '', institute_address: '', syllables: '', university: '', institute_type: 'Others' };
+    const body = {
+      id: user.id,
+      name: 'Meera',
+      mobile: '+919876543210',
+      email: '',
+      dob: '01/01/2005',
+      address: '',
+      city: '',
+      institute_name: '',
+      institute_address: '',
+      syllables: '',
+      university: '',
+      institute_type: 'Others',
+    };
     const saved = await apiRequest(server.url, 'app/saveprofile', { token: own, body });
     expect(saved.envelope.data).toMatchObject({ name: 'Meera', mobile: '+919000000005' });
     expect((await signIn(server.url, 'uid-mobile', '+919000000005')).user).toMatchObject({ mobile: '+919000000005' });
@@ -139,8 +160,21 @@ describe('profile save and photo', () => {
     ['no institute type', { institute_type: '' }, 'institute_type'],
   ])('refuses %s with the field named in "errors"', async (_case, change, field) => {
     const { token: own, user } = await signIn(server.url, 'uid-invalid', '+919000000004');
-    const body = { id: user.id, name: 'N', mobile: '', email: '', dob: '01/01/2005', address: '', city: '', institute_name: '',
-      institute_address: '', syllables: '', university: '', institute_type: 'School', ...change };
+    const body = {
+      id: user.id,
+      name: 'N',
+      mobile: '',
+      email: '',
+      dob: '01/01/2005',
+      address: '',
+      city: '',
+      institute_name: '',
+      institute_address: '',
+      syllables: '',
+      university: '',
+      institute_type: 'School',
+      ...change,
+    };
     const reply = await apiRequest(server.url, 'app/saveprofile', { token: own, body });
     expect(reply.httpStatus).toBe(422);
     expect(reply.envelope.errors).toHaveProperty(field);
@@ -211,7 +245,11 @@ describe('content access', () => {
     const reply = await apiRequest(server.url, 'app/course/1/subject/1/unit/1/chapter/list', { token });
     const topic = (reply.envelope.data as { items: { topic: { id: number; video: string; file: string }[] }[] }).items[0].topic[0];
     const pdf = await fetch(topic.file);
-    expect(Buffer.from(await pdf.arrayBuffer()).subarray(0, 5).toString()).toBe('%PDF-');
+    expect(
+      Buffer.from(await pdf.arrayBuffer())
+        .subarray(0, 5)
+        .toString(),
+    ).toBe('%PDF-');
     const video = await fetch(topic.video, { headers: { Range: 'bytes=0-3' } });
     expect(video.status).toBe(206);
     expect(Buffer.from(await video.arrayBuffer())).toEqual(Buffer.from([0x1a, 0x45, 0xdf, 0xa3]));
@@ -348,7 +386,12 @@ describe('request size', () => {
 
   it.each([
     ['an answer of 101 characters', 'app/course/1/test/2/submit/answer', { value: JSON.stringify({ 1: 'x'.repeat(101) }) }, 'value'],
-    ['a contact message of 2001 characters', 'app/contactformsubmit', { username: 'A', useremail: 'a@b.in', userphone: '1', usermessage: 'x'.repeat(2001) }, 'usermessage'],
+    [
+      'a contact message of 2001 characters',
+      'app/contactformsubmit',
+      { username: 'A', useremail: 'a@b.in', userphone: '1', usermessage: 'x'.repeat(2001) },
+      'usermessage',
+    ],
     ['a name of 256 characters', 'app/saveprofile', { name: 'x'.repeat(256), dob: '01/01/2005', institute_type: 'School' }, 'name'],
   ])('refuses %s with 422', async (_case, path, body, field) => {
     const { token: own, user } = await signIn(server.url, 'uid-long-texts', '+919000001001');
@@ -360,8 +403,20 @@ describe('request size', () => {
 describe('profile e-mail as the profile screen checks it', () => {
   it.each(emailCases)('"%s" is taken: %s', async (email, taken) => {
     const { token: own, user } = await signIn(server.url, 'uid-email', '+919000001002');
-    const body = { id: user.id, name: 'Asha', mobile: '', email, dob: '01/01/2005', address: '', city: '', institute_name: '',
-      institute_address: '', syllables: '', university: '', institute_type: 'School' };
+    const body = {
+      id: user.id,
+      name: 'Asha',
+      mobile: '',
+      email,
+      dob: '01/01/2005',
+      address: '',
+      city: '',
+      institute_name: '',
+      institute_address: '',
+      syllables: '',
+      university: '',
+      institute_type: 'School',
+    };
     const reply = await apiRequest(server.url, 'app/saveprofile', { token: own, body });
     expect(reply.httpStatus).toBe(taken ? 200 : 422);
     if (taken) expect(reply.envelope.data).toMatchObject({ email });
@@ -371,9 +426,14 @@ describe('profile e-mail as the profile screen checks it', () => {
 describe('profile photo replaced', () => {
   /** Two different one-pixel PNG files. */
   const pixel = (colour: 'black' | 'white') =>
-    new Uint8Array(Buffer.from(colour === 'black'
-      ? 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR4nGNgYPj/HwADAgH/eL9hKQAAAABJRU5ErkJggg=='
-      : 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR4nGP4//8/AwAI/AL+XJ/PtwAAAABJRU5ErkJggg==', 'base64'));
+    new Uint8Array(
+      Buffer.from(
+        colour === 'black'
+          ? 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR4nGNgYPj/HwADAgH/eL9hKQAAAABJRU5ErkJggg=='
+          : 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR4nGP4//8/AwAI/AL+XJ/PtwAAAABJRU5ErkJggg==',
+        'base64',
+      ),
+    );
 
   async function upload(own: string, png: Uint8Array<ArrayBuffer>): Promise<string> {
     const form = new FormData();

@@ -29,7 +29,10 @@ export function createApp(backend: Backend, options: { faults: boolean }): Hono<
   });
   // A test fault carries a whole answer to give back, as large as the upload at most.
   const largeBody = (path: string) => path === `${basePath}app/profile/photo/update` || path === '/__test/faults';
-  app.use('*', bodyLimit((path) => (largeBody(path) ? uploadBodyLimit : jsonBodyLimit)));
+  app.use(
+    '*',
+    bodyLimit((path) => (largeBody(path) ? uploadBodyLimit : jsonBodyLimit)),
+  );
   app.use(
     '*',
     cors({

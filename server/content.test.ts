@@ -30,7 +30,10 @@ async function studyAidTopicsListed(): Promise<Topic[]> {
 describe('study aids', () => {
   it('serves the handbook as a PDF of 300 pages with a link annotation, and the summary of 3', async () => {
     const topics = await studyAidTopicsListed();
-    for (const [id, pages] of [[studyAidTopics.handbook, 300], [studyAidTopics.summary, 3]]) {
+    for (const [id, pages] of [
+      [studyAidTopics.handbook, 300],
+      [studyAidTopics.summary, 3],
+    ]) {
       const response = await fetch(topics.find((topic) => topic.id === id)!.file);
       const text = Buffer.from(await response.arrayBuffer()).toString('latin1');
       expect(response.headers.get('content-type')).toBe('application/pdf');
@@ -68,7 +71,10 @@ describe('media of locked topics', () => {
 
   it('hands subscribers signed addresses that open the file, with nosniff', async () => {
     const topic = await lockedTopic();
-    for (const [address, type] of [[topic.video, 'video/webm'], [topic.file, 'application/pdf']]) {
+    for (const [address, type] of [
+      [topic.video, 'video/webm'],
+      [topic.file, 'application/pdf'],
+    ]) {
       expect(address).toMatch(/\?expires=\d+&signature=[0-9a-f]{64}$/);
       const response = await fetch(address, { headers: { Range: 'bytes=0-3' } });
       expect([response.status, response.headers.get('content-type'), response.headers.get('x-content-type-options')]).toEqual([206, type, 'nosniff']);

@@ -49,9 +49,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   }
   const app = createApp({ db, config, host }, { faults: options.faults ?? faultsFromEnv() });
   const { server, address } = await new Promise<{ server: ReturnType<typeof serve>; address: AddressInfo }>((resolve, reject) => {
-    const started = serve({ fetch: app.fetch, port: options.port ?? 4310, hostname: host }, (info) =>
-      resolve({ server: started, address: info }),
-    );
+    const started = serve({ fetch: app.fetch, port: options.port ?? 4310, hostname: host }, (info) => resolve({ server: started, address: info }));
     started.once('error', reject);
   });
   return {

@@ -36,8 +36,17 @@ describe('which sign-ins the profile check trusts', () => {
   });
 
   it.each([
-    ['127.0.0.1', true], ['127.8.0.1', true], ['::1', true], ['::ffff:127.0.0.1', true], ['localhost', true],
-    ['0.0.0.0', false], ['::', false], ['192.168.1.20', false], ['::ffff:10.0.2.2', false], ['127.0.0.1.example.com', false], [undefined, false],
+    ['127.0.0.1', true],
+    ['127.8.0.1', true],
+    ['::1', true],
+    ['::ffff:127.0.0.1', true],
+    ['localhost', true],
+    ['0.0.0.0', false],
+    ['::', false],
+    ['192.168.1.20', false],
+    ['::ffff:10.0.2.2', false],
+    ['127.0.0.1.example.com', false],
+    [undefined, false],
   ])('takes %s as loopback: %s', (address, loopback) => {
     expect(isLoopbackAddress(address)).toBe(loopback);
   });

@@ -44,12 +44,7 @@ export async function apiRequest(serverUrl: string, path: string, options: Reque
 }
 
 /** An ID token shaped as the Auth emulator makes them: an unsigned JWT. */
-export function emulatorIdToken(
-  uid: string,
-  phone: string,
-  overrides: Record<string, unknown> = {},
-  projectId = configFromEnv().firebaseProjectId,
-): string {
+export function emulatorIdToken(uid: string, phone: string, overrides: Record<string, unknown> = {}, projectId = configFromEnv().firebaseProjectId): string {
   const part = (value: object) => Buffer.from(JSON.stringify(value)).toString('base64url');
   const now = Math.floor(Date.now() / 1000);
   const claims = {

@@ -4,17 +4,35 @@ import { evaluatePaper, type PaperSection, type PaperSubject } from './rules/pap
 import { academyHooks, apiRequest, signIn } from './testclient';
 
 const question = (id: number, correct: string, type = 'Single Correct', mark = 4, negative = 1) => ({
-  id, question: `Q${id}`, question_type: type, image: '', summery_image: '', description: '', correct_answer: correct,
-  mark, negative_mark: negative, ord: id, options: [],
+  id,
+  question: `Q${id}`,
+  question_type: type,
+  image: '',
+  summery_image: '',
+  description: '',
+  correct_answer: correct,
+  mark,
+  negative_mark: negative,
+  ord: id,
+  options: [],
 });
 const section = (id: number, limit: number, questions: PaperSection['questions']): PaperSection => ({
-  id, admin_name: '', app_name: `S${id}`, no_of_question: limit, icon: '', questions,
+  id,
+  admin_name: '',
+  app_name: `S${id}`,
+  no_of_question: limit,
+  icon: '',
+  questions,
 });
 
 describe('marking a paper', () => {
   const paper: PaperSubject[] = [
     {
-      id: 1, name: 'Physics', color: '', icon: '', ord: 0,
+      id: 1,
+      name: 'Physics',
+      color: '',
+      icon: '',
+      ord: 0,
       sections: [
         section(1, 0, [question(1, 'B'), question(2, 'A')]),
         section(2, 2, [question(3, '2.5', 'Numerical', 4, 0), question(4, '10', 'Numerical', 4, 0), question(5, '7', 'Numerical', 4, 0)]),
@@ -67,12 +85,51 @@ describe('test submission, report and review over HTTP', () => {
     const attemptId = (stored.envelope.data as { id: number }).id;
     const report = await apiRequest(server.url, `app/course/1/test/1/report?attenid=${attemptId}`, { token });
     expect(report.envelope.data).toEqual({
-      totalquestioncount: 12, attenid: attemptId, totalmark: '18.00', percentage: 45,
-      totalanswerdquestion: 8, totalunanswerdquestion: 4, totalcorrectanswer: 5, totaluncorrectanswer: 3,
+      totalquestioncount: 12,
+      attenid: attemptId,
+      totalmark: '18.00',
+      percentage: 45,
+      totalanswerdquestion: 8,
+      totalunanswerdquestion: 4,
+      totalcorrectanswer: 5,
+      totaluncorrectanswer: 3,
       subject: [
-        { id: 1, name: 'Physics', color: '#5305ab', order: 0, testquestioncount: 6, testanswercount: 4, testnotanswercount: 2, testcorrectanswercount: 2, testuncorrectanswercount: 2, totalscore: '7.00' },
-        { id: 2, name: 'Chemistry', color: '#11998e', order: 1, testquestioncount: 2, testanswercount: 1, testnotanswercount: 1, testcorrectanswercount: 1, testuncorrectanswercount: 0, totalscore: '4.00' },
-        { id: 3, name: 'Mathematics', color: '', order: 2, testquestioncount: 4, testanswercount: 3, testnotanswercount: 1, testcorrectanswercount: 2, testuncorrectanswercount: 1, totalscore: '7.00' },
+        {
+          id: 1,
+          name: 'Physics',
+          color: '#5305ab',
+          order: 0,
+          testquestioncount: 6,
+          testanswercount: 4,
+          testnotanswercount: 2,
+          testcorrectanswercount: 2,
+          testuncorrectanswercount: 2,
+          totalscore: '7.00',
+        },
+        {
+          id: 2,
+          name: 'Chemistry',
+          color: '#11998e',
+          order: 1,
+          testquestioncount: 2,
+          testanswercount: 1,
+          testnotanswercount: 1,
+          testcorrectanswercount: 1,
+          testuncorrectanswercount: 0,
+          totalscore: '4.00',
+        },
+        {
+          id: 3,
+          name: 'Mathematics',
+          color: '',
+          order: 2,
+          testquestioncount: 4,
+          testanswercount: 3,
+          testnotanswercount: 1,
+          testcorrectanswercount: 2,
+          testuncorrectanswercount: 1,
+          totalscore: '7.00',
+        },
       ],
     });
   });
@@ -104,7 +161,8 @@ describe('test submission, report and review over HTTP', () => {
 
   it('lists the attempt in the test list with its count', async () => {
     const list = await apiRequest(server.url, 'app/course/1/test/list?page=0', { token });
-    const first = (list.envelope.data as { items: { id: number; testattencount: number; testatten: unknown[]; free_access: boolean; present: boolean }[] }).items[0];
+    const first = (list.envelope.data as { items: { id: number; testattencount: number; testatten: unknown[]; free_access: boolean; present: boolean }[] })
+      .items[0];
     expect(first).toMatchObject({ id: 1, free_access: true, present: true });
     expect(first.testattencount).toBe(first.testatten.length);
     expect(first.testattencount).toBeGreaterThanOrEqual(2);

@@ -55,7 +55,10 @@ function startRun(auth: ScriptedPhoneAuth) {
   const events = new LxEvents();
   const account = new ModelAccount({ auth: () => auth });
   const root = new _AppState({
-    auth: new FirebaseAuthService(() => auth, () => events),
+    auth: new FirebaseAuthService(
+      () => auth,
+      () => events,
+    ),
     checkProfileSetup: (uid, mobile) => account.checkProfileSetup(uid, mobile),
     global,
     events,
@@ -89,8 +92,17 @@ describe('account road', () => {
     expect(first.global.user?.api_token).toBeTruthy();
 
     const saved = await first.account.saveProfileSetup(
-      'Asha Rao', '9812345678', 'asha@example.in', '15/07/2004', 'MG Road', 'Pune',
-      'Quillmoor High', 'Pune', 'CBSE', '', 'School',
+      'Asha Rao',
+      '9812345678',
+      'asha@example.in',
+      '15/07/2004',
+      'MG Road',
+      'Pune',
+      'Quillmoor High',
+      'Pune',
+      'CBSE',
+      '',
+      'School',
     );
     expect(saved.status).toBe(true);
     first.root.profileSaved(saved.data!);

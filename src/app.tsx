@@ -14,8 +14,7 @@ import './app.css';
 
 const screenLoadFailedMessage = 'Unable to open the page. Please try again.';
 
-const rootPlaceholder: LazyPlaceholder = (failed) =>
-  failed ? <RootError message={screenLoadFailedMessage} onRetry={failed.retry} /> : <RootLoading />;
+const rootPlaceholder: LazyPlaceholder = (failed) => (failed ? <RootError message={screenLoadFailedMessage} onRetry={failed.retry} /> : <RootLoading />);
 
 const LoginPage = lazyView(screens.login, rootPlaceholder);
 const PageProfileSetup = lazyView(screens.profileSetup, rootPlaceholder);
@@ -69,10 +68,11 @@ export function App() {
 function useAttemptOutbox(studentKnown: boolean): void {
   useEffect(() => {
     if (!studentKnown) return;
-    afterFirstScreen(() =>
-      void import('./pages/exam/attemptoutboxstart')
-        .then((outbox) => outbox.startAttemptOutbox())
-        .catch((error: unknown) => console.log(`⚠️ Unable to start sending the waiting answers: ${errorText(error)}`)),
+    afterFirstScreen(
+      () =>
+        void import('./pages/exam/attemptoutboxstart')
+          .then((outbox) => outbox.startAttemptOutbox())
+          .catch((error: unknown) => console.log(`⚠️ Unable to start sending the waiting answers: ${errorText(error)}`)),
     );
   }, [studentKnown]);
 }

@@ -11,10 +11,8 @@ function userWith(fields: Record<string, unknown>): DataUser {
   return DataUser.fromJSON(fields);
 }
 
-const ok = (profilesetup: number) =>
-  new ModelResponse<DataUser>(null, { status: true, data: userWith({ id: 1, api_token: 't', profilesetup }) });
-const failed = (message: string, failType = ApiFailType.nointernet) =>
-  new ModelResponse<DataUser>(null, { status: false, message, failType });
+const ok = (profilesetup: number) => new ModelResponse<DataUser>(null, { status: true, data: userWith({ id: 1, api_token: 't', profilesetup }) });
+const failed = (message: string, failType = ApiFailType.nointernet) => new ModelResponse<DataUser>(null, { status: false, message, failType });
 
 interface Setup {
   signedIn?: PhoneAuthUser | null;
@@ -145,15 +143,11 @@ describe('root decision', () => {
   });
 
   it('does not take a record without a token, neither from the check nor from the refresh', async () => {
-    const tokenless = async () =>
-      new ModelResponse<DataUser>(null, { status: true, data: userWith({ id: 1, profilesetup: 0 }) });
+    const tokenless = async () => new ModelResponse<DataUser>(null, { status: true, data: userWith({ id: 1, profilesetup: 0 }) });
     const checked = rootWith({ check: tokenless });
     checked.state.initState();
     await settle();
-    expect([checked.state.view, checked.state.errorMessage]).toEqual([
-      'error',
-      'Profile Check Error: No user data returned from server',
-    ]);
+    expect([checked.state.view, checked.state.errorMessage]).toEqual(['error', 'Profile Check Error: No user data returned from server']);
 
     const refreshed = rootWith({ cached: userWith({ api_token: 'tok', profilesetup: 1 }), check: tokenless });
     refreshed.state.initState();

@@ -29,8 +29,7 @@ export function issueToken(db: Database, userId: number): string {
 export function userIdOfToken(db: Database, token: string, tokenDays: number): number | undefined {
   if (!/^[0-9a-f]{64}$/.test(token)) return undefined;
   const issuedAfter = addSeconds(nowText(), -tokenDays * 86_400);
-  return db.get<{ user_id: number }>('SELECT user_id FROM tokens WHERE token_hash = ? AND created_at > ?', hashToken(token), issuedAfter)
-    ?.user_id;
+  return db.get<{ user_id: number }>('SELECT user_id FROM tokens WHERE token_hash = ? AND created_at > ?', hashToken(token), issuedAfter)?.user_id;
 }
 
 export function bearerToken(header: string | undefined): string {

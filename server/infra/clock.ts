@@ -43,7 +43,11 @@ export function setAcademyTimeZone(timeZone: string): void {
 
 /** The moment as the academy's local time: "yyyy-MM-dd HH:mm:ss". */
 export function nowText(date = new Date(), timeZone = academyTimeZone): string {
-  const parts = Object.fromEntries(formatOf(timeZone).formatToParts(date).map((part) => [part.type, part.value]));
+  const parts = Object.fromEntries(
+    formatOf(timeZone)
+      .formatToParts(date)
+      .map((part) => [part.type, part.value]),
+  );
   return `${parts.year}-${parts.month}-${parts.day} ${parts.hour}:${parts.minute}:${parts.second}`;
 }
 

@@ -37,7 +37,10 @@ export function configFromEnv(): ServerConfig {
     gatewayKeyId: env('QM_GATEWAY_KEY_ID', 'rzp_test_QmLocal0001'),
     gatewayKeySecret: env('QM_GATEWAY_KEY_SECRET', 'qm_test_secret_5b1e9c7d2a4f8e06'),
     tokenDays: Number(env('QM_TOKEN_DAYS', '30')),
-    allowedHosts: env('QM_ALLOWED_HOSTS', '').split(',').map((host) => host.trim().toLowerCase()).filter((host) => host !== ''),
+    allowedHosts: env('QM_ALLOWED_HOSTS', '')
+      .split(',')
+      .map((host) => host.trim().toLowerCase())
+      .filter((host) => host !== ''),
     mediaKey: env('QM_MEDIA_KEY', randomBytes(32).toString('hex')),
     mediaLinkSeconds: Number(env('QM_MEDIA_LINK_SECONDS', String(6 * 3600))),
     timeZone: env('QM_TIME_ZONE', defaultTimeZone),

@@ -21,10 +21,13 @@ const dashboard = () => apiRequest(server.url, 'app/user/dashboard', { token });
 
 describe('fault injection', () => {
   it.each<[Fault['mode'], (reply: Awaited<ReturnType<typeof dashboard>>) => void]>([
-    ['html500', (reply) => {
-      expect(reply.httpStatus).toBe(500);
-      expect(String(reply.body)).toMatch(/^<!DOCTYPE html>/);
-    }],
+    [
+      'html500',
+      (reply) => {
+        expect(reply.httpStatus).toBe(500);
+        expect(String(reply.body)).toMatch(/^<!DOCTYPE html>/);
+      },
+    ],
     ['unauthorized', (reply) => expect(reply).toMatchObject({ httpStatus: 401, envelope: { status: false } })],
     ['jsonlist', (reply) => expect(Array.isArray(reply.body)).toBe(true)],
     ['wrongkinds', (reply) => expect(reply.envelope).toMatchObject({ status: true, data: { courses: 'not a list', items: 'not a list' } })],

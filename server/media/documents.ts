@@ -1,7 +1,18 @@
 // The study documents of the seed content, written as PDF by code.
 import { type PdfPage, writePdf } from './pdf';
 
-const handbookTopics = ['Units and measurement', 'Motion in a straight line', 'Motion in a plane', 'Laws of motion', 'Work and energy', 'Rotation', 'Gravitation', 'Oscillations', 'Waves', 'Heat'];
+const handbookTopics = [
+  'Units and measurement',
+  'Motion in a straight line',
+  'Motion in a plane',
+  'Laws of motion',
+  'Work and energy',
+  'Rotation',
+  'Gravitation',
+  'Oscillations',
+  'Waves',
+  'Heat',
+];
 
 /** A handbook of `count` pages, each page telling its number, for long-document viewing. */
 function handbookPages(count: number): PdfPage[] {
@@ -55,7 +66,12 @@ const documents: Record<string, { title: string; pages: PdfPage[] }> = {
     pages: [
       {
         heading: 'Hydrocarbons',
-        lines: ['Alkanes: CnH2n+2, single bonds only.', 'Alkenes: CnH2n, one double bond.', 'Alkynes: CnH2n-2, one triple bond.', 'Benzene C6H6 is aromatic: 6 pi electrons.'],
+        lines: [
+          'Alkanes: CnH2n+2, single bonds only.',
+          'Alkenes: CnH2n, one double bond.',
+          'Alkynes: CnH2n-2, one triple bond.',
+          'Benzene C6H6 is aromatic: 6 pi electrons.',
+        ],
       },
     ],
   },
@@ -77,7 +93,12 @@ const documents: Record<string, { title: string; pages: PdfPage[] }> = {
     pages: [
       {
         heading: 'The cell',
-        lines: ['The cell is the basic unit of life.', 'Prokaryotic cells have no nuclear membrane.', 'Mitochondria are the site of aerobic respiration.', 'Ribosomes make proteins.'],
+        lines: [
+          'The cell is the basic unit of life.',
+          'Prokaryotic cells have no nuclear membrane.',
+          'Mitochondria are the site of aerobic respiration.',
+          'Ribosomes make proteins.',
+        ],
       },
     ],
   },
@@ -86,7 +107,12 @@ const documents: Record<string, { title: string; pages: PdfPage[] }> = {
     pages: [
       {
         heading: 'Previous year paper: selected questions',
-        lines: ['1. A ball is thrown up at 20 m/s. Find its maximum height. (g = 10 m/s^2)', '2. Find the pH of a 0.01 M HCl solution.', '3. Evaluate the integral of 2x from 0 to 3.', 'Answers: 20 m; 2; 9.'],
+        lines: [
+          '1. A ball is thrown up at 20 m/s. Find its maximum height. (g = 10 m/s^2)',
+          '2. Find the pH of a 0.01 M HCl solution.',
+          '3. Evaluate the integral of 2x from 0 to 3.',
+          'Answers: 20 m; 2; 9.',
+        ],
       },
     ],
   },

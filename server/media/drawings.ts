@@ -39,7 +39,9 @@ const atom: Drawing = () =>
     128,
     128,
     `${gradient('g', ['#5305ab', '#5970fd'])}<circle cx="64" cy="64" r="60" fill="url(#g)"/>` +
-      [0, 60, 120].map((angle) => `<ellipse cx="64" cy="64" rx="44" ry="16" fill="none" stroke="#fff" stroke-width="5" transform="rotate(${angle} 64 64)"/>`).join('') +
+      [0, 60, 120]
+        .map((angle) => `<ellipse cx="64" cy="64" rx="44" ry="16" fill="none" stroke="#fff" stroke-width="5" transform="rotate(${angle} 64 64)"/>`)
+        .join('') +
       '<circle cx="64" cy="64" r="9" fill="#fff"/>',
   );
 

@@ -118,10 +118,7 @@ export function checkoutRoutes(app: Hono<AppEnv>, backend: Backend): void {
   const { db, config } = backend;
 
   function openOrder(orderId: string): CheckoutOrder | undefined {
-    return db.get<CheckoutOrder>(
-      `SELECT o.*, c.full_name AS course_name FROM orders o JOIN courses c ON c.id = o.course_id WHERE o.id = ?`,
-      orderId,
-    );
+    return db.get<CheckoutOrder>(`SELECT o.*, c.full_name AS course_name FROM orders o JOIN courses c ON c.id = o.course_id WHERE o.id = ?`, orderId);
   }
 
   app.get('/checkout', (c) => {

@@ -50,21 +50,19 @@ export function contentRoutes(api: Hono<AppEnv>, backend: Backend): void {
     const items = chapters.map((chapter) => ({
       id: chapter.id,
       title: chapter.title,
-      topic: db
-        .all<TopicRow>('SELECT * FROM topics WHERE chapter_id = ? ORDER BY ord, id', chapter.id)
-        .map((topic) => {
-          // A locked topic's material stays on the server until the course is bought.
-          const open = subscribed || topic.free_access === 1;
-          return {
-            id: topic.id,
-            chapter_id: topic.chapter_id,
-            title: topic.title,
-            video: open ? signedMediaLink(links, topic.video, backend.config) : '',
-            file: open ? signedMediaLink(links, topic.file, backend.config) : '',
-            link: open ? topic.link : '',
-            free_access: topic.free_access,
-          };
-        }),
+      topic: db.all<TopicRow>('SELECT * FROM topics WHERE chapter_id = ? ORDER BY ord, id', chapter.id).map((topic) => {
+        // A locked topic's material stays on the server until the course is bought.
+        const open = subscribed || topic.free_access === 1;
+        return {
+          id: topic.id,
+          chapter_id: topic.chapter_id,
+          title: topic.title,
+          video: open ? signedMediaLink(links, topic.video, backend.config) : '',
+          file: open ? signedMediaLink(links, topic.file, backend.config) : '',
+          link: open ? topic.link : '',
+          free_access: topic.free_access,
+        };
+      }),
     }));
     return ok(c, pageOfList(items, pageOf(c)));
   });

@@ -1,7 +1,5 @@
 import type { Hono } from 'hono';
-import {
-  activePurchase, allCourses, courseRecord, courseTests, findCourse, purchaseRecord, type PurchaseRow,
-} from '../rules/catalog';
+import { activePurchase, allCourses, courseRecord, courseTests, findCourse, purchaseRecord, type PurchaseRow } from '../rules/catalog';
 import { type AppEnv, type Backend, linksOf, pageOf, pageOfList } from '../infra/context';
 import { dayText, nowText } from '../infra/clock';
 import { ok } from '../infra/envelope';

@@ -78,12 +78,8 @@ export function serviceRoutes(api: Hono<AppEnv>, backend: Backend): void {
 export function serviceTestRoutes(app: Hono<AppEnv>, backend: Backend): void {
   app.get('/__test/services', (c) =>
     c.json({
-      downloads: backend.db.all(
-        'SELECT d.user_id, m.file, d.created_at FROM downloads d JOIN materials m ON m.id = d.material_id ORDER BY d.id',
-      ),
-      contact_messages: backend.db.all(
-        'SELECT user_id, username, useremail, userphone, usermessage FROM contact_messages ORDER BY id',
-      ),
+      downloads: backend.db.all('SELECT d.user_id, m.file, d.created_at FROM downloads d JOIN materials m ON m.id = d.material_id ORDER BY d.id'),
+      contact_messages: backend.db.all('SELECT user_id, username, useremail, userphone, usermessage FROM contact_messages ORDER BY id'),
     }),
   );
 }

@@ -8,7 +8,13 @@ import { rememberSubmission, repeatedSubmission } from '../rules/submissionkeys'
 import type { Links } from '../infra/links';
 import { money } from '../infra/links';
 import {
-  type Answers, evaluatePaper, type EvaluatedQuestion, loadPaper, type PaperQuestion, type PaperSection, type PaperSubject,
+  type Answers,
+  evaluatePaper,
+  type EvaluatedQuestion,
+  loadPaper,
+  type PaperQuestion,
+  type PaperSection,
+  type PaperSubject,
   parseAnswers,
 } from '../rules/paper';
 
@@ -38,12 +44,7 @@ function sectionFields(links: Links, section: PaperSection) {
 }
 
 /** A question as the app reads it; the answer and the solution only go out in a review. */
-function questionRecord(
-  links: Links,
-  question: PaperQuestion,
-  section: PaperSection,
-  review?: EvaluatedQuestion,
-): Record<string, unknown> {
+function questionRecord(links: Links, question: PaperQuestion, section: PaperSection, review?: EvaluatedQuestion): Record<string, unknown> {
   const picture = (name: string) => (name === '' ? { name: null, url: null } : { name, url: links.media(name) });
   const image = picture(question.image);
   const summery = picture(review ? question.summery_image : '');
@@ -103,7 +104,13 @@ export function testRoutes(api: Hono<AppEnv>, backend: Backend): void {
   api.get('app/course/:courseId/test/list', (c) => {
     const courseId = courseOf(c);
     const tests = db.all<TestRow>('SELECT * FROM tests WHERE course_id = ? ORDER BY ord, id', courseId);
-    return ok(c, pageOfList(tests.map((test) => testRecord(db, c.var.userId, test)), pageOf(c)));
+    return ok(
+      c,
+      pageOfList(
+        tests.map((test) => testRecord(db, c.var.userId, test)),
+        pageOf(c),
+      ),
+    );
   });
 
   api.get('app/course/:courseId/test/:testId/questions', (c) => {

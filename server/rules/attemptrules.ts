@@ -5,8 +5,7 @@ import type { Database } from '../infra/db';
 import { ApiError } from '../infra/envelope';
 
 function startOf(db: Database, userId: number, testId: number): number | undefined {
-  return db.get<{ started_at: number }>('SELECT started_at FROM attempt_starts WHERE user_id = ? AND test_id = ?', userId, testId)
-    ?.started_at;
+  return db.get<{ started_at: number }>('SELECT started_at FROM attempt_starts WHERE user_id = ? AND test_id = ?', userId, testId)?.started_at;
 }
 
 /** The last moment (ms since the epoch) a submission of an attempt started at `start` is taken; none without a duration. */

@@ -15,14 +15,15 @@ const holdingStates = "('created', 'authorized', 'pending')";
  */
 export function couponUses(db: Database, couponId: number, userId: number, courseId: number): number {
   const purchases = db.get<{ n: number }>('SELECT COUNT(*) AS n FROM purchases WHERE coupon_id = ?', couponId)?.n ?? 0;
-  const held = db.get<{ n: number }>(
-    `SELECT COUNT(*) AS n FROM orders WHERE coupon_id = ? AND status IN ${holdingStates} AND created_at > ?
+  const held =
+    db.get<{ n: number }>(
+      `SELECT COUNT(*) AS n FROM orders WHERE coupon_id = ? AND status IN ${holdingStates} AND created_at > ?
      AND NOT (user_id = ? AND course_id = ?)`,
-    couponId,
-    addSeconds(nowText(), -couponHoldMinutes * 60),
-    userId,
-    courseId,
-  )?.n ?? 0;
+      couponId,
+      addSeconds(nowText(), -couponHoldMinutes * 60),
+      userId,
+      courseId,
+    )?.n ?? 0;
   return purchases + held;
 }
 

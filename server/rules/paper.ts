@@ -43,10 +43,7 @@ export interface PaperSubject {
 }
 
 export function loadPaper(db: Database, testId: number): PaperSubject[] {
-  const subjects = db.all<Omit<PaperSubject, 'sections'>>(
-    'SELECT id, name, color, icon, ord FROM test_subjects WHERE test_id = ? ORDER BY ord, id',
-    testId,
-  );
+  const subjects = db.all<Omit<PaperSubject, 'sections'>>('SELECT id, name, color, icon, ord FROM test_subjects WHERE test_id = ? ORDER BY ord, id', testId);
   return subjects.map((subject) => ({
     ...subject,
     sections: db
@@ -64,10 +61,7 @@ export function loadPaper(db: Database, testId: number): PaperSubject[] {
           )
           .map((question) => ({
             ...question,
-            options: db.all<PaperOption>(
-              'SELECT id, title, option_value, image FROM question_options WHERE question_id = ? ORDER BY ord, id',
-              question.id,
-            ),
+            options: db.all<PaperOption>('SELECT id, title, option_value, image FROM question_options WHERE question_id = ? ORDER BY ord, id', question.id),
           })),
       })),
   }));

@@ -11,8 +11,7 @@ import { apiRequest, signIn } from '../testclient';
 const day = 86_400_000;
 
 describe('when a submission is still taken', () => {
-  const test = (due: string | null, duration: string | null, start: string | null = null) =>
-    ({ start_date: start, due_date: due, duration }) as TestRow;
+  const test = (due: string | null, duration: string | null, start: string | null = null) => ({ start_date: start, due_date: due, duration }) as TestRow;
 
   it.each([
     ['on the due day', test('2026-12-20', '00:30:00'), '2026-12-20 23:59:59', true],

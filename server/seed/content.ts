@@ -18,8 +18,16 @@ export const studyAidTopics = {
 export const xssCanary = '__qmXssCanary';
 
 const fiftyFormulas = [
-  String.raw`x^{2}`, String.raw`\sqrt{2}`, String.raw`\frac{a}{b}`, String.raw`e^{i\pi} + 1 = 0`, String.raw`\sum_{k=1}^{n} k = \frac{n(n+1)}{2}`,
-  String.raw`\int_0^1 x\,dx = \frac12`, String.raw`\lim_{x \to 0} \frac{\sin x}{x} = 1`, String.raw`a^2 + b^2 = c^2`, String.raw`F = ma`, String.raw`E = mc^2`,
+  String.raw`x^{2}`,
+  String.raw`\sqrt{2}`,
+  String.raw`\frac{a}{b}`,
+  String.raw`e^{i\pi} + 1 = 0`,
+  String.raw`\sum_{k=1}^{n} k = \frac{n(n+1)}{2}`,
+  String.raw`\int_0^1 x\,dx = \frac12`,
+  String.raw`\lim_{x \to 0} \frac{\sin x}{x} = 1`,
+  String.raw`a^2 + b^2 = c^2`,
+  String.raw`F = ma`,
+  String.raw`E = mc^2`,
 ];
 
 function formulaItems(): Array<{ title: string; description: string }> {
@@ -44,7 +52,15 @@ export function seedContent(db: Database): void {
   db.insert('units', { id: studyAids.unitId, subject_id: studyAids.subjectId, title: 'Study aids', ord: 100 });
   db.insert('chapters', { id: studyAids.chapterId, unit_id: studyAids.unitId, title: 'Handbooks and practice', ord: 0 });
   const topic = (id: number, title: string, material: Partial<Row> = {}): Row => ({
-    id, chapter_id: studyAids.chapterId, title, video: '', file: '', link: '', free_access: 1, ord: id, ...material,
+    id,
+    chapter_id: studyAids.chapterId,
+    title,
+    video: '',
+    file: '',
+    link: '',
+    free_access: 1,
+    ord: id,
+    ...material,
   });
   const t = studyAidTopics;
   for (const row of [

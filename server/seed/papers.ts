@@ -69,6 +69,10 @@ export function insertAttempt(db: Database, testId: number, answers: string[], c
   const ids = paperOfTest.flatMap((subject) => subject.sections.flatMap((section) => section.questions.map((q) => String(q.id))));
   const given = Object.fromEntries(ids.map((id, index) => [id, answers[index] ?? '']));
   db.insert('attempts', {
-    user_id: 1, test_id: testId, answers: JSON.stringify(given), total_mark: evaluatePaper(paperOfTest, given).totalMark, created_at: createdAt,
+    user_id: 1,
+    test_id: testId,
+    answers: JSON.stringify(given),
+    total_mark: evaluatePaper(paperOfTest, given).totalMark,
+    created_at: createdAt,
   });
 }

@@ -39,8 +39,12 @@ describe('the seeded tests of the list, detail and review screens', () => {
   it('reviews a right, a wrong and an unanswered choice in the first attempt', async () => {
     const oldest = tests.get(8)!.testatten.at(-1)!;
     const review = await apiRequest(server.url, `app/course/1/test/8/atten/${oldest.id}/review/solution`, { token });
-    const questions = (review.envelope.data as { items: { sections: { testquestions: { correct_answer: string; testanswervalue: string }[] }[] }[] })
-      .items[0].sections[0].testquestions;
-    expect(questions.map((question) => [question.correct_answer, question.testanswervalue])).toEqual([['B', 'B'], ['B', 'A'], ['C', '']]);
+    const questions = (review.envelope.data as { items: { sections: { testquestions: { correct_answer: string; testanswervalue: string }[] }[] }[] }).items[0]
+      .sections[0].testquestions;
+    expect(questions.map((question) => [question.correct_answer, question.testanswervalue])).toEqual([
+      ['B', 'B'],
+      ['B', 'A'],
+      ['C', ''],
+    ]);
   });
 });

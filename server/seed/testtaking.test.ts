@@ -40,7 +40,10 @@ describe('the seeded papers for taking tests', () => {
   it('has a full mock of 150 questions with TeX, pictures and limited numerical sections, and an empty subject', async () => {
     const { test, subjects } = await paperOf(fullMockName);
     expect(subjects.map((subject) => [subject.name, subject.totlalqustion])).toEqual([
-      ['Physics', 50], ['Chemistry', 50], ['Mathematics', 50], ['General Aptitude', 0],
+      ['Physics', 50],
+      ['Chemistry', 50],
+      ['Mathematics', 50],
+      ['General Aptitude', 0],
     ]);
     const questions = subjects.flatMap((subject) => subject.sections.flatMap((section) => section.testquestions));
     expect(questions.filter((q) => q.question.includes('$$')).length).toBeGreaterThan(100);

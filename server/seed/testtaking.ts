@@ -91,26 +91,43 @@ export function seedTestTaking(db: Database): void {
   const test = (id: number, name: string, duration: string | null, description: string) =>
     db.insert('tests', { id, course_id: 1, name, free_access: 1, duration, start_date: null, due_date: null, reattempt: 1, ord: id, description });
 
-  paper(db, test(testTakingIds.fullMock, fullMockName, '03:00:00', 'A full-length paper of 150 questions in three subjects. In each numerical section only five answers count.'), [
-    mockSubject('Physics', '#5305ab', physicsChoice),
-    mockSubject('Chemistry', '#ff7043', chemistryChoice),
-    mockSubject('Mathematics', '#11998e', mathsChoice),
-    { name: 'General Aptitude', color: '', sections: [] },
-  ]);
+  paper(
+    db,
+    test(
+      testTakingIds.fullMock,
+      fullMockName,
+      '03:00:00',
+      'A full-length paper of 150 questions in three subjects. In each numerical section only five answers count.',
+    ),
+    [
+      mockSubject('Physics', '#5305ab', physicsChoice),
+      mockSubject('Chemistry', '#ff7043', chemistryChoice),
+      mockSubject('Mathematics', '#11998e', mathsChoice),
+      { name: 'General Aptitude', color: '', sections: [] },
+    ],
+  );
 
   paper(db, test(testTakingIds.untimed, untimedName, null, 'Practise at your own pace: there is no time limit.'), [
     {
-      name: 'Physics', color: '#5305ab',
+      name: 'Physics',
+      color: '#5305ab',
       sections: [
         { name: '', questions: [physicsChoice(1), { ...numericals.Physics(0) }] },
         {
           name: 'Graphs',
-          questions: [{
-            question: 'Which velocity–time graph shows uniform acceleration from rest?',
-            options: [['Graph A', 'images/q-graph-a.svg'], ['Graph B', 'images/q-graph-b.svg'], ['Graph C', 'images/q-graph-c.svg'], ['Graph D', 'images/q-graph-d.svg']],
-            answer: 'A',
-            solution: 'A straight line through the origin with positive slope.',
-          }],
+          questions: [
+            {
+              question: 'Which velocity–time graph shows uniform acceleration from rest?',
+              options: [
+                ['Graph A', 'images/q-graph-a.svg'],
+                ['Graph B', 'images/q-graph-b.svg'],
+                ['Graph C', 'images/q-graph-c.svg'],
+                ['Graph D', 'images/q-graph-d.svg'],
+              ],
+              answer: 'A',
+              solution: 'A straight line through the origin with positive slope.',
+            },
+          ],
         },
         { name: 'Choose any 1', limit: 1, questions: [chemistryChoice(2), mathsChoice(3)] },
       ],

@@ -143,10 +143,7 @@ const entries: [string, () => unknown][] = [
       void Util.showToastMessage(`Answer: ${String(answer)}`);
     },
   ],
-  [
-    'Browse option',
-    async () => void Util.showToastMessage(`Answer: ${String(await Util.showBrowseOption(null))}`),
-  ],
+  ['Browse option', async () => void Util.showToastMessage(`Answer: ${String(await Util.showBrowseOption(null))}`)],
   [
     'Popup card',
     async () => {
@@ -157,10 +154,7 @@ const entries: [string, () => unknown][] = [
   ['Sending', () => open('Sending', <SendingForm />)],
   ['Kit', () => open('Kit', <Kit />)],
   ['Login', () => navigator.push(() => <Login />)],
-  [
-    'Guarded',
-    async () => void Util.showToastMessage(`Guarded closed with ${String(await navigator.push(() => <GuardedScreen />))}`),
-  ],
+  ['Guarded', async () => void Util.showToastMessage(`Guarded closed with ${String(await navigator.push(() => <GuardedScreen />))}`)],
 ];
 
 function Index() {

@@ -80,9 +80,7 @@ async function send(mobile = '9876543210'): Promise<ResponseUserAuthOtp[]> {
 describe('sendOtp', () => {
   it('asks the service for "+91" and the ten digits, with a 120 second retrieval time-out', async () => {
     await send('9876543210');
-    expect(auth.requests.map(({ phoneNumber, timeoutSeconds }) => [phoneNumber, timeoutSeconds])).toEqual([
-      ['+919876543210', 120],
-    ]);
+    expect(auth.requests.map(({ phoneNumber, timeoutSeconds }) => [phoneNumber, timeoutSeconds])).toEqual([['+919876543210', 120]]);
     expect(logged()).toContain('Requesting OTP for: +919876543210');
   });
 
@@ -143,9 +141,7 @@ describe('sendOtp', () => {
   it('reports a request that could not start, and starts no waiting period', async () => {
     auth.startFailure = new Error('Phone provider is not enabled.');
     const statuses = await send();
-    expect(statuses).toEqual([
-      new ResponseUserAuthOtp({ status: StatusUserAuthOtp.failed, message: 'Failed to send OTP. Please try again.' }),
-    ]);
+    expect(statuses).toEqual([new ResponseUserAuthOtp({ status: StatusUserAuthOtp.failed, message: 'Failed to send OTP. Please try again.' })]);
     expect(logged()).toContain('Send OTP error: Phone provider is not enabled.');
     expect(model.lastOtpRequest).toBeNull();
   });
@@ -295,7 +291,19 @@ describe('account operations against the backend', () => {
   });
 
   describe('saveProfileSetup', () => {
-    const entered = ['Asha Rao', '9876543210', '', '01/02/2005', '12 Lake Road', 'Pune', 'City College', 'MG Road', 'CBSE', 'Pune University', 'College'] as const;
+    const entered = [
+      'Asha Rao',
+      '9876543210',
+      '',
+      '01/02/2005',
+      '12 Lake Road',
+      'Pune',
+      'City College',
+      'MG Road',
+      'CBSE',
+      'Pune University',
+      'College',
+    ] as const;
 
     it('needs a user in memory and sends nothing without one', async () => {
       const result = await model.saveProfileSetup(...entered);

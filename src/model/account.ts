@@ -4,12 +4,7 @@
 import { DataUser } from '../data/account';
 import { isMap, type JsonMap } from '../data/json';
 import { phoneAuth } from '../platform/firebaseapp';
-import {
-  PhoneAuthError,
-  type PhoneAuth,
-  type PhoneCredential,
-  type PhoneSignInResult,
-} from '../platform/phoneauth';
+import { PhoneAuthError, type PhoneAuth, type PhoneCredential, type PhoneSignInResult } from '../platform/phoneauth';
 import { ApiFailType, ApiService, type ApiResponse } from '../services/apiservice';
 import type { UploadSource } from '../platform/uploadfile';
 import { AppGlobal } from '../services/appglobal';
@@ -33,23 +28,27 @@ const countryCode = '+91';
 
 const tooManyAttempts = 'Too many attempts. Please try again after 30 minutes or use a different device.';
 
-const sendErrorMessages = new Map<string, string>(Object.entries({
-  'too-many-requests': tooManyAttempts,
-  'quota-exceeded': tooManyAttempts,
-  'invalid-phone-number': 'Invalid phone number format. Please check and try again.',
-  'network-request-failed': 'Network error. Please check your internet connection and try again.',
-  'captcha-check-failed': 'Security verification failed. Please try again.',
-  'missing-phone-number': 'Phone number is required.',
-  'session-expired': 'Session expired. Please request a new OTP.',
-  'app-not-authorized': 'App configuration error. Please contact support.',
-}));
+const sendErrorMessages = new Map<string, string>(
+  Object.entries({
+    'too-many-requests': tooManyAttempts,
+    'quota-exceeded': tooManyAttempts,
+    'invalid-phone-number': 'Invalid phone number format. Please check and try again.',
+    'network-request-failed': 'Network error. Please check your internet connection and try again.',
+    'captcha-check-failed': 'Security verification failed. Please try again.',
+    'missing-phone-number': 'Phone number is required.',
+    'session-expired': 'Session expired. Please request a new OTP.',
+    'app-not-authorized': 'App configuration error. Please contact support.',
+  }),
+);
 
-const verifyErrorMessages = new Map<string, string>(Object.entries({
-  'invalid-verification-code': 'Invalid OTP. Please check and try again.',
-  'session-expired': 'OTP expired. Please request a new one.',
-  'invalid-verification-id': 'Invalid verification session. Please request a new OTP.',
-  'too-many-requests': 'Too many attempts. Please try again later.',
-}));
+const verifyErrorMessages = new Map<string, string>(
+  Object.entries({
+    'invalid-verification-code': 'Invalid OTP. Please check and try again.',
+    'session-expired': 'OTP expired. Please request a new one.',
+    'invalid-verification-id': 'Invalid verification session. Please request a new OTP.',
+    'too-many-requests': 'Too many attempts. Please try again later.',
+  }),
+);
 
 function errorsOf(body: JsonMap): JsonMap | null {
   return isMap(body.errors) ? body.errors : null;
@@ -127,9 +126,7 @@ export class ModelAccount {
       });
     } catch (error) {
       console.log(`Send OTP error: ${errorText(error)}`);
-      onStatus(
-        new ResponseUserAuthOtp({ status: StatusUserAuthOtp.failed, message: 'Failed to send OTP. Please try again.' }),
-      );
+      onStatus(new ResponseUserAuthOtp({ status: StatusUserAuthOtp.failed, message: 'Failed to send OTP. Please try again.' }));
     }
   }
 

@@ -16,12 +16,7 @@ export class ResponseUserAuthOtp {
   readonly code: string | null;
   readonly status: StatusUserAuthOtp;
 
-  constructor(fields: {
-    status: StatusUserAuthOtp;
-    verificationId?: string | null;
-    message?: string | null;
-    code?: string | null;
-  }) {
+  constructor(fields: { status: StatusUserAuthOtp; verificationId?: string | null; message?: string | null; code?: string | null }) {
     this.verificationId = fields.verificationId ?? null;
     this.message = fields.message ?? null;
     this.code = fields.code ?? null;

@@ -75,33 +75,20 @@ export class ModelResponse<T> {
    * As `fromApi`, but a failed request keeps the server's message or none, so that the screen can
    * word its own; `fallbackMessage` is then only for a reply that does not read.
    */
-  static fromApiKeepingMessage<T>(
-    type: PayloadType<T>,
-    api: ApiResponse,
-    fallbackMessage = defaultFailureMessage,
-  ): ModelResponse<T> {
+  static fromApiKeepingMessage<T>(type: PayloadType<T>, api: ApiResponse, fallbackMessage = defaultFailureMessage): ModelResponse<T> {
     if (!api.status) return new ModelResponse(type, { message: messageOf(api.body), failType: api.failType });
     return ModelResponse.fromApi(type, api, fallbackMessage);
   }
 
   /** The mapping of a reply whose "data" is a text; any other "data" is a failure. */
-  static fromApiText<T>(
-    type: TextPayloadType<T>,
-    api: ApiResponse,
-    fallbackMessage = defaultFailureMessage,
-  ): ModelResponse<T> {
+  static fromApiText<T>(type: TextPayloadType<T>, api: ApiResponse, fallbackMessage = defaultFailureMessage): ModelResponse<T> {
     return ModelResponse.mapApi(type, api, fallbackMessage, (data) => {
       if (typeof data !== 'string') throw new JsonFormatError(`"data" is not a text: ${kindOf(data)}`);
       return type.fromText(data);
     });
   }
 
-  private static mapApi<T>(
-    type: ResponseType<T>,
-    api: ApiResponse,
-    fallbackMessage: string,
-    read: (data: unknown) => T,
-  ): ModelResponse<T> {
+  private static mapApi<T>(type: ResponseType<T>, api: ApiResponse, fallbackMessage: string, read: (data: unknown) => T): ModelResponse<T> {
     if (!api.status) {
       return new ModelResponse(type, { message: messageOf(api.body) ?? fallbackMessage, failType: api.failType, httpStatus: api.httpStatus });
     }
@@ -144,12 +131,7 @@ export function recordOf<T>(type: PayloadType<T>, data: unknown): T | null {
 }
 
 /** Fetches `path` and fires the reply on the event bus, mapped by `ModelResponse.fromApi`. */
-export async function announceGet<T>(
-  type: PayloadType<T>,
-  path: string,
-  query: Record<string, string> | null,
-  fallbackMessage: string,
-): Promise<void> {
+export async function announceGet<T>(type: PayloadType<T>, path: string, query: Record<string, string> | null, fallbackMessage: string): Promise<void> {
   const api = await new ApiService().fetchGet(path, query);
   AppGlobal.appevent.fire(ModelResponse.fromApi(type, api, fallbackMessage));
 }

@@ -41,9 +41,27 @@ describe('content models against a server', () => {
   }
 
   const loads = [
-    ['units', DataUnitList, () => ModelUnit.instance.loadListData(3, 7, { page: '0' }), '/api/quillmoorapp/v1/app/course/3/subject/7/unit/list?page=0', 'Unable to load units'],
-    ['chapters', DataChapterList, () => ModelChapter.instance.loadListData(3, 7, 11, { page: '0' }), '/api/quillmoorapp/v1/app/course/3/subject/7/unit/11/chapter/list?page=0', 'Unable to load unit data'],
-    ['content', DataTopicContentList, () => ModelTopicContent.instance.loadListData(3, 7, 11, 2, 40, { page: '0' }), '/api/quillmoorapp/v1/app/course/3/subject/7/unit/11/chapter/2/topic/40/list?page=0', 'Unable to load content'],
+    [
+      'units',
+      DataUnitList,
+      () => ModelUnit.instance.loadListData(3, 7, { page: '0' }),
+      '/api/quillmoorapp/v1/app/course/3/subject/7/unit/list?page=0',
+      'Unable to load units',
+    ],
+    [
+      'chapters',
+      DataChapterList,
+      () => ModelChapter.instance.loadListData(3, 7, 11, { page: '0' }),
+      '/api/quillmoorapp/v1/app/course/3/subject/7/unit/11/chapter/list?page=0',
+      'Unable to load unit data',
+    ],
+    [
+      'content',
+      DataTopicContentList,
+      () => ModelTopicContent.instance.loadListData(3, 7, 11, 2, 40, { page: '0' }),
+      '/api/quillmoorapp/v1/app/course/3/subject/7/unit/11/chapter/2/topic/40/list?page=0',
+      'Unable to load content',
+    ],
   ] as const;
 
   it.each(loads)('%s: announces the list read from "data"', async (_, type, load, url) => {

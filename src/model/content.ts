@@ -49,14 +49,7 @@ export class ModelTopicContent {
     return (ModelTopicContent._instance ??= new ModelTopicContent());
   }
 
-  loadListData(
-    courseId: number,
-    subjectId: number,
-    unitId: number,
-    chapterId: number,
-    topicId: number,
-    query: ListQuery,
-  ): Promise<void> {
+  loadListData(courseId: number, subjectId: number, unitId: number, chapterId: number, topicId: number, query: ListQuery): Promise<void> {
     const path = topicContentListPath(courseId, subjectId, unitId, chapterId, topicId);
     return announceGet(DataTopicContentList, path, query, 'Unable to load content');
   }

@@ -7,14 +7,7 @@ import { DataChapterList, DataTopicContentList, DataUnitList } from '../data/con
 import { DataDashboard } from '../data/dashboard';
 import type { JsonMap } from '../data/json';
 import { DataCoupon, DataPurchaseList, DataPurchaseVerify, PaymentDataPurchase } from '../data/purchase';
-import {
-  DataCareerGuidanceList,
-  DataCmsContent,
-  DataContactUs,
-  DataDownloadableMeterialList,
-  DataEventList,
-  DataLiveSessionList,
-} from '../data/services';
+import { DataCareerGuidanceList, DataCmsContent, DataContactUs, DataDownloadableMeterialList, DataEventList, DataLiveSessionList } from '../data/services';
 import { DataReport, DataTestAtten } from '../data/test';
 import { DataSubjectTestList, DataTestList } from '../data/testpaper';
 import { DataSubjectTestReviewList } from '../data/testreview';
@@ -68,12 +61,20 @@ type Operation = [name: string, payload: PayloadType<unknown> | null, run: () =>
 const operations: Operation[] = [
   ['ModelUnit.loadListData', DataUnitList, () => announced(DataUnitList, () => ModelUnit.instance.loadListData(1, 2, query))],
   ['ModelChapter.loadListData', DataChapterList, () => announced(DataChapterList, () => ModelChapter.instance.loadListData(1, 2, 3, query))],
-  ['ModelTopicContent.loadListData', DataTopicContentList, () => announced(DataTopicContentList, () => ModelTopicContent.instance.loadListData(1, 2, 3, 4, 5, query))],
+  [
+    'ModelTopicContent.loadListData',
+    DataTopicContentList,
+    () => announced(DataTopicContentList, () => ModelTopicContent.instance.loadListData(1, 2, 3, 4, 5, query)),
+  ],
   ['ModelDashboard.loadListData', DataDashboard, () => announced(DataDashboard, () => ModelDashboard.instance.loadListData())],
   ['ModelCoupon.loadCouponData', DataCoupon, () => ModelCoupon.instance.loadCouponData({ code: 'SAVE20', courseid: 1 })],
   ['ModelPurchase.sendPurchaseData', PaymentDataPurchase, () => ModelPurchase.instance.sendPurchaseData({ code: '', courseid: 1 })],
   ['ModelPurchase.sendPaymentData', DataPurchaseVerify, () => ModelPurchase.instance.sendPaymentData(1, 'o', 'p', 's', '')],
-  ['ModelDownloadableMeterial.loadListData', DataDownloadableMeterialList, () => announced(DataDownloadableMeterialList, () => ModelDownloadableMeterial.instance.loadListData())],
+  [
+    'ModelDownloadableMeterial.loadListData',
+    DataDownloadableMeterialList,
+    () => announced(DataDownloadableMeterialList, () => ModelDownloadableMeterial.instance.loadListData()),
+  ],
   ['ModelDownloadableMeterial.initDownload', null, () => ModelDownloadableMeterial.instance.initDownload('a.pdf')],
   ['ModelLiveSession.loadListData', DataLiveSessionList, () => announced(DataLiveSessionList, () => ModelLiveSession.instance.loadListData())],
   ['ModelEvent.loadListData', DataEventList, () => announced(DataEventList, () => ModelEvent.instance.loadListData())],

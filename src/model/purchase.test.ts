@@ -13,8 +13,7 @@ let academy: Academy;
 const coupons = new ModelCoupon();
 const purchases = new ModelPurchase();
 
-const useBackend = (host: string) =>
-  (AppGlobal.instance.env = new EnvData(host, '/api/quillmoorapp/v1/', false, false));
+const useBackend = (host: string) => (AppGlobal.instance.env = new EnvData(host, '/api/quillmoorapp/v1/', false, false));
 
 beforeAll(async () => {
   academy = await startAcademy({ phone: '+919333300001' });

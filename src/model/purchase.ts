@@ -21,12 +21,7 @@ const orderFallback = 'Unable to initiate payment process';
  * read as the record, or that `usable` refuses, ends as a failure with fail type `error` and the
  * fallback message, so that the screen never waits on it.
  */
-function readAnswer<T>(
-  type: PayloadType<T>,
-  api: ApiResponse,
-  fallback: string,
-  usable: (record: T) => boolean = () => true,
-): ModelResponse<T> {
+function readAnswer<T>(type: PayloadType<T>, api: ApiResponse, fallback: string, usable: (record: T) => boolean = () => true): ModelResponse<T> {
   const data = api.body.data;
   try {
     if (!isMap(data)) throw new Error('"data" is not an object');

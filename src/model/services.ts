@@ -1,14 +1,7 @@
 // The side services' models. The lists and the information pages are announced on the event bus;
 // the download registration and the contact form answer their caller.
 import { asMap } from '../data/json';
-import {
-  DataCareerGuidanceList,
-  DataCmsContent,
-  DataContactUs,
-  DataDownloadableMeterialList,
-  DataEventList,
-  DataLiveSessionList,
-} from '../data/services';
+import { DataCareerGuidanceList, DataCmsContent, DataContactUs, DataDownloadableMeterialList, DataEventList, DataLiveSessionList } from '../data/services';
 import { DataPurchaseList } from '../data/purchase';
 import { ApiService } from '../services/apiservice';
 import { announceGet, ModelResponse, PayloadText, type PayloadType, recordOf } from './base';

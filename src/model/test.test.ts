@@ -120,7 +120,7 @@ describe('ModelTest', () => {
     expect([paper.status, paper.failType]).toEqual([false, ApiFailType.error]);
   });
 
-  it('reads a report that is not the caller\'s as a failure with the server message', async () => {
+  it("reads a report that is not the caller's as a failure with the server message", async () => {
     const report = await model.initTestReport(1, 1, 999999);
     expect([report.status, report.message]).toEqual([false, 'Attempt not found']);
   });

@@ -30,9 +30,27 @@ const routes: [string, string, Kind, Record<string, unknown>, () => Promise<unkn
   ['toCourseDetailPage', 'HomeCourseDetail', 'push', { course, ratio: 2.5, fraction: 0.9 }, () => AppNavigation.toCourseDetailPage(null, course, 2.5, 0.9)],
   ['toUnitList', 'PageUnitList', 'push', { subject, course }, () => AppNavigation.toUnitList(null, subject, course)],
   ['toChapterList', 'PageChapterList', 'push', { course, subject, unit }, () => AppNavigation.toChapterList(null, course, subject, unit)],
-  ['toTopicContentList', 'PageTopicContent', 'push', { course, subject, unit, chapterId: 34, topic }, () => AppNavigation.toTopicContentList(null, course, subject, unit, 34, topic)],
-  ['toPDFContentViewer', 'PDFContentViewer', 'push', { file: 'http://127.0.0.1/a.pdf', title: 'Kinematics' }, () => AppNavigation.toPDFContentViewer(null, 'http://127.0.0.1/a.pdf', 'Kinematics')],
-  ['toVideoContentViewer', 'VideoContentViewer', 'push', { video: 'http://127.0.0.1/a.webm' }, () => AppNavigation.toVideoContentViewer(null, 'http://127.0.0.1/a.webm')],
+  [
+    'toTopicContentList',
+    'PageTopicContent',
+    'push',
+    { course, subject, unit, chapterId: 34, topic },
+    () => AppNavigation.toTopicContentList(null, course, subject, unit, 34, topic),
+  ],
+  [
+    'toPDFContentViewer',
+    'PDFContentViewer',
+    'push',
+    { file: 'http://127.0.0.1/a.pdf', title: 'Kinematics' },
+    () => AppNavigation.toPDFContentViewer(null, 'http://127.0.0.1/a.pdf', 'Kinematics'),
+  ],
+  [
+    'toVideoContentViewer',
+    'VideoContentViewer',
+    'push',
+    { video: 'http://127.0.0.1/a.webm' },
+    () => AppNavigation.toVideoContentViewer(null, 'http://127.0.0.1/a.webm'),
+  ],
   ['toPurchaseCourse', 'PagePurchaseCourse', 'push', { course }, () => AppNavigation.toPurchaseCourse(null, course)],
   ['toPaymentSucessPage', 'PaymentSucessPage', 'replace', { course, verify }, () => AppNavigation.toPaymentSucessPage(null, course, verify)],
   ['toCourseTestList', 'PageTestList', 'push', { course }, () => AppNavigation.toCourseTestList(null, course)],
@@ -84,7 +102,7 @@ describe('AppNavigation', { timeout: moduleLoadTimeout + 10_000 }, () => {
     if (kind === 'replace') await expect(caller).resolves.toBeUndefined();
   });
 
-  it('hands the purchase screen\'s opener a verdict only', async () => {
+  it("hands the purchase screen's opener a verdict only", async () => {
     const result = AppNavigation.toPurchaseCourse(null, course);
     await vi.waitFor(() => expect(navigator.routes).toHaveLength(2), { timeout: moduleLoadTimeout });
     navigator.pop({ status: 'Completed', order_id: 'order_1', walletname: '' });

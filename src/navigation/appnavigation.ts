@@ -16,32 +16,22 @@ type PropsOf<S extends ScreenName> = ComponentProps<Awaited<ReturnType<(typeof s
 type Opening = 'push' | 'popup' | 'replace';
 
 /** Opens `screen` with `props` under the route name `key`; resolves with the screen's result. */
-function open<S extends ScreenName>(
-  context: unknown,
-  key: string,
-  screen: S,
-  props: PropsOf<S> & Attributes,
-  opening: Opening = 'push',
-): Promise<unknown> {
+function open<S extends ScreenName>(context: unknown, key: string, screen: S, props: PropsOf<S> & Attributes, opening: Opening = 'push'): Promise<unknown> {
   // The table ties each screen to its props; `props` has been checked against them above.
   const build = async () => createElement((await screens[screen]()) as FunctionComponent<object>, props as object);
-  return opening === 'replace'
-    ? AppGlobal.navigateToPageReplace(context, build, key)
-    : AppGlobal.navigateToPage(context, build, opening === 'popup', key);
+  return opening === 'replace' ? AppGlobal.navigateToPageReplace(context, build, key) : AppGlobal.navigateToPage(context, build, opening === 'popup', key);
 }
 
 export class AppNavigation {
   static toHomePage = (context: unknown) => open(context, 'toHomePage', 'home', {});
   static toCourseDetailPage = (context: unknown, course: DataCourse, ratio: number, fraction: number) =>
     open(context, 'toCourseDetailPage', 'courseDetail', { course, ratio, fraction });
-  static toUnitList = (context: unknown, subject: DataSubject, course: DataCourse) =>
-    open(context, 'toUnitList', 'unitList', { subject, course });
+  static toUnitList = (context: unknown, subject: DataSubject, course: DataCourse) => open(context, 'toUnitList', 'unitList', { subject, course });
   static toChapterList = (context: unknown, course: DataCourse, subject: DataSubject, unit: DataUnit) =>
     open(context, 'toChapterList', 'chapterList', { course, subject, unit });
   static toTopicContentList = (context: unknown, course: DataCourse, subject: DataSubject, unit: DataUnit, chapterId: number, topic: DataTopic) =>
     open(context, 'toTopicContentList', 'topicContent', { course, subject, unit, chapterId, topic });
-  static toPDFContentViewer = (context: unknown, file: string, title: string) =>
-    open(context, 'toPDFContentViewer', 'pdfViewer', { file, title });
+  static toPDFContentViewer = (context: unknown, file: string, title: string) => open(context, 'toPDFContentViewer', 'pdfViewer', { file, title });
   static toVideoContentViewer = (context: unknown, video: string) => open(context, 'toVideoContentViewer', 'videoViewer', { video });
 
   /** Resolves with the verdict of an accepted payment, or undefined when the student leaves. */
@@ -56,8 +46,7 @@ export class AppNavigation {
   };
 
   static toCourseTestList = (context: unknown, course: DataCourse) => open(context, 'toCourseTestList', 'testList', { course });
-  static toCourseTestDetail = (context: unknown, test: DataTest, course: DataCourse) =>
-    open(context, 'toCourseTestDetail', 'testDetail', { test, course });
+  static toCourseTestDetail = (context: unknown, test: DataTest, course: DataCourse) => open(context, 'toCourseTestDetail', 'testDetail', { test, course });
   static toQuestionPage = (context: unknown, questions: DataSubjectTestList, test: DataTest, course: DataCourse) =>
     open(context, 'toQuestionPage', 'testQuestions', { key: `test_questions_${test.id}`, questions, test, course }, 'replace');
   static toReportPage = (context: unknown, test: DataTest, course: DataCourse, report: DataReport) =>
@@ -79,6 +68,5 @@ export class AppNavigation {
   static toLiveSessionPage = (context: unknown) => open(context, 'toLiveSessionPage', 'liveSession', {});
   static toClassesPage = (context: unknown, data: DataDashboard, onBack: () => void, homeBack: boolean) =>
     open(context, 'toClassesPage', 'classes', { data, onBack, homeBack });
-  static toSubscriptionDetailsPage = (context: unknown, data: DataDashboard) =>
-    open(context, 'toSubscriptionDetailsPage', 'subscriptionDetails', { data });
+  static toSubscriptionDetailsPage = (context: unknown, data: DataDashboard) => open(context, 'toSubscriptionDetailsPage', 'subscriptionDetails', { data });
 }

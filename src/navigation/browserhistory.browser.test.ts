@@ -33,8 +33,7 @@ async function push(page: Page, name: string): Promise<void> {
   await page.waitForFunction((name) => (window as unknown as PageWindow).nav.top.content === name, name);
 }
 
-const screens = (page: Page) =>
-  page.evaluate(() => (window as unknown as PageWindow).nav.routes.map((route) => route.content));
+const screens = (page: Page) => page.evaluate(() => (window as unknown as PageWindow).nav.routes.map((route) => route.content));
 const depth = (page: Page) => page.evaluate(() => (history.state as { quillmoorDepth?: number }).quillmoorDepth);
 
 async function browserBack(page: Page): Promise<void> {

@@ -132,17 +132,13 @@ const mdEnterEasing = 'cubic-bezier(0.36,0.66,0.04,1)';
 const mdLeaveEasing = 'cubic-bezier(0.47,0,0.745,0.715)';
 
 function cardAnimation(routeElement: HTMLElement, entering: boolean): Animation {
-  const barrier = createAnimation()
-    .addElement(routeElement.querySelector<HTMLElement>('.nav-popup__barrier')!)
-    .fromTo('opacity', 0, 1);
+  const barrier = createAnimation().addElement(routeElement.querySelector<HTMLElement>('.nav-popup__barrier')!).fromTo('opacity', 0, 1);
   const card = createAnimation()
     .addElement(routeElement.querySelector<HTMLElement>('.modal-page__card')!)
     .fromTo('transform', 'translateY(40px)', 'translateY(0px)')
     .fromTo('opacity', 0.01, 1);
   const animation = createAnimation().addAnimation([barrier, card]).fill('both');
-  return entering
-    ? animation.duration(280).easing(mdEnterEasing)
-    : animation.duration(200).easing(mdLeaveEasing).direction('reverse');
+  return entering ? animation.duration(280).easing(mdEnterEasing) : animation.duration(200).easing(mdLeaveEasing).direction('reverse');
 }
 
 function transitionAnimation(transition: Transition, elements: Map<number, HTMLElement>): Animation | null {
@@ -175,10 +171,7 @@ function useSettling(top: NavRoute, moving: boolean): boolean {
   const [shown, setShown] = useState<{ top: NavRoute; past: 'none' | 'min' | 'max' }>({ top, past: 'max' });
   if (shown.top !== top) setShown({ top, past: 'none' });
   useEffect(() => {
-    const timers = [
-      setTimeout(() => setShown({ top, past: 'min' }), settleMinMs),
-      setTimeout(() => setShown({ top, past: 'max' }), settleMaxMs),
-    ];
+    const timers = [setTimeout(() => setShown({ top, past: 'min' }), settleMinMs), setTimeout(() => setShown({ top, past: 'max' }), settleMaxMs)];
     return () => timers.forEach(clearTimeout);
   }, [top]);
   const past = shown.top === top ? shown.past : 'none';
@@ -194,9 +187,7 @@ interface RouteViewProps {
 }
 
 const RouteView = memo(function RouteView({ route, content, hidden, leaving, elementsRef }: RouteViewProps) {
-  const className = ['ion-page', route.popup && 'nav-popup', hidden && 'ion-page-hidden', leaving && 'nav-leaving']
-    .filter(Boolean)
-    .join(' ');
+  const className = ['ion-page', route.popup && 'nav-popup', hidden && 'ion-page-hidden', leaving && 'nav-leaving'].filter(Boolean).join(' ');
   return (
     <div
       className={className}

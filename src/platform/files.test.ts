@@ -38,9 +38,7 @@ describe('capacitorFileStore', () => {
     await capacitorFileStore.exists('appdata');
     await capacitorFileStore.deleteFile('appdata/userdata.cache');
     await capacitorFileStore.deleteFolder('appdata');
-    expect(calls.map((call) => call.method).sort()).toEqual(
-      ['deleteFile', 'mkdir', 'readFile', 'rmdir', 'stat', 'stat', 'writeFile'].sort(),
-    );
+    expect(calls.map((call) => call.method).sort()).toEqual(['deleteFile', 'mkdir', 'readFile', 'rmdir', 'stat', 'stat', 'writeFile'].sort());
     for (const call of calls) expect(call.options.directory, call.method).toBe(Directory.Data);
   });
 });

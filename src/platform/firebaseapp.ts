@@ -17,10 +17,7 @@ export function createPhoneAuth(native: boolean = Capacitor.isNativePlatform()):
   const config = { emulatorHost: emulatorHost() };
   return new LazyPhoneAuth(async () => {
     if (!native) return new (await import('./phoneauth.web')).WebPhoneAuth(config);
-    const [{ AndroidPhoneAuth }, { FirebaseAuthentication }] = await Promise.all([
-      import('./phoneauth.android'),
-      import('@capacitor-firebase/authentication'),
-    ]);
+    const [{ AndroidPhoneAuth }, { FirebaseAuthentication }] = await Promise.all([import('./phoneauth.android'), import('@capacitor-firebase/authentication')]);
     return new AndroidPhoneAuth(FirebaseAuthentication, config);
   });
 }

@@ -10,7 +10,11 @@ describe('test checkout messages', () => {
   it.each<[string, unknown, GatewayOutcome | null]>([
     [
       'a signed payment',
-      { source: 'quillmoor-checkout', event: 'payment.success', data: { razorpay_payment_id: 'pay_1', razorpay_order_id: 'order_1', razorpay_signature: 'ab' } },
+      {
+        source: 'quillmoor-checkout',
+        event: 'payment.success',
+        data: { razorpay_payment_id: 'pay_1', razorpay_order_id: 'order_1', razorpay_signature: 'ab' },
+      },
       { event: 'payment.success', payload: { paymentId: 'pay_1', orderId: 'order_1', signature: 'ab' } },
     ],
     [
@@ -28,7 +32,11 @@ describe('test checkout messages', () => {
       { source: 'quillmoor-checkout', event: 'payment.external_wallet', data: { external_wallet: 'paytm' } },
       { event: 'payment.external_wallet', payload: { walletName: 'paytm' } },
     ],
-    ['a wallet without its name', { source: 'quillmoor-checkout', event: 'payment.external_wallet' }, { event: 'payment.external_wallet', payload: { walletName: '' } }],
+    [
+      'a wallet without its name',
+      { source: 'quillmoor-checkout', event: 'payment.external_wallet' },
+      { event: 'payment.external_wallet', payload: { walletName: '' } },
+    ],
     ['a message of another source', { source: 'other', event: 'payment.success', data: {} }, null],
     ['an unknown event', { source: 'quillmoor-checkout', event: 'payment.refund', data: {} }, null],
     ['a text message', 'payment.success', null],
@@ -50,8 +58,16 @@ describe('native plugin answers', () => {
   });
 
   it.each<[string, unknown, GatewayOutcome]>([
-    ['the gateway error as JSON text', { message: JSON.stringify(declined), code: JSON.stringify(declined) }, { event: 'payment.error', payload: { code: 'BAD_REQUEST_ERROR', message: JSON.stringify(declined) } }],
-    ['a wallet name without a code', Object.assign(new Error('phonepe'), { code: undefined }), { event: 'payment.external_wallet', payload: { walletName: 'phonepe' } }],
+    [
+      'the gateway error as JSON text',
+      { message: JSON.stringify(declined), code: JSON.stringify(declined) },
+      { event: 'payment.error', payload: { code: 'BAD_REQUEST_ERROR', message: JSON.stringify(declined) } },
+    ],
+    [
+      'a wallet name without a code',
+      Object.assign(new Error('phonepe'), { code: undefined }),
+      { event: 'payment.external_wallet', payload: { walletName: 'phonepe' } },
+    ],
     ['a plugin failure with a code', { message: 'not implemented', code: 'UNIMPLEMENTED' }, { event: 'payment.error', payload: { code: null, message: '{}' } }],
     ['an empty rejection', {}, { event: 'payment.error', payload: { code: null, message: '{}' } }],
   ])('reads a rejection carrying %s', (_case, error, outcome) => {
@@ -79,7 +95,15 @@ describe('AndroidGateway', () => {
     return { android, failures, resume: () => resume(), removeResume };
   }
 
-  const options = { key: 'k', amount: 100, currency: 'INR', order_id: 'order_1', name: 'Course', prefill: { name: '', email: '', contact: '' }, theme: { color: '#5305ab' } };
+  const options = {
+    key: 'k',
+    amount: 100,
+    currency: 'INR',
+    order_id: 'order_1',
+    name: 'Course',
+    prefill: { name: '', email: '', contact: '' },
+    theme: { color: '#5305ab' },
+  };
 
   it('throws when the plugin is not in the build', () => {
     expect(() => gateway(async () => ({}), false).android.open(options)).toThrow();

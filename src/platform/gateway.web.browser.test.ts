@@ -46,7 +46,15 @@ async function openCheckout(blockPopups = false): Promise<void> {
       for (const event of ['payment.success', 'payment.error', 'payment.external_wallet'] as const) {
         w.gateway.on(event, (payload) => w.outcomes.push({ event, payload } as GatewayOutcome));
       }
-      w.gateway.open({ key: 'k', amount: 100, currency: 'INR', order_id: orderId, name: 'Course', prefill: { name: '', email: '', contact: '' }, theme: { color: '#5305ab' } });
+      w.gateway.open({
+        key: 'k',
+        amount: 100,
+        currency: 'INR',
+        order_id: orderId,
+        name: 'Course',
+        prefill: { name: '', email: '', contact: '' },
+        theme: { color: '#5305ab' },
+      });
     },
     { checkoutOrigin: server.url, orderId, blockPopups },
   );
@@ -96,9 +104,7 @@ describe('WebCheckoutGateway in Chromium', () => {
 
   it('lets the frame be closed as a cancellation, and ignores look-alike messages from elsewhere', async () => {
     await openCheckout(true);
-    await page.evaluate(() =>
-      window.postMessage({ source: 'quillmoor-checkout', event: 'payment.success', data: { razorpay_payment_id: 'pay_forged' } }, '*'),
-    );
+    await page.evaluate(() => window.postMessage({ source: 'quillmoor-checkout', event: 'payment.success', data: { razorpay_payment_id: 'pay_forged' } }, '*'));
     await page.getByRole('button', { name: 'Close checkout' }).click();
     const delivered = await outcomes();
     expect(delivered.map((outcome) => outcome.event)).toEqual(['payment.error']);

@@ -3,16 +3,7 @@
 // with one window message; a popup closed without a message counts as a cancellation.
 
 import { isMap } from '../data/json';
-import {
-  cancelledByUser,
-  type CheckoutOptions,
-  failureOf,
-  GatewayHandlers,
-  type GatewayOutcome,
-  type PaymentGateway,
-  successOf,
-  walletOf,
-} from './gateway';
+import { cancelledByUser, type CheckoutOptions, failureOf, GatewayHandlers, type GatewayOutcome, type PaymentGateway, successOf, walletOf } from './gateway';
 
 const messageSource = 'quillmoor-checkout';
 

@@ -40,5 +40,4 @@ export function pickWithFileInput(fromGallery: boolean): Promise<string | null> 
   });
 }
 
-export const pickImage: ImagePicker = (fromGallery) =>
-  Capacitor.isNativePlatform() ? pickWithCamera(fromGallery) : pickWithFileInput(fromGallery);
+export const pickImage: ImagePicker = (fromGallery) => (Capacitor.isNativePlatform() ? pickWithCamera(fromGallery) : pickWithFileInput(fromGallery));

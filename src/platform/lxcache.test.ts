@@ -24,9 +24,7 @@ describe('AES-256 counter mode', () => {
   it('matches the published CTR-AES256 vector, counter carried across bytes', async () => {
     const key = hex('603deb1015ca71be2b73aef0857d77811f352c073b6108d72d9810a30914dff4');
     const iv = hex('f0f1f2f3f4f5f6f7f8f9fafbfcfdfeff');
-    const plain = hex(
-      '6bc1bee22e409f96e93d7e117393172aae2d8a571e03ac9c9eb76fac45af8e5130c81c46a35ce411e5fbc1191a0a52eff69f2445df4f9b17ad2b417be66c3710',
-    );
+    const plain = hex('6bc1bee22e409f96e93d7e117393172aae2d8a571e03ac9c9eb76fac45af8e5130c81c46a35ce411e5fbc1191a0a52eff69f2445df4f9b17ad2b417be66c3710');
     const cipher = await encrypt(key, iv, plain);
     expect(cipher).toHaveLength(80); // a whole block of padding follows 64 bytes
     expect(Buffer.from(cipher.subarray(0, 64)).toString('hex')).toBe(

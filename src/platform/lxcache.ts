@@ -60,7 +60,9 @@ export class LxCache {
 
   /** The cache folders whose names begin with `prefix`. */
   static async foldersNamed(prefix: string): Promise<LxCache[]> {
-    const names = await fileStore().list('').catch(() => []);
+    const names = await fileStore()
+      .list('')
+      .catch(() => []);
     return names.filter((name) => name.startsWith(prefix)).map((name) => new LxCache(name));
   }
 

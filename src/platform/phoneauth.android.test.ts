@@ -146,7 +146,10 @@ describe('AndroidPhoneAuth verification', () => {
     vi.advanceTimersByTime(119_999);
     expect(calls).toHaveLength(1);
     vi.advanceTimersByTime(1);
-    expect(calls).toEqual([['sent', 'v-1'], ['timeout', 'v-1']]);
+    expect(calls).toEqual([
+      ['sent', 'v-1'],
+      ['timeout', 'v-1'],
+    ]);
     vi.advanceTimersByTime(600_000);
     expect(calls).toHaveLength(2);
   });
@@ -190,9 +193,7 @@ describe('AndroidPhoneAuth verification', () => {
 
   it('lets a start failure of the plugin reach the caller', async () => {
     plugin.signInWithPhoneNumber.mockRejectedValueOnce(new Error('Phone provider is not enabled.'));
-    await expect(auth.verifyPhoneNumber('+919876543210', 120, recordingCallbacks().callbacks)).rejects.toThrow(
-      'Phone provider is not enabled.',
-    );
+    await expect(auth.verifyPhoneNumber('+919876543210', 120, recordingCallbacks().callbacks)).rejects.toThrow('Phone provider is not enabled.');
   });
 });
 

@@ -2,11 +2,7 @@
 // in natively (an automatic verification arrives already signed in), reports failed verifications
 // as a message only, and has no auto-retrieval time-out event, so our own timer raises it.
 
-import type {
-  FirebaseAuthenticationPlugin,
-  PhoneVerificationCompletedEvent,
-  User,
-} from '@capacitor-firebase/authentication';
+import type { FirebaseAuthenticationPlugin, PhoneVerificationCompletedEvent, User } from '@capacitor-firebase/authentication';
 import type { FirebaseSettings } from '../settings';
 import {
   AuthStateHub,
@@ -23,13 +19,7 @@ import {
 
 export type AuthPlugin = Pick<
   FirebaseAuthenticationPlugin,
-  | 'addListener'
-  | 'signInWithPhoneNumber'
-  | 'confirmVerificationCode'
-  | 'getCurrentUser'
-  | 'getIdToken'
-  | 'signOut'
-  | 'useEmulator'
+  'addListener' | 'signInWithPhoneNumber' | 'confirmVerificationCode' | 'getCurrentUser' | 'getIdToken' | 'signOut' | 'useEmulator'
 >;
 
 export interface AndroidPhoneAuthConfig {
@@ -94,11 +84,7 @@ export class AndroidPhoneAuth implements PhoneAuth {
     return this.hub.hasReport;
   }
 
-  async verifyPhoneNumber(
-    phoneNumber: string,
-    timeoutSeconds: number,
-    callbacks: PhoneVerificationCallbacks,
-  ): Promise<void> {
+  async verifyPhoneNumber(phoneNumber: string, timeoutSeconds: number, callbacks: PhoneVerificationCallbacks): Promise<void> {
     this.verificationWatch ??= this.watchVerification();
     await this.verificationWatch;
     this.timer.cancel();

@@ -18,8 +18,7 @@ export interface PhoneSignInResult {
  * an automatic verification handed over (its content belongs to the implementation that made it).
  */
 export type PhoneCredential =
-  | { readonly kind: 'code'; readonly verificationId: string; readonly smsCode: string }
-  | { readonly kind: 'auto'; readonly token: unknown };
+  { readonly kind: 'code'; readonly verificationId: string; readonly smsCode: string } | { readonly kind: 'auto'; readonly token: unknown };
 
 /** A failure reported by the authentication service, with its code without the "auth/" prefix. */
 export class PhoneAuthError extends Error {
@@ -55,11 +54,7 @@ export interface PhoneAuth {
    * Starts the verification of `phoneNumber` (E.164). The callbacks of the latest request receive
    * the outcome; throws only when the request could not be started at all.
    */
-  verifyPhoneNumber(
-    phoneNumber: string,
-    timeoutSeconds: number,
-    callbacks: PhoneVerificationCallbacks,
-  ): Promise<void>;
+  verifyPhoneNumber(phoneNumber: string, timeoutSeconds: number, callbacks: PhoneVerificationCallbacks): Promise<void>;
   /** Signs in; rejects with a `PhoneAuthError` when the service refuses. */
   signIn(credential: PhoneCredential): Promise<PhoneSignInResult>;
   signOut(): Promise<void>;

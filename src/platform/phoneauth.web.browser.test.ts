@@ -95,17 +95,18 @@ describe('WebPhoneAuth in Chromium against the Auth emulator', () => {
     expect(await signIn(page, verificationId, '000000')).toEqual(['PhoneAuthError', 'invalid-verification-code']);
 
     await page.waitForFunction(() => (window as unknown as PageWindow).events.some((e) => (e as unknown[])[0] === 'timeout'));
-    expect(await signIn(page, verificationId, await sentCode(emulator, verificationId))).toEqual([
-      'signed in',
-      '+919876543210',
-    ]);
+    expect(await signIn(page, verificationId, await sentCode(emulator, verificationId))).toEqual(['signed in', '+919876543210']);
     await page.waitForFunction(() => (window as unknown as PageWindow).auth.currentUser() !== null);
     const token = await page.evaluate(() => (window as unknown as PageWindow).auth.getIdToken());
     expect(token?.split('.')).toHaveLength(3);
 
     await page.evaluate(() => (window as unknown as PageWindow).auth.signOut());
     await page.waitForFunction(() => (window as unknown as PageWindow).auth.currentUser() === null);
-    expect(await states()).toEqual([['state', null], ['state', '+919876543210'], ['state', null]]);
+    expect(await states()).toEqual([
+      ['state', null],
+      ['state', '+919876543210'],
+      ['state', null],
+    ]);
     expect(await page.evaluate(() => (window as unknown as PageWindow).auth.getIdToken())).toBeNull();
   }, 30_000);
 });

@@ -89,11 +89,7 @@ export class WebPhoneAuth implements PhoneAuth {
     return this.hub.hasReport;
   }
 
-  async verifyPhoneNumber(
-    phoneNumber: string,
-    timeoutSeconds: number,
-    callbacks: PhoneVerificationCallbacks,
-  ): Promise<void> {
+  async verifyPhoneNumber(phoneNumber: string, timeoutSeconds: number, callbacks: PhoneVerificationCallbacks): Promise<void> {
     const { sdk, auth } = await this.connection;
     this.timer.cancel();
     const container = document.createElement('div');

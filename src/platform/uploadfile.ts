@@ -46,9 +46,7 @@ export function encodingFor(path: string): ImageEncoding {
   const baseName = path.split(/[/\\]/).pop() ?? '';
   const dot = baseName.lastIndexOf('.');
   const extension = dot < 0 ? '' : baseName.slice(dot + 1).toLowerCase();
-  return extension === 'png'
-    ? { type: 'image/png', filename: 'image.png' }
-    : { type: 'image/jpeg', filename: 'image.jpg' };
+  return extension === 'png' ? { type: 'image/png', filename: 'image.png' } : { type: 'image/jpeg', filename: 'image.jpg' };
 }
 
 async function decode(file: Blob): Promise<ImageBitmap> {

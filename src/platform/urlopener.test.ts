@@ -9,12 +9,28 @@ vi.mock('@capacitor/app-launcher', () => ({ AppLauncher: launcher }));
 const { AndroidUrlOpener, WebUrlOpener, isAllowedUrl, openOutsideUrl, setUrlOpener } = await import('./urlopener');
 
 const refused = [
-  '', 'null', ' ', 'javascript:alert(1)', 'JavaScript:alert(1)', 'data:text/html,<b>x</b>', 'file:///etc/passwd',
-  'intent://scan/#Intent;scheme=zxing;end', 'ftp://example.com/a', '/relative/path', 'example.com', 'http://', 'mailto:', 'tel:',
+  '',
+  'null',
+  ' ',
+  'javascript:alert(1)',
+  'JavaScript:alert(1)',
+  'data:text/html,<b>x</b>',
+  'file:///etc/passwd',
+  'intent://scan/#Intent;scheme=zxing;end',
+  'ftp://example.com/a',
+  '/relative/path',
+  'example.com',
+  'http://',
+  'mailto:',
+  'tel:',
 ];
 const allowed = [
-  'https://quillmoor.academy/olympiad', 'http://127.0.0.1:4310/media/docs/a.pdf', 'HTTPS://EXAMPLE.COM',
-  'mailto:support@quillmoor.academy', 'tel:+912012345678', ' https://example.com/padded ',
+  'https://quillmoor.academy/olympiad',
+  'http://127.0.0.1:4310/media/docs/a.pdf',
+  'HTTPS://EXAMPLE.COM',
+  'mailto:support@quillmoor.academy',
+  'tel:+912012345678',
+  ' https://example.com/padded ',
 ];
 
 describe('the allow-list', () => {

@@ -28,8 +28,6 @@ async function allOf(what: string, steps: Array<() => Promise<unknown>>): Promis
 export const deviceVideoScreen: VideoScreen = {
   keepAwake: () => allOf('Keep awake', [() => KeepAwake.keepAwake()]),
   allowSleep: () => allOf('Allow sleep', [() => KeepAwake.allowSleep()]),
-  enterFullScreen: () =>
-    allOf('Full screen', [() => ScreenOrientation.lock({ orientation: 'landscape' }), () => StatusBar.hide()]),
-  exitFullScreen: () =>
-    allOf('Leave full screen', [() => ScreenOrientation.lock({ orientation: 'portrait' }), () => StatusBar.show()]),
+  enterFullScreen: () => allOf('Full screen', [() => ScreenOrientation.lock({ orientation: 'landscape' }), () => StatusBar.hide()]),
+  exitFullScreen: () => allOf('Leave full screen', [() => ScreenOrientation.lock({ orientation: 'portrait' }), () => StatusBar.show()]),
 };

@@ -23,9 +23,7 @@ describe('list state: loading and paging', () => {
   it('asks for page 0 on set-up, merges the answer and copies "hasmore"', async () => {
     expect([state.loading, pages()]).toEqual([true, [0]]);
     await last().answer(success(['a', 'b'], true));
-    expect([state.loading, state.items, state.hasmore, state.page, state.failType]).toEqual([
-      false, ['a', 'b'], true, 1, ApiFailType.none,
-    ]);
+    expect([state.loading, state.items, state.hasmore, state.page, state.failType]).toEqual([false, ['a', 'b'], true, 1, ApiFailType.none]);
     expect(state.canLoadMore).toBe(true);
   });
 
@@ -68,9 +66,7 @@ describe('list state: loading and paging', () => {
     await last().answer(success(['a'], true));
     state.loadMore();
     await last().answer(failure(ApiFailType.nointernet));
-    expect([state.items, state.failType, state.loadMoreFailed, state.loadingMore]).toEqual([
-      ['a'], ApiFailType.none, true, false,
-    ]);
+    expect([state.items, state.failType, state.loadMoreFailed, state.loadingMore]).toEqual([['a'], ApiFailType.none, true, false]);
     state.loadMore();
     expect([pages(), state.loadMoreFailed]).toEqual([[0, 1, 1], false]);
     await last().answer(success(['b']));

@@ -90,9 +90,7 @@ describe('reply decoding', () => {
 describe('request', () => {
   it('builds the URI from the environment with the query', () => {
     AppGlobal.instance.env = new EnvData('api.example.test', '/api/quillmoorapp/v1/', true, false);
-    expect(new ApiService().getUri('app/course/units', { page: '0' }).toString()).toBe(
-      'https://api.example.test/api/quillmoorapp/v1/app/course/units?page=0',
-    );
+    expect(new ApiService().getUri('app/course/units', { page: '0' }).toString()).toBe('https://api.example.test/api/quillmoorapp/v1/app/course/units?page=0');
   });
 
   it('sends the standard headers, with an empty Authorization when nobody is signed in', async () => {

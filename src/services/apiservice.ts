@@ -153,11 +153,7 @@ export class ApiService {
   async failure(error: unknown): Promise<ApiResponse> {
     const reachable = await this.checkConnection();
     const failType = reachable ? ApiFailType.noserver : ApiFailType.nointernet;
-    const message = this.debug
-      ? errorText(error)
-      : reachable
-        ? 'Unable to connect server.'
-        : 'No internet connection.';
+    const message = this.debug ? errorText(error) : reachable ? 'Unable to connect server.' : 'No internet connection.';
     return new ApiResponse(false, { status: false, message }, failType);
   }
 

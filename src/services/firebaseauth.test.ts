@@ -17,7 +17,10 @@ describe('FirebaseAuthService', () => {
     const events = new LxEvents();
     const fired: unknown[] = [];
     events.onAll((event) => fired.push(event));
-    const service = new FirebaseAuthService(() => hubBackedAuth(hub), () => events);
+    const service = new FirebaseAuthService(
+      () => hubBackedAuth(hub),
+      () => events,
+    );
 
     service.initAuth();
     hub.report(null);
@@ -44,7 +47,10 @@ describe('FirebaseAuthService', () => {
     const events = new LxEvents();
     let count = 0;
     events.on(EventAccountLogin, () => count++);
-    const service = new FirebaseAuthService(() => hubBackedAuth(hub), () => events);
+    const service = new FirebaseAuthService(
+      () => hubBackedAuth(hub),
+      () => events,
+    );
 
     service.initAuth();
     hub.report(null);

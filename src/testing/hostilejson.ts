@@ -8,12 +8,15 @@ import type { JsonMap } from '../data/json';
 /** The keys `read` looks up in the object it is given. */
 export function keysReadBy(read: (json: JsonMap) => unknown): string[] {
   const keys = new Set<string>();
-  const spy = new Proxy<JsonMap>({}, {
-    get: (_, key) => {
-      if (typeof key === 'string') keys.add(key);
-      return undefined;
+  const spy = new Proxy<JsonMap>(
+    {},
+    {
+      get: (_, key) => {
+        if (typeof key === 'string') keys.add(key);
+        return undefined;
+      },
     },
-  });
+  );
   try {
     read(spy);
   } catch {

@@ -9,7 +9,10 @@ import { settle } from './wait';
 
 export class NameList extends DataPageList<string> {
   static fromJson(json: JsonMap): NameList {
-    return new NameList().fromJson(json, itemMaps(json).map((item) => readTextOr(item, 'name', '')));
+    return new NameList().fromJson(
+      json,
+      itemMaps(json).map((item) => readTextOr(item, 'name', '')),
+    );
   }
   toItemMap(item: string): JsonMap {
     return { name: item };
@@ -49,4 +52,3 @@ export class NamesState extends ListState<string, NameList> {
     });
   }
 }
-

@@ -22,17 +22,9 @@ type LoadState = 'loading' | 'loaded' | 'failed';
 function CachedImageBox({ url, ratio, borderRadius, backgroundColor = transparent }: CachedImageProps) {
   const [state, setState] = useState<LoadState>(url === '' ? 'failed' : 'loading');
   return (
-    <div
-      className="cached-image"
-      data-state={state}
-      style={{ aspectRatio: ratio, borderRadius, backgroundColor: cssColor(backgroundColor) }}
-    >
-      {url !== '' && (
-        <img className="cached-image__picture" src={url} alt="" onLoad={() => setState('loaded')} onError={() => setState('failed')} />
-      )}
-      {state === 'loading' && (
-        <IonSpinner className="cached-image__indicator" name="circular" style={{ color: cssColor(indicatorColor) }} />
-      )}
+    <div className="cached-image" data-state={state} style={{ aspectRatio: ratio, borderRadius, backgroundColor: cssColor(backgroundColor) }}>
+      {url !== '' && <img className="cached-image__picture" src={url} alt="" onLoad={() => setState('loaded')} onError={() => setState('failed')} />}
+      {state === 'loading' && <IonSpinner className="cached-image__indicator" name="circular" style={{ color: cssColor(indicatorColor) }} />}
       {state === 'failed' && <IonIcon className="cached-image__error" icon={alertCircleOutline} aria-label="Image unavailable" />}
     </div>
   );

@@ -6,17 +6,17 @@ import { BannerCarousel } from './carousel';
 afterEach(cleanup);
 
 const images = ['http://x/1.svg', 'http://x/2.svg', 'http://x/3.svg'];
-const dots = (container: HTMLElement) =>
-  [...container.querySelectorAll('.banner-carousel__dot')].map((dot) => dot.hasAttribute('data-current'));
+const dots = (container: HTMLElement) => [...container.querySelectorAll('.banner-carousel__dot')].map((dot) => dot.hasAttribute('data-current'));
 
 describe('BannerCarousel', () => {
   it('shows one page per picture and one dot each, the first one current', () => {
     const { container } = render(<BannerCarousel images={images} ratio={2.4} fraction={0.92} label="Banners" />);
-    expect(screen.getAllByRole('group').map((page) => page.getAttribute('aria-label')).sort()).toEqual([
-      'Banner 1 of 3',
-      'Banner 2 of 3',
-      'Banner 3 of 3',
-    ]);
+    expect(
+      screen
+        .getAllByRole('group')
+        .map((page) => page.getAttribute('aria-label'))
+        .sort(),
+    ).toEqual(['Banner 1 of 3', 'Banner 2 of 3', 'Banner 3 of 3']);
     expect(dots(container)).toEqual([true, false, false]);
     expect((container.querySelector('.banner-carousel__pager') as HTMLElement).style.aspectRatio).toBe('2.4 / 1');
   });

@@ -66,7 +66,19 @@ function BannerPage({ image, index, count, aspect, onTap }: PageProps) {
  * The carousel's first frame as Swiper lays it out, drawn without Swiper: the first page centred,
  * the pages on either side of it at the edges when the carousel is endless.
  */
-function FirstFrame({ images, aspect, share, pagePadding, onTap }: { images: readonly string[]; aspect: number; share: number; pagePadding: number; onTap?: (index: number) => void }) {
+function FirstFrame({
+  images,
+  aspect,
+  share,
+  pagePadding,
+  onTap,
+}: {
+  images: readonly string[];
+  aspect: number;
+  share: number;
+  pagePadding: number;
+  onTap?: (index: number) => void;
+}) {
   const endless = images.length > 1;
   const indexes = endless ? [images.length - 1, 0, 1] : [0];
   const firstLeft = endless ? (1 - share) / 2 - share : (1 - share) / 2;
@@ -108,31 +120,31 @@ export function BannerCarousel({ images, ratio, fraction, pagePadding = 0, onTap
       {!live ? (
         <FirstFrame images={images} aspect={aspect} share={1 / pagesInView} pagePadding={pagePadding} onTap={onTap} />
       ) : (
-      <Swiper
-        className="banner-carousel__pager"
-        modules={[Autoplay]}
-        style={{ aspectRatio: aspect }}
-        slidesPerView={pagesInView}
-        centeredSlides
-        loop={endless}
-        resizeObserver={false}
-        speed={slideDuration}
-        autoplay={endless ? { delay: autoplayDelay, disableOnInteraction: false } : false}
-        onSwiper={(swiper) => {
-          pager.current = swiper;
-          if (paused && swiper.autoplay.running) swiper.autoplay.stop();
-        }}
-        onRealIndexChange={(swiper) => setShown(swiper.realIndex % images.length)}
-      >
-        {pages.map((image, slide) => {
-          const index = slide % images.length;
-          return (
-            <SwiperSlide key={slide} className="banner-carousel__page" style={{ paddingInline: pagePadding }}>
-              <BannerPage image={image} index={index} count={images.length} aspect={aspect} onTap={onTap} />
-            </SwiperSlide>
-          );
-        })}
-      </Swiper>
+        <Swiper
+          className="banner-carousel__pager"
+          modules={[Autoplay]}
+          style={{ aspectRatio: aspect }}
+          slidesPerView={pagesInView}
+          centeredSlides
+          loop={endless}
+          resizeObserver={false}
+          speed={slideDuration}
+          autoplay={endless ? { delay: autoplayDelay, disableOnInteraction: false } : false}
+          onSwiper={(swiper) => {
+            pager.current = swiper;
+            if (paused && swiper.autoplay.running) swiper.autoplay.stop();
+          }}
+          onRealIndexChange={(swiper) => setShown(swiper.realIndex % images.length)}
+        >
+          {pages.map((image, slide) => {
+            const index = slide % images.length;
+            return (
+              <SwiperSlide key={slide} className="banner-carousel__page" style={{ paddingInline: pagePadding }}>
+                <BannerPage image={image} index={index} count={images.length} aspect={aspect} onTap={onTap} />
+              </SwiperSlide>
+            );
+          })}
+        </Swiper>
       )}
       <div className="banner-carousel__dots" aria-hidden="true">
         {images.map((_, index) => (

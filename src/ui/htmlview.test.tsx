@@ -49,9 +49,7 @@ describe('sanitizeHtml', () => {
 
 describe('HtmlView', () => {
   it('renders the safe HTML and runs none of the canary', async () => {
-    const view = render(
-      <HtmlView html={'<h2>Title</h2><img src=x onerror="window.__xss=1"><script>window.__xss=1</script>'} />,
-    );
+    const view = render(<HtmlView html={'<h2>Title</h2><img src=x onerror="window.__xss=1"><script>window.__xss=1</script>'} />);
     expect(view.getByRole('heading', { name: 'Title' })).toBeTruthy();
     expect(view.container.querySelector('script, [onerror]')).toBeNull();
     view.container.querySelectorAll('img').forEach((image) => fireEvent.error(image));

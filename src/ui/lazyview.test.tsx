@@ -5,8 +5,7 @@ import { lazyView, type LazyPlaceholder } from './lazyview';
 
 afterEach(cleanup);
 
-const placeholder: LazyPlaceholder = (failed) =>
-  failed ? <button onClick={failed.retry}>Retry</button> : <span>loading</span>;
+const placeholder: LazyPlaceholder = (failed) => (failed ? <button onClick={failed.retry}>Retry</button> : <span>loading</span>);
 
 function Greeting({ name }: { name: string }) {
   return <p>Hello {name}</p>;

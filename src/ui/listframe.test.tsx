@@ -10,14 +10,7 @@ let state: NamesState;
 
 function Names({ created }: { created: NamesState }) {
   const shown = useScreenState(() => created);
-  return (
-    <ListFrame
-      state={shown}
-      errorText="Unable to load names"
-      emptyText="No names found"
-      renderItem={(name) => <p key={name}>row {name}</p>}
-    />
-  );
+  return <ListFrame state={shown} errorText="Unable to load names" emptyText="No names found" renderItem={(name) => <p key={name}>row {name}</p>} />;
 }
 
 let view: ReturnType<typeof render>;
@@ -78,8 +71,6 @@ describe('list frame', () => {
     act(() => {
       view.container.querySelector('ion-refresher')!.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete } }));
     });
-    expect([state.loading, state.items, state.asked.map((asked) => asked.page), complete.mock.calls.length]).toEqual([
-      true, [], [0, 0], 1,
-    ]);
+    expect([state.loading, state.items, state.asked.map((asked) => asked.page), complete.mock.calls.length]).toEqual([true, [], [0, 0], 1]);
   });
 });

@@ -87,11 +87,7 @@ export interface ListFrameProps<T> {
 export function ListFrame<T>({ state, errorText, emptyText, renderItem, className }: ListFrameProps<T>) {
   return (
     <LoadFrame state={state} errorText={errorText} refresher className={className}>
-      {state.items.length === 0 ? (
-        <p className="list-frame__empty">{emptyText}</p>
-      ) : (
-        <div className="list-frame__items">{state.items.map(renderItem)}</div>
-      )}
+      {state.items.length === 0 ? <p className="list-frame__empty">{emptyText}</p> : <div className="list-frame__items">{state.items.map(renderItem)}</div>}
       <MoreFooter state={state} />
     </LoadFrame>
   );

@@ -14,10 +14,7 @@ export function PageBackground({ kind, children }: { kind: PageBackgroundKind; c
     void setTransparentStatusBar();
   }, []);
   return (
-    <div
-      className={`page-background page-background--${kind}`}
-      style={kind === 'login' ? { backgroundImage: `url("${AppImages.login_bg2}")` } : undefined}
-    >
+    <div className={`page-background page-background--${kind}`} style={kind === 'login' ? { backgroundImage: `url("${AppImages.login_bg2}")` } : undefined}>
       {children}
     </div>
   );

@@ -67,7 +67,9 @@ function purify(config: Config): Purifier {
  * decoration, so screen readers pass over it.
  */
 export function sanitizeHtml(html: string): string {
-  return purify(FRAGMENT_CONFIG).sanitize(html).replace(/<img(?![^>]*\salt=)/gi, '<img alt=""');
+  return purify(FRAGMENT_CONFIG)
+    .sanitize(html)
+    .replace(/<img(?![^>]*\salt=)/gi, '<img alt=""');
 }
 
 /** KaTeX's layout of a formula as the strict profile keeps it, with KaTeX's SVG and MathML. */

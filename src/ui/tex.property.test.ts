@@ -49,9 +49,7 @@ const formula = '.katex, .katex-display, .katex-error';
 function strayElements(fragment: string): string[] {
   const box = document.createElement('div');
   box.innerHTML = texMarkup(fragment);
-  return [...box.querySelectorAll('*')]
-    .filter((element) => !element.matches(composed) && !element.closest(formula))
-    .map((element) => element.outerHTML);
+  return [...box.querySelectorAll('*')].filter((element) => !element.matches(composed) && !element.closest(formula)).map((element) => element.outerHTML);
 }
 
 /** The formulas of the text's "$$" pieces, as the composer writes them. */

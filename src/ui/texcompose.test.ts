@@ -111,8 +111,7 @@ describe('question text size', () => {
   it('writes the question text at that size into the fragment and its style', () => {
     const size = questionTexSize(324, 700);
     expect(mixedTexFragment('Find x: $$x^2=4$$ if x<0', size, false)).toBe(
-      PREFIX +
-        '<span style="color:#2b2b2b;font-size:13.5px;">Find x: </span>$$x^2=4$$<span style="color:#2b2b2b;font-size:13.5px;"> if x&lt;0</span></div>',
+      PREFIX + '<span style="color:#2b2b2b;font-size:13.5px;">Find x: </span>$$x^2=4$$<span style="color:#2b2b2b;font-size:13.5px;"> if x&lt;0</span></div>',
     );
     expect(mixedTexStyle(size)).toContain('font-size:13.5px;');
   });

@@ -112,8 +112,6 @@ export function texMarkup(html: string): string {
   const formulas = parts.filter((part): part is Formula => typeof part !== 'string');
   let slot = 0;
   const withSlots = parts.map((part) => (typeof part === 'string' ? part : `<span ${slotName}="${slot++}"></span>`)).join('');
-  const safe = sanitizeHtml(withSlots).replace(slotPattern, (_, index: string) =>
-    formulaHtml(formulas[Number(index)]),
-  );
+  const safe = sanitizeHtml(withSlots).replace(slotPattern, (_, index: string) => formulaHtml(formulas[Number(index)]));
   return ready ? fragmentCache.set(html, safe) : safe;
 }

@@ -79,7 +79,9 @@ describe('texMarkup', () => {
     ['a popover', '<div popover="manual" id="p">ok</div>'],
   ])('removes %s', (_, html) => {
     const box = laidOut(html);
-    expect(box.querySelectorAll('script, [onerror], a[href^="javascript"], style, link, form, input, button, textarea, select, iframe, object, embed, [popover]')).toHaveLength(0);
+    expect(
+      box.querySelectorAll('script, [onerror], a[href^="javascript"], style, link, form, input, button, textarea, select, iframe, object, embed, [popover]'),
+    ).toHaveLength(0);
     expect(box.textContent).toContain('ok');
   });
 
@@ -114,9 +116,7 @@ describe('texMarkup', () => {
   ])('gives %s no live link, style, class or picture', (tex) => {
     const box = laidOut(`$$${tex}$$`);
     expect(box.querySelectorAll('a, [href], img, .ion-page, [data-x]')).toHaveLength(0);
-    expect([...box.querySelectorAll('[style]')].map((element) => element.getAttribute('style'))).not.toContainEqual(
-      expect.stringContaining('fixed'),
-    );
+    expect([...box.querySelectorAll('[style]')].map((element) => element.getAttribute('style'))).not.toContainEqual(expect.stringContaining('fixed'));
   });
 
   it('lays out each formula once, however often it is shown', () => {
@@ -163,7 +163,11 @@ describe('TexView', () => {
 
   it.each([
     ['a link', '<a href="https://quillmoor.academy/x"><b>more</b></a>', 'b'],
-    ['an image map area', '<img usemap="#m" src="x.png" alt="map"><map name="m"><area shape="rect" coords="0,0,9,9" href="https://quillmoor.academy/y" alt="area"></map>', 'area'],
+    [
+      'an image map area',
+      '<img usemap="#m" src="x.png" alt="map"><map name="m"><area shape="rect" coords="0,0,9,9" href="https://quillmoor.academy/y" alt="area"></map>',
+      'area',
+    ],
   ])('sends a tap on %s to the URL opener and never navigates the app', async (_, html, tapped) => {
     const clicks: string[] = [];
     const { container } = render(<TexView html={html} style="" onClick={() => clicks.push('block')} />);

@@ -37,9 +37,7 @@ export function useKatexPreload(): boolean {
  * block would make the browser recompute the style of the whole page each time one is shown.
  */
 function withoutInlineStyle(html: string): { body: string; inlineFormulas: boolean } {
-  return html.startsWith(TEX_INLINE_STYLE)
-    ? { body: html.slice(TEX_INLINE_STYLE.length), inlineFormulas: true }
-    : { body: html, inlineFormulas: false };
+  return html.startsWith(TEX_INLINE_STYLE) ? { body: html.slice(TEX_INLINE_STYLE.length), inlineFormulas: true } : { body: html, inlineFormulas: false };
 }
 
 function fillBlock(element: HTMLElement, html: string): void {

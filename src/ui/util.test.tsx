@@ -43,8 +43,7 @@ async function openAlert(): Promise<HTMLIonAlertElement> {
   });
 }
 
-const buttonLabels = (alert: Element) =>
-  [...alert.querySelectorAll('.alert-button')].map((button) => button.getAttribute('aria-label'));
+const buttonLabels = (alert: Element) => [...alert.querySelectorAll('.alert-button')].map((button) => button.getAttribute('aria-label'));
 
 describe('Util.showConfirmDialog', () => {
   it('shows the title, the message and "No" before "Yes"', async () => {

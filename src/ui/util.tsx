@@ -115,13 +115,7 @@ export class Util {
    * A modal dialog with a bold `title`, the `content` text and the `actions` as its buttons;
    * resolves with the value of the pressed action, or undefined when it is dismissed otherwise.
    */
-  static async showAlertDialog<T>(
-    _context: unknown,
-    actions: AlertAction<T>[],
-    content: string,
-    title: string,
-    cornerRadius?: number,
-  ): Promise<T | undefined> {
+  static async showAlertDialog<T>(_context: unknown, actions: AlertAction<T>[], content: string, title: string, cornerRadius?: number): Promise<T | undefined> {
     try {
       (await import('@ionic/core/components/ion-alert.js')).defineCustomElement();
       const alert = await alertController.create({

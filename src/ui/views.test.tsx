@@ -11,8 +11,20 @@ describe('LxGrid', () => {
     [0, []],
     [1, [[0, null]]],
     [2, [[0, 1]]],
-    [3, [[0, 1], [2, null]]],
-    [4, [[0, 1], [2, 3]]],
+    [
+      3,
+      [
+        [0, 1],
+        [2, null],
+      ],
+    ],
+    [
+      4,
+      [
+        [0, 1],
+        [2, 3],
+      ],
+    ],
   ])('lays %i items out in rows %j', (count, rows) => {
     expect(gridRows(count, 2)).toEqual(rows);
   });

@@ -44,7 +44,12 @@ describe('LxEvents', () => {
     afterEach(() => vi.restoreAllMocks());
 
     it.each([
-      ['throws', () => { throw new Error('view gone'); }],
+      [
+        'throws',
+        () => {
+          throw new Error('view gone');
+        },
+      ],
       ['rejects', () => Promise.reject(new Error('view gone'))],
     ])('that %s is logged and the others still get the event', async (_kind, failing) => {
       const log = vi.spyOn(console, 'log').mockImplementation(() => {});

@@ -2,10 +2,11 @@
 import { describe, expect, it, vi } from 'vitest';
 import { afterFirstScreen, firstScreenShown } from './firstscreen';
 
-const frames = (count: number) => new Promise<void>((resolve) => {
-  const step = (left: number) => (left === 0 ? setTimeout(resolve, 0) : requestAnimationFrame(() => step(left - 1)));
-  step(count);
-});
+const frames = (count: number) =>
+  new Promise<void>((resolve) => {
+    const step = (left: number) => (left === 0 ? setTimeout(resolve, 0) : requestAnimationFrame(() => step(left - 1)));
+    step(count);
+  });
 
 describe('work after the first screen', () => {
   it('waits for the screen and for its Ionic components to upgrade, then runs once, and at once afterwards', async () => {

@@ -34,12 +34,8 @@ describe('colours as CSS', () => {
   });
 
   it('turns a Material blur radius into the CSS blur of the same Gaussian', () => {
-    expect(cssShadow({ color: 0xff000000, dx: 1, dy: 3, blurRadius: 5, spread: 3 })).toBe(
-      '1px 3px 6.77px 3px rgba(0, 0, 0, 1)',
-    );
-    expect(cssShadow({ color: 0xff000000, dx: 0, dy: 0, blurRadius: 0, spread: 0 })).toBe(
-      '0px 0px 0px 0px rgba(0, 0, 0, 1)',
-    );
+    expect(cssShadow({ color: 0xff000000, dx: 1, dy: 3, blurRadius: 5, spread: 3 })).toBe('1px 3px 6.77px 3px rgba(0, 0, 0, 1)');
+    expect(cssShadow({ color: 0xff000000, dx: 0, dy: 0, blurRadius: 0, spread: 0 })).toBe('0px 0px 0px 0px rgba(0, 0, 0, 1)');
   });
 });
 
@@ -51,9 +47,7 @@ describe('course gradients and shadows', () => {
   });
 
   it('makes a flat two-stop gradient of a single colour', () => {
-    expect(Style.generateCourseGradient('#5305ab')).toBe(
-      'linear-gradient(to right, rgba(83, 5, 171, 1), rgba(83, 5, 171, 1))',
-    );
+    expect(Style.generateCourseGradient('#5305ab')).toBe('linear-gradient(to right, rgba(83, 5, 171, 1), rgba(83, 5, 171, 1))');
   });
 
   it.each([
@@ -119,8 +113,7 @@ describe('RandomColorHelper', () => {
 
   it('lifts one randomly chosen channel of a dark draw into 200..255', () => {
     // red, green, blue all 25; then channel pick 0.5 (green); then the lift's lowest value.
-    vi.spyOn(Math, 'random').mockReturnValueOnce(0.1).mockReturnValueOnce(0.1).mockReturnValueOnce(0.1)
-      .mockReturnValueOnce(0.5).mockReturnValueOnce(0);
+    vi.spyOn(Math, 'random').mockReturnValueOnce(0.1).mockReturnValueOnce(0.1).mockReturnValueOnce(0.1).mockReturnValueOnce(0.5).mockReturnValueOnce(0);
     expect(channels(RandomColorHelper.randomColor())).toEqual([25, 200, 25]);
   });
 

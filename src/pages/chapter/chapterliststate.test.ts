@@ -32,7 +32,10 @@ describe('access rule', () => {
 
 function recordingServices(): ChapterListServices & { calls: unknown[][] } {
   const calls: unknown[][] = [];
-  const record = (name: string) => (...args: unknown[]) => void calls.push([name, ...args]);
+  const record =
+    (name: string) =>
+    (...args: unknown[]) =>
+      void calls.push([name, ...args]);
   return {
     calls,
     toTopicContentList: record('content'),

@@ -63,12 +63,7 @@ export function PageContactUs() {
           }}
         >
           <h2 className="contact-us__heading">Let&apos;s Keep in Touch</h2>
-          <Field
-            state={state}
-            controller={state.userNameController}
-            hint="Name *"
-            error={state.userNameError ? 'Enter your name' : null}
-          />
+          <Field state={state} controller={state.userNameController} hint="Name *" error={state.userNameError ? 'Enter your name' : null} />
           <Field
             state={state}
             controller={state.userEmailController}

@@ -21,7 +21,6 @@ const fakeServices: ContactUsServices = {
   showToastError: (message) => toasts.push(`error: ${message}`),
 };
 
-
 function filled(form: Form, services = fakeServices): PageContactUsState {
   const state = new PageContactUsState(services);
   state.initState();
@@ -32,8 +31,7 @@ function filled(form: Form, services = fakeServices): PageContactUsState {
   return state;
 }
 
-const errors = (state: PageContactUsState) =>
-  [state.userNameError, state.userEmailError, state.userPhoneError, state.userMessageError].map(Number).join('');
+const errors = (state: PageContactUsState) => [state.userNameError, state.userEmailError, state.userPhoneError, state.userMessageError].map(Number).join('');
 const texts = (state: PageContactUsState) =>
   [state.userNameController, state.userEmailController, state.userPhoneController, state.userMessageController].map((c) => c.text);
 
@@ -79,7 +77,7 @@ describe('contact form checks', () => {
     expect(errors(state)).toBe(expected);
   });
 
-  it.each(hostileTexts)('takes %s in every field, sends it as typed or shows the field\'s error', async (_name, text) => {
+  it.each(hostileTexts)("takes %s in every field, sends it as typed or shows the field's error", async (_name, text) => {
     for (const field of ['name', 'email', 'phone', 'message'] as const) {
       sent = [];
       const state = filled({ ...good, [field]: text });

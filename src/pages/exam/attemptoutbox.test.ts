@@ -48,9 +48,7 @@ class FakeOutboxServices implements AttemptOutboxServices {
     this.sent.push({ testId, courseId, value, key });
     await new Promise((resolve) => setTimeout(resolve, 1));
     const reply = this.replies.shift() ?? { status: true };
-    return reply.status
-      ? new ModelResponse(DataTestAtten, { status: true, data: DataTestAtten.fromJson({ id: 1 }) })
-      : new ModelResponse(DataTestAtten, reply);
+    return reply.status ? new ModelResponse(DataTestAtten, { status: true, data: DataTestAtten.fromJson({ id: 1 }) }) : new ModelResponse(DataTestAtten, reply);
   }
   showToastMessage(message: string): void {
     this.toasts.push(`message: ${message}`);

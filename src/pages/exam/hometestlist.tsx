@@ -37,11 +37,7 @@ export function PageHomeTestList({ onBack, freetest, purchasetest }: PageHomeTes
   return (
     <>
       <InnerAppBar title="Tests" onBack={onBack} />
-      <IonSegment
-        className="test-segment"
-        value={String(state.tabIndex)}
-        onIonChange={(event) => state.selectTab(Number(event.detail.value))}
-      >
+      <IonSegment className="test-segment" value={String(state.tabIndex)} onIonChange={(event) => state.selectTab(Number(event.detail.value))}>
         {tabs.map((tab, index) => (
           <IonSegmentButton key={tab.title} value={String(index)}>
             <IonLabel>{tab.title}</IonLabel>
@@ -65,11 +61,7 @@ function HomeTestTabBody({ tab }: { tab: HomeTestTab }) {
             {course.name}
           </h2>
           {rows.map((row) => (
-            <TestRowView
-              key={row.test.id}
-              row={row}
-              onTap={() => void AppNavigation.toCourseTestDetail(AppGlobal.instance.appcontext, row.test, course)}
-            />
+            <TestRowView key={row.test.id} row={row} onTap={() => void AppNavigation.toCourseTestDetail(AppGlobal.instance.appcontext, row.test, course)} />
           ))}
         </section>
       ))}

@@ -23,7 +23,10 @@ describe('the tabs of the home test page', () => {
   it('lists each course with its free tests, or its premium tests, none of them locked', () => {
     const [free, premium] = homeTestTabs([course(1, [1, 2], [3]), course(3, [5], [])], [course(1, [1, 2], [3])]);
     const names = (tab: typeof free) => tab.sections.map((section) => [section.course.name, section.rows.map((row) => row.test.name)]);
-    expect(names(free)).toEqual([['Course 1', ['Free 1', 'Free 2']], ['Course 3', ['Free 5']]]);
+    expect(names(free)).toEqual([
+      ['Course 1', ['Free 1', 'Free 2']],
+      ['Course 3', ['Free 5']],
+    ]);
     expect(names(premium)).toEqual([['Course 1', ['Premium 3']]]);
     expect(premium.sections[0].rows.every((row) => row.open && row.subtitle === 'Start date: Any Time')).toBe(true);
   });

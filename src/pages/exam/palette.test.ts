@@ -6,8 +6,21 @@ describe('the question palette', () => {
   it('numbers each section from 1 and gives every cell its position across the subject', () => {
     const [physics] = paletteOf(paperOf([['Physics', [3, 2]]]).items);
     expect(physics.sections.map((section) => [section.title, section.cells.map((cell) => [cell.number, cell.jump])])).toEqual([
-      ['Physics 1', [[1, 0], [2, 1], [3, 2]]],
-      ['Physics 2', [[1, 3], [2, 4]]],
+      [
+        'Physics 1',
+        [
+          [1, 0],
+          [2, 1],
+          [3, 2],
+        ],
+      ],
+      [
+        'Physics 2',
+        [
+          [1, 3],
+          [2, 4],
+        ],
+      ],
     ]);
   });
 
@@ -46,7 +59,10 @@ describe('the question palette', () => {
   });
 
   it('moves the tapped subject to the cell and reports its tab; the section index is left to the screen', () => {
-    const tabs = paperOf([['Physics', [3, 2]], ['Maths', [2]]]).items;
+    const tabs = paperOf([
+      ['Physics', [3, 2]],
+      ['Maths', [2]],
+    ]).items;
     const reported: number[] = [];
     jumpTo(tabs, 0, 3, (tab) => reported.push(tab));
     expect([tabs[0].currentquestionindex, tabs[0].secindex, reported]).toEqual([3, 0, [0]]);

@@ -70,10 +70,7 @@ export function reviewCellStateOf(question: DataTestQuestion): ReviewCellState {
   return question.isCorrectAnswer(question.testanswervalue) ? 'correct' : 'wrong';
 }
 
-export function paletteOf(
-  tabs: DataSubjectTest[],
-  stateOf: (question: DataTestQuestion) => PaletteCellState = cellStateOf,
-): PaletteSubject[] {
+export function paletteOf(tabs: DataSubjectTest[], stateOf: (question: DataTestQuestion) => PaletteCellState = cellStateOf): PaletteSubject[] {
   return tabs.map((subject, tab) => {
     let jump = 0;
     return {

@@ -7,7 +7,11 @@ type Move = 'next' | 'previous' | `tab ${number}` | `jump ${number}:${number}`;
 
 /** Physics has sections of 2 and 1 questions (ids 1–3), Chemistry 3 (ids 4–6), Maths 0 and 2 (ids 7–8). */
 function cursorAt(tab: number, positions: number[]) {
-  const paper = paperOf([['Physics', [2, 1]], ['Chemistry', [3]], ['Maths', [0, 2]]]);
+  const paper = paperOf([
+    ['Physics', [2, 1]],
+    ['Chemistry', [3]],
+    ['Maths', [0, 2]],
+  ]);
   const cursor = new PaperCursor(paper.items);
   paper.items.forEach((subject, index) => subject.setIndex(positions[index]));
   cursor.selectTab(tab);
@@ -44,19 +48,54 @@ describe('moving the paper cursor', () => {
   it.each([
     ['Next inside a section', [0, [0, 0, 0]], ['next'], { at: [0, 1, 0, 0], question: 2, section: 'Physics 1', visited: [2] }],
     ['Next into the next section', [0, [1, 0, 0]], ['next'], { at: [0, 2, 0, 0], question: 3, section: 'Physics 2', visited: [3] }],
-    ['Next past a subject’s last question: the next subject where it was left', [0, [2, 1, 0]], ['next'], { at: [1, 2, 1, 0], question: 5, section: 'Chemistry 1', visited: [5] }],
-    ['Next into a subject left on its last question starts it again', [0, [2, 2, 0]], ['next'], { at: [1, 2, 0, 0], question: 4, section: 'Chemistry 1', visited: [4] }],
-    ['Next past the last subject: the first, where it was left', [2, [1, 0, 1]], ['next'], { at: [0, 1, 0, 1], question: 2, section: 'Physics 1', visited: [2] }],
+    [
+      'Next past a subject’s last question: the next subject where it was left',
+      [0, [2, 1, 0]],
+      ['next'],
+      { at: [1, 2, 1, 0], question: 5, section: 'Chemistry 1', visited: [5] },
+    ],
+    [
+      'Next into a subject left on its last question starts it again',
+      [0, [2, 2, 0]],
+      ['next'],
+      { at: [1, 2, 0, 0], question: 4, section: 'Chemistry 1', visited: [4] },
+    ],
+    [
+      'Next past the last subject: the first, where it was left',
+      [2, [1, 0, 1]],
+      ['next'],
+      { at: [0, 1, 0, 1], question: 2, section: 'Physics 1', visited: [2] },
+    ],
     ['Next into a subject whose first section is empty', [1, [0, 2, 1]], ['next'], { at: [2, 0, 2, 0], question: 7, section: 'Maths 2', visited: [7] }],
     ['Previous inside a subject', [1, [0, 2, 0]], ['previous'], { at: [1, 0, 1, 0], question: 5, section: 'Chemistry 1', visited: [5] }],
     ['Previous back into the section before', [0, [2, 0, 0]], ['previous'], { at: [0, 1, 0, 0], question: 2, section: 'Physics 1', visited: [2] }],
-    ['Previous from a subject’s first question: the previous subject where it was left', [1, [2, 0, 0]], ['previous'], { at: [0, 2, 0, 0], question: 3, section: 'Physics 2', visited: [3] }],
-    ['Previous from the first subject: the last subject where it was left', [0, [0, 0, 1]], ['previous'], { at: [2, 0, 0, 1], question: 8, section: 'Maths 2', visited: [8] }],
-    ['a tab change shows the subject where it was left', [0, [1, 2, 0]], ['tab 1', 'tab 0'], { at: [0, 1, 2, 0], question: 2, section: 'Physics 1', visited: [2, 6] }],
+    [
+      'Previous from a subject’s first question: the previous subject where it was left',
+      [1, [2, 0, 0]],
+      ['previous'],
+      { at: [0, 2, 0, 0], question: 3, section: 'Physics 2', visited: [3] },
+    ],
+    [
+      'Previous from the first subject: the last subject where it was left',
+      [0, [0, 0, 1]],
+      ['previous'],
+      { at: [2, 0, 0, 1], question: 8, section: 'Maths 2', visited: [8] },
+    ],
+    [
+      'a tab change shows the subject where it was left',
+      [0, [1, 2, 0]],
+      ['tab 1', 'tab 0'],
+      { at: [0, 1, 2, 0], question: 2, section: 'Physics 1', visited: [2, 6] },
+    ],
     ['a tab that does not exist moves nothing', [1, [0, 1, 0]], ['tab 3', 'tab -1'], { at: [1, 0, 1, 0], question: 5, section: 'Chemistry 1', visited: [] }],
     ['a palette jump within the subject on display', [0, [0, 0, 0]], ['jump 0:2'], { at: [0, 2, 0, 0], question: 3, section: 'Physics 2', visited: [3] }],
     ['a palette jump into another subject', [0, [0, 0, 0]], ['jump 2:1'], { at: [2, 0, 0, 1], question: 8, section: 'Maths 2', visited: [8] }],
-    ['a palette jump back to a visited question', [0, [0, 0, 0]], ['next', 'next', 'jump 0:0'], { at: [0, 0, 0, 0], question: 1, section: 'Physics 1', visited: [1, 2, 3] }],
+    [
+      'a palette jump back to a visited question',
+      [0, [0, 0, 0]],
+      ['next', 'next', 'jump 0:0'],
+      { at: [0, 0, 0, 0], question: 1, section: 'Physics 1', visited: [1, 2, 3] },
+    ],
   ] as const)('%s', (_case, [tab, positions], moves, expected) => {
     const cursor = cursorAt(tab, [...positions]);
     play(cursor, moves);
@@ -100,7 +139,11 @@ describe('the cursor in a stored copy', () => {
     const again = cursorAt(0, [0, 0, 0]);
     again.restore(JSON.parse(JSON.stringify(snapshot)));
     expect(seen(again).visited).toEqual([]);
-    expect(again.tabs.map((subject) => [subject.currentquestionindex, subject.secindex])).toEqual([[2, 1], [0, 0], [1, 1]]);
+    expect(again.tabs.map((subject) => [subject.currentquestionindex, subject.secindex])).toEqual([
+      [2, 1],
+      [0, 0],
+      [1, 1],
+    ]);
     again.show();
     expect(seen(again)).toEqual({ at: [2, 2, 0, 1], question: 8, section: 'Maths 2', visited: [8] });
   });

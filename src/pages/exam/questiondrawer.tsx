@@ -2,16 +2,7 @@
 // a numbered cell, by subject and section, coloured and shaped by its state. A tap jumps there.
 import type { DataSubjectTest } from '../../data/testpaper';
 import { Drawer } from '../../ui/drawer';
-import {
-  cellColors,
-  cellStateLabels,
-  cellStateOf,
-  jumpTo,
-  type PaletteCell,
-  type PaletteCellState,
-  paletteOf,
-  reviewCellStateOf,
-} from './palette';
+import { cellColors, cellStateLabels, cellStateOf, jumpTo, type PaletteCell, type PaletteCellState, paletteOf, reviewCellStateOf } from './palette';
 import './questiondrawer.css';
 
 export interface TestQuestionDrawerProps {

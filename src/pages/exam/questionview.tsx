@@ -120,12 +120,7 @@ function QuestionViewBody({ question, section, texSize, locked, onChoose, onNume
       {!numerical && question.options.length > 0 && (
         <div className="question__options" role="radiogroup" aria-label="Options">
           {question.options.map((option, index) => (
-            <OptionRow
-              key={index}
-              option={option}
-              selected={question.isSelected(option.option_value)}
-              onChoose={() => onChoose(option.option_value)}
-            />
+            <OptionRow key={index} option={option} selected={question.isSelected(option.option_value)} onChoose={() => onChoose(option.option_value)} />
           ))}
           <hr className="question__end" />
         </div>

@@ -32,7 +32,10 @@ describe('the countdown of an attempt', () => {
     const attempt = new TestAttempt(paperOf([['Physics', [1]]]), owner, minutes(30), new MemoryStore(), clock);
     const shown: string[] = [];
     clock.advance(1);
-    attempt.start(() => shown.push(attempt.timeText), () => shown.push('expired'));
+    attempt.start(
+      () => shown.push(attempt.timeText),
+      () => shown.push('expired'),
+    );
     clock.advance(2000);
     expect(shown).toEqual(['00 : 29 : 59', '00 : 29 : 58', '00 : 29 : 57']);
   });
@@ -41,7 +44,10 @@ describe('the countdown of an attempt', () => {
     const clock = new FakeClock();
     const attempt = new TestAttempt(paperOf([['Physics', [1]]]), owner, 5000, new MemoryStore(), clock);
     let expired = 0;
-    attempt.start(() => {}, () => (expired += 1));
+    attempt.start(
+      () => {},
+      () => (expired += 1),
+    );
     expect(attempt.acceptsAnswers).toBe(true);
     clock.advance(60_000);
     expect([expired, attempt.timeText, attempt.acceptsAnswers, clock.running]).toEqual([1, 'Time Completed', false, 0]);
@@ -50,7 +56,10 @@ describe('the countdown of an attempt', () => {
   it('counts time spent in the background against the attempt', () => {
     const clock = new FakeClock();
     const attempt = new TestAttempt(paperOf([['Physics', [1]]]), owner, minutes(30), new MemoryStore(), clock);
-    attempt.start(() => {}, () => {});
+    attempt.start(
+      () => {},
+      () => {},
+    );
     clock.time += minutes(10); // the app slept: no tick ran
     clock.advance(1000);
     expect(attempt.timeText).toBe('00 : 19 : 59');
@@ -60,7 +69,10 @@ describe('the countdown of an attempt', () => {
     const clock = new FakeClock();
     const attempt = new TestAttempt(paperOf([['Physics', [1]]]), owner, null, new MemoryStore(), clock);
     let expired = false;
-    attempt.start(() => {}, () => (expired = true));
+    attempt.start(
+      () => {},
+      () => (expired = true),
+    );
     clock.advance(minutes(600));
     expect([attempt.timeText, attempt.acceptsAnswers, expired, clock.running]).toEqual(['No Limit', true, false, 0]);
   });
@@ -70,11 +82,17 @@ describe('the countdown of an attempt', () => {
     const store = new MemoryStore();
     const attempt = new TestAttempt(paperOf([['Physics', [1]]]), owner, 5000, store, clock);
     let expired = 0;
-    attempt.start(() => {}, () => (expired += 1));
+    attempt.start(
+      () => {},
+      () => (expired += 1),
+    );
     await attempt.save();
     await attempt.finish();
     clock.advance(60_000);
-    attempt.start(() => {}, () => (expired += 1));
+    attempt.start(
+      () => {},
+      () => (expired += 1),
+    );
     clock.advance(60_000);
     expect([expired, attempt.acceptsAnswers, store.stored]).toEqual([0, false, null]);
     await attempt.save();
@@ -84,13 +102,20 @@ describe('the countdown of an attempt', () => {
 
 describe('the answers text', () => {
   it('holds every question of every subject in paper order, unanswered ones with "", as compact JSON', () => {
-    const paper = paperOf([['Physics', [2]], ['Empty', []], ['Chemistry', [1]]]);
+    const paper = paperOf([
+      ['Physics', [2]],
+      ['Empty', []],
+      ['Chemistry', [1]],
+    ]);
     paper.items[2].sections[0].testquestions[0].setAnswer('4.5');
     expect(answersText(paper)).toBe('{"1":"","2":"","3":"4.5"}');
   });
 
   it('keeps the place of an id repeated in a later subject and takes its later value', () => {
-    const paper = paperOf([['Physics', [2]], ['Chemistry', [1]]]);
+    const paper = paperOf([
+      ['Physics', [2]],
+      ['Chemistry', [1]],
+    ]);
     paper.items[1].sections[0].testquestions[0].id = 1;
     paper.items[1].sections[0].testquestions[0].setAnswer('C');
     expect(answersText(paper)).toBe('{"1":"C","2":""}');
@@ -115,7 +140,16 @@ describe('the answers text', () => {
 
 describe('the stored copy', () => {
   function answered(clock: FakeClock, store: MemoryStore) {
-    const attempt = new TestAttempt(paperOf([['Physics', [2, 1]], ['Maths', [2]]]), owner, minutes(30), store, clock);
+    const attempt = new TestAttempt(
+      paperOf([
+        ['Physics', [2, 1]],
+        ['Maths', [2]],
+      ]),
+      owner,
+      minutes(30),
+      store,
+      clock,
+    );
     const [physics, maths] = attempt.paper.items;
     physics.currentquestionindex = 2;
     physics.getCurrentQuestion()!.setAnswer('7.5');
@@ -132,7 +166,16 @@ describe('the stored copy', () => {
     await first.save();
     clock.advance(minutes(7));
 
-    const again = new TestAttempt(paperOf([['Physics', [2, 1]], ['Maths', [2]]]), owner, minutes(30), store, clock);
+    const again = new TestAttempt(
+      paperOf([
+        ['Physics', [2, 1]],
+        ['Maths', [2]],
+      ]),
+      owner,
+      minutes(30),
+      store,
+      clock,
+    );
     expect(await again.restore()).toBe(1);
     const [physics, maths] = again.paper.items;
     expect(again.answersText()).toBe('{"1":"","2":"","3":"7.5","4":"","5":"B"}');
@@ -152,13 +195,31 @@ describe('the stored copy', () => {
     await first.save();
     const markedOf = (attempt: TestAttempt) => attempt.paper.items.flatMap((subject) => subject.questions().map((q) => q.markedForReview));
 
-    const again = new TestAttempt(paperOf([['Physics', [2, 1]], ['Maths', [2]]]), owner, minutes(30), store, new FakeClock());
+    const again = new TestAttempt(
+      paperOf([
+        ['Physics', [2, 1]],
+        ['Maths', [2]],
+      ]),
+      owner,
+      minutes(30),
+      store,
+      new FakeClock(),
+    );
     expect(await again.restore()).toBe(1);
     expect(markedOf(again)).toEqual([true, false, false, false, true]);
     expect(again.answersText()).toBe(first.answersText());
 
     delete (store.stored as JsonMap).marked;
-    const older = new TestAttempt(paperOf([['Physics', [2, 1]], ['Maths', [2]]]), owner, minutes(30), store, new FakeClock());
+    const older = new TestAttempt(
+      paperOf([
+        ['Physics', [2, 1]],
+        ['Maths', [2]],
+      ]),
+      owner,
+      minutes(30),
+      store,
+      new FakeClock(),
+    );
     expect(await older.restore()).toBe(1);
     expect([markedOf(older).includes(true), older.answersText(), store.removed]).toEqual([false, first.answersText(), 0]);
   });
@@ -168,10 +229,22 @@ describe('the stored copy', () => {
     const store = new MemoryStore();
     await answered(clock, store).save();
     clock.advance(minutes(31));
-    const again = new TestAttempt(paperOf([['Physics', [2, 1]], ['Maths', [2]]]), owner, minutes(30), store, clock);
+    const again = new TestAttempt(
+      paperOf([
+        ['Physics', [2, 1]],
+        ['Maths', [2]],
+      ]),
+      owner,
+      minutes(30),
+      store,
+      clock,
+    );
     await again.restore();
     let expired = 0;
-    again.start(() => {}, () => (expired += 1));
+    again.start(
+      () => {},
+      () => (expired += 1),
+    );
     expect([expired, again.answersText()]).toEqual([1, '{"1":"","2":"","3":"7.5","4":"","5":"B"}']);
   });
 
@@ -181,7 +254,16 @@ describe('the stored copy', () => {
   ])('leaves the copy of %s alone and starts fresh', async (_case, change) => {
     const store = new MemoryStore();
     await answered(new FakeClock(), store).save();
-    const other = new TestAttempt(paperOf([['Physics', [2, 1]], ['Maths', [2]]]), { ...owner, ...change }, minutes(30), store, new FakeClock());
+    const other = new TestAttempt(
+      paperOf([
+        ['Physics', [2, 1]],
+        ['Maths', [2]],
+      ]),
+      { ...owner, ...change },
+      minutes(30),
+      store,
+      new FakeClock(),
+    );
     expect(await other.restore()).toBeNull();
     expect([other.answersText().includes('7.5'), store.stored === null]).toEqual([false, false]);
   });
@@ -189,7 +271,16 @@ describe('the stored copy', () => {
   it('starts fresh over a copy of another version of the paper', async () => {
     const store = new MemoryStore();
     await answered(new FakeClock(), store).save();
-    const changed = new TestAttempt(paperOf([['Physics', [2, 2]], ['Maths', [2]]]), owner, minutes(30), store, new FakeClock());
+    const changed = new TestAttempt(
+      paperOf([
+        ['Physics', [2, 2]],
+        ['Maths', [2]],
+      ]),
+      owner,
+      minutes(30),
+      store,
+      new FakeClock(),
+    );
     expect(await changed.restore()).toBeNull();
   });
 
@@ -224,7 +315,10 @@ describe('a submission waiting to be sent', () => {
     const clock = new FakeClock();
     const store = new MemoryStore();
     const attempt = new TestAttempt(paper(), owner, minutes(30), store, clock);
-    attempt.start(() => {}, () => {});
+    attempt.start(
+      () => {},
+      () => {},
+    );
     attempt.paper.items[0].questions()[0].setAnswer('A');
     const first = await attempt.submission('Mock');
     attempt.paper.items[0].questions()[1].setAnswer('B');
@@ -304,7 +398,16 @@ describe('writing after a change', () => {
     const painted: Array<() => void> = [];
     clock.afterPaint = (task) => void painted.push(task);
     const store = new MemoryStore();
-    const attempt = new TestAttempt(paperOf([['Physics', [2]], ['Maths', [1]]]), owner, minutes(30), store, clock);
+    const attempt = new TestAttempt(
+      paperOf([
+        ['Physics', [2]],
+        ['Maths', [1]],
+      ]),
+      owner,
+      minutes(30),
+      store,
+      clock,
+    );
     attempt.paper.items[0].questions()[0].setAnswer('A');
     attempt.saveSoon();
     attempt.paper.items[1].questions()[0].setAnswer('B');

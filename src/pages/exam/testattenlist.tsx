@@ -12,8 +12,7 @@ import './tests.css';
 function liveServices(): TestAttenListServices {
   return {
     initTestReport: (courseId, testId, attenid) => ModelTest.instance.initTestReport(courseId, testId, attenid),
-    toPopupReportPage: (test, course, report) =>
-      void AppNavigation.toPopupReportPage(AppGlobal.instance.appcontext, test, course, report),
+    toPopupReportPage: (test, course, report) => void AppNavigation.toPopupReportPage(AppGlobal.instance.appcontext, test, course, report),
     showToastError: (message) => void Util.showToastError(message),
   };
 }

@@ -27,8 +27,7 @@ function liveServices(screen: ScreenOnTop): TestDetailServices {
     initTestQuestions: (courseId, testId) => ModelTest.instance.initTestQuestions(courseId, testId),
     loadListData: (courseId, query) => ModelTest.instance.loadListData(courseId, query),
     screen,
-    toQuestionPage: (questions, test, course) =>
-      void AppNavigation.toQuestionPage(AppGlobal.instance.appcontext, questions, test, course),
+    toQuestionPage: (questions, test, course) => void AppNavigation.toQuestionPage(AppGlobal.instance.appcontext, questions, test, course),
     showToastError: (message) => void Util.showToastError(message),
     closeTopScreen: () => navigator.pop(),
     events: AppGlobal.appevent,
@@ -57,11 +56,7 @@ export function PageTestDetail({ test, course }: PageTestDetailProps) {
   return (
     <>
       <InnerAppBar title={test.name} />
-      <IonSegment
-        className="test-segment"
-        value={String(state.tabIndex)}
-        onIonChange={(event) => state.selectTab(Number(event.detail.value))}
-      >
+      <IonSegment className="test-segment" value={String(state.tabIndex)} onIonChange={(event) => state.selectTab(Number(event.detail.value))}>
         {detailTabs.map((title, index) => (
           <IonSegmentButton key={title} value={String(index)}>
             <IonLabel>{title}</IonLabel>
@@ -88,12 +83,7 @@ function DetailTab({ state }: { state: _PageTestDetail }) {
         ))}
         <p className="test-detail__description">{state.test.description}</p>
       </div>
-      <IonButton
-        className="test-detail__start"
-        expand="block"
-        disabled={!state.canStart}
-        onClick={() => void state.startTest()}
-      >
+      <IonButton className="test-detail__start" expand="block" disabled={!state.canStart} onClick={() => void state.startTest()}>
         Start Test
       </IonButton>
     </>

@@ -14,9 +14,20 @@ describe('the detail lines of a test', () => {
     [
       'with dates and a duration',
       { start_date: '2024-03-05 10:00:00', due_date: '2024-04-30', duration: '01:30:00' },
-      [['Start Date :', '05/03/2024'], ['Due Date :', '30/04/2024'], ['Duration (h:m) :', '01:30']],
+      [
+        ['Start Date :', '05/03/2024'],
+        ['Due Date :', '30/04/2024'],
+        ['Duration (h:m) :', '01:30'],
+      ],
     ],
-    ['without them', {}, [['Start Date :', 'Any Time'], ['Duration (h:m) :', 'No Limit']]],
+    [
+      'without them',
+      {},
+      [
+        ['Start Date :', 'Any Time'],
+        ['Duration (h:m) :', 'No Limit'],
+      ],
+    ],
   ])('%s', (_case, fields, lines) => {
     expect(detailLines(DataTest.fromJson({ id: 1, ...fields })).map((line) => [line.label, line.value])).toEqual(lines);
   });
@@ -110,4 +121,3 @@ describe('starting a test against the backend', () => {
     state.dispose();
   });
 });
-

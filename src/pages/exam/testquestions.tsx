@@ -134,12 +134,7 @@ export function PageTestQuestions({ questions, test, course }: PageTestQuestions
     <>
       <IonHeader className="test-bar">
         <TitleBar name={test.name} timeText={state.timeText} onSubmit={actions.submit} onPalette={actions.openPalette} />
-        <SubjectTabs
-          tabs={state.tabs}
-          selected={state._tabInx}
-          counts={state.tabs.map((tab) => tab.getTabCount()).join()}
-          onSelect={actions.selectTab}
-        />
+        <SubjectTabs tabs={state.tabs} selected={state._tabInx} counts={state.tabs.map((tab) => tab.getTabCount()).join()} onSelect={actions.selectTab} />
         {state.attempt.waiting && (
           <div className="test-questions__waiting" role="status">
             {waitingMessage}
@@ -176,9 +171,7 @@ export function PageTestQuestions({ questions, test, course }: PageTestQuestions
         )}
       </IonContent>
       {state.ready && question && <QuestionMoves onPrevious={actions.previous} onNext={actions.next} />}
-      {paletteOpen && subject && (
-        <Palette tabs={state.tabs} current={paletteCurrent} onTab={actions.jump} onClose={actions.closePalette} />
-      )}
+      {paletteOpen && subject && <Palette tabs={state.tabs} current={paletteCurrent} onTab={actions.jump} onClose={actions.closePalette} />}
       {state.sending && Loader.sendingBox()}
     </>
   );

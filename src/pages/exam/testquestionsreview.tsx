@@ -11,12 +11,7 @@ import { useScreenState } from '../../screen/usescreenstate';
 import { Util } from '../../ui/util';
 import { QuestionMoves, SubjectTabs } from './papermoves';
 import { TestQuestionDrawer, type TestQuestionDrawerProps } from './questiondrawer';
-import {
-  _PageTestQuestionsReviewState,
-  reviewOptionMarks,
-  showsOptions,
-  type TestQuestionsReviewServices,
-} from './testquestionsreviewstate';
+import { _PageTestQuestionsReviewState, reviewOptionMarks, showsOptions, type TestQuestionsReviewServices } from './testquestionsreviewstate';
 import './testquestionsreview.css';
 
 export interface PageTestQuestionsReviewProps {
@@ -59,9 +54,7 @@ export function PageTestQuestionsReview({ review, test }: PageTestQuestionsRevie
           onSelect={(index) => state.onTabChange(index)}
         />
       </IonHeader>
-      <IonContent className="review-body">
-        {current && <ReviewedQuestion question={current.question} section={current.section} />}
-      </IonContent>
+      <IonContent className="review-body">{current && <ReviewedQuestion question={current.question} section={current.section} />}</IonContent>
       {current && <QuestionMoves onPrevious={() => state._showPrevious()} onNext={() => state._showNext()} />}
       {paletteOpen && subject && (
         <TestQuestionReviewDrawer
@@ -104,9 +97,7 @@ function ReviewedQuestion({ question, section }: { question: DataTestQuestion; s
           <p className="review-question__text">{question.question}</p>
         )}
       </div>
-      {question.image && (
-        <img className="review-question__image" key={`question_image_${question.image}`} src={question.image} alt="" />
-      )}
+      {question.image && <img className="review-question__image" key={`question_image_${question.image}`} src={question.image} alt="" />}
       {showsOptions(question) ? (
         <ul className="review-options">
           {question.options.map((option, index) => (
@@ -136,11 +127,7 @@ function ReviewedOption({ question, option }: { question: DataTestQuestion; opti
       </span>
       <div className="review-option__content">
         {isTexOption(option.title) ? (
-          <TexView
-            key={textKey(`option_${option.option_value}_`, option.title)}
-            html={optionTexFragment(option.title)}
-            style={OPTION_STYLE_REVIEW}
-          />
+          <TexView key={textKey(`option_${option.option_value}_`, option.title)} html={optionTexFragment(option.title)} style={OPTION_STYLE_REVIEW} />
         ) : (
           <span className="review-option__title">{option.title}</span>
         )}

@@ -82,7 +82,13 @@ const where = (state: _PageTestQuestions) => [state._tabInx, ...state.tabs.map((
 
 describe('opening the screen', () => {
   it('gives a tab only to subjects with questions and shows the first question visited', async () => {
-    const { state } = await screenOf(paperOf([['Physics', [2]], ['Empty', []], ['Maths', [1]]]));
+    const { state } = await screenOf(
+      paperOf([
+        ['Physics', [2]],
+        ['Empty', []],
+        ['Maths', [1]],
+      ]),
+    );
     expect(state.tabs.map((subject) => subject.name)).toEqual(['Physics', 'Maths']);
     expect([state.question?.id, state.question?.visited, state.section?.app_name]).toEqual([1, true, 'Physics 1']);
     expect(state.timeText).toBe('00 : 30 : 00');
@@ -115,7 +121,13 @@ describe('Next and Previous', () => {
     ['Previous from the first question shows the previous subject where it was left', [1, 1, 0, 0], 'previous', [0, 1, 0, 0]],
     ['Previous on the first subject shows the last subject where it was left', [0, 0, 0, 1], 'previous', [2, 0, 0, 1]],
   ] as const)('%s', async (_case, [tab, ...positions], move, expected) => {
-    const { state } = await screenOf(paperOf([['Physics', [2, 1]], ['Chemistry', [3]], ['Maths', [1, 1]]]));
+    const { state } = await screenOf(
+      paperOf([
+        ['Physics', [2, 1]],
+        ['Chemistry', [3]],
+        ['Maths', [1, 1]],
+      ]),
+    );
     state.tabs.forEach((subject, index) => (subject.currentquestionindex = positions[index]));
     state.onTabChange(tab);
     if (move === 'next') state._showNext();
@@ -132,7 +144,12 @@ describe('Next and Previous', () => {
   });
 
   it('jumps from the palette within the subject on display or into another', async () => {
-    const { state } = await screenOf(paperOf([['Physics', [3, 2]], ['Maths', [2]]]));
+    const { state } = await screenOf(
+      paperOf([
+        ['Physics', [3, 2]],
+        ['Maths', [2]],
+      ]),
+    );
     state.tabs[0].currentquestionindex = 3;
     state.onPaletteJump(0);
     expect([state.question?.id, state.section?.app_name]).toEqual([4, 'Physics 2']);
@@ -158,7 +175,11 @@ describe('answering', () => {
     const { state, services } = await limited();
     const writes = services.store.writes;
     state.chooseOption('C');
-    expect([state.question?.answer, services.toasts, services.store.writes]).toEqual(['', ['message: You answerd maximum number of questions for this section'], writes]);
+    expect([state.question?.answer, services.toasts, services.store.writes]).toEqual([
+      '',
+      ['message: You answerd maximum number of questions for this section'],
+      writes,
+    ]);
   });
 
   it('still changes an answered question at the limit, and takes a typed numerical answer beyond it', async () => {
@@ -184,7 +205,10 @@ describe('answering', () => {
     state._showPrevious();
     state.clearAnswer();
     expect([state.question?.answer, state.question?.answered, cellStateOf(state.question!), state.section?.canAttenAnswer()]).toEqual([
-      '', false, 'visited', true,
+      '',
+      false,
+      'visited',
+      true,
     ]);
     state._showNext();
     state._showNext();
@@ -364,7 +388,10 @@ describe('submitting', () => {
     services.networkBack();
     await settle();
     expect([services.keys[1], services.toasts.at(-1), services.dialogs, services.closed]).toEqual([
-      services.keys[0], 'message: Test submitted successfully', ['Report: You want to see your report?'], 1,
+      services.keys[0],
+      'message: Test submitted successfully',
+      ['Report: You want to see your report?'],
+      1,
     ]);
     state.dispose();
     expect(services.networkListeners.size).toBe(0);
@@ -436,9 +463,7 @@ describe('submitting', () => {
     services.answers.push(true, true);
     await state.testSubmit();
     await state.testSubmit();
-    expect([services.submitted.length, services.reportsAsked, services.toasts.at(-1), services.closed]).toEqual([
-      1, [77, 77], 'error: Attempt not found', 0,
-    ]);
+    expect([services.submitted.length, services.reportsAsked, services.toasts.at(-1), services.closed]).toEqual([1, [77, 77], 'error: Attempt not found', 0]);
   });
 });
 

@@ -23,8 +23,7 @@ export interface PageTestReportProps {
 
 function liveServices(): TestReportServices {
   return {
-    initTestQuestionsReview: (courseId, testId, attenid) =>
-      ModelTestReview.instance.initTestQuestionsReview(courseId, testId, attenid),
+    initTestQuestionsReview: (courseId, testId, attenid) => ModelTestReview.instance.initTestQuestionsReview(courseId, testId, attenid),
     toQuestionReviewPage: (review, test) => void AppNavigation.toQuestionReviewPage(AppGlobal.instance.appcontext, review, test),
     showToastError: (message) => void Util.showToastError(message),
     closeTopScreen: () => navigator.pop(),

@@ -16,12 +16,7 @@ export function TestRowView({ row, onTap }: { row: TestRow; onTap: () => void })
           {row.attempts}
         </span>
       )}
-      <IonIcon
-        slot="end"
-        className="test-row__trailing"
-        icon={row.open ? chevronForward : lockClosed}
-        aria-label={row.open ? 'Open' : 'Locked'}
-      />
+      <IonIcon slot="end" className="test-row__trailing" icon={row.open ? chevronForward : lockClosed} aria-label={row.open ? 'Open' : 'Locked'} />
     </IonItem>
   );
 }

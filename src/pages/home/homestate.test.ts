@@ -295,7 +295,12 @@ describe('the course detail', () => {
   });
 
   it('opens a banner address only when the banner has one', async () => {
-    const { state, services } = detail({ banner: [{ id: 1, url: 'https://quillmoor.academy/jee' }, { id: 2, url: '' }] });
+    const { state, services } = detail({
+      banner: [
+        { id: 1, url: 'https://quillmoor.academy/jee' },
+        { id: 2, url: '' },
+      ],
+    });
     await state.openBanner(1);
     await state.openBanner(0);
     expect(services.openUrl.mock.calls).toEqual([['https://quillmoor.academy/jee']]);

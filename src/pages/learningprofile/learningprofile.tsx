@@ -32,7 +32,9 @@ function PurchaseCard({ purchase }: { purchase: DataPurchase }) {
       <h2 className="learning-card__name">{purchase.courseFullName()}</h2>
       <p className="learning-card__date">{purchaseAtText(purchase)}</p>
       <hr className="learning-card__divider" />
-      {course?.subjects.map((subject, index) => <SubjectProgress key={`${index}-${subject.id}`} subject={subject} course={course} />)}
+      {course?.subjects.map((subject, index) => (
+        <SubjectProgress key={`${index}-${subject.id}`} subject={subject} course={course} />
+      ))}
     </article>
   );
 }

@@ -19,12 +19,7 @@ export function PageLiveSession() {
       <div className="service-time-row">
         <IonIcon icon={timeOutline} aria-hidden="true" />
         <span className="service-time-row__text">{session.session_time}</span>
-        <button
-          type="button"
-          className="live-session__join touch-target"
-          aria-label={`Join ${session.title}`}
-          onClick={() => void state.openSession(session)}
-        >
+        <button type="button" className="live-session__join touch-target" aria-label={`Join ${session.title}`} onClick={() => void state.openSession(session)}>
           <IonIcon aria-hidden="true" icon={calendarOutline} />
         </button>
       </div>

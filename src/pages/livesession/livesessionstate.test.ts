@@ -36,7 +36,9 @@ describe('live sessions', () => {
     toasts = [];
     const state = await loadedState(sessions());
     expect(state.items.map((session) => session.title)).toEqual([
-      'Kinematics doubt clearing', 'Organic chemistry: reaction mechanisms', 'NEET Biology rapid revision',
+      'Kinematics doubt clearing',
+      'Organic chemistry: reaction mechanisms',
+      'NEET Biology rapid revision',
     ]);
     expect(state.items[0].session_time).toMatch(/^\d{2} [A-Z][a-z]{2} \d{4}, 06:00 PM$/);
     for (const session of state.items) await state.openSession(session);
@@ -59,7 +61,9 @@ describe('events', () => {
   it('lists the seeded events with pictures on the backend and opens an address', async () => {
     const state = await loadedState(new _PageEvents());
     expect(state.items.map((event) => [event.title, event.url !== ''])).toEqual([
-      ['Quillmoor Science Olympiad', true], ['Career seminar: engineering or medicine?', true], ['Topper felicitation 2026', false],
+      ['Quillmoor Science Olympiad', true],
+      ['Career seminar: engineering or medicine?', true],
+      ['Topper felicitation 2026', false],
     ]);
     expect(state.items[0].eventTimeText).toMatch(/^5:30 PM - [A-Z][a-z]{2} \d{2}, \d{4} $/);
     expect(state.items[0].image).toBe(`${academy.url}/media/images/event-olympiad.svg`);

@@ -15,7 +15,10 @@ import { MobileField } from './mobilefield';
 import { OtpField } from './otpfield';
 import './login.css';
 
-const OtpProgress = lazyView(() => import('./otpprogress').then((m) => m.OtpProgress), () => null);
+const OtpProgress = lazyView(
+  () => import('./otpprogress').then((m) => m.OtpProgress),
+  () => null,
+);
 
 // The account model and the API client behind it load on the first request for a code.
 let loadedAccount: ModelAccount | undefined;
@@ -56,13 +59,7 @@ export function LoginPage() {
             <OtpBlock state={state} />
           </div>
           {state.numberEntry && <TermsRow state={state} />}
-          <IonButton
-            className="login-page__main"
-            expand="block"
-            shape="round"
-            disabled={!state.mainButtonEnabled}
-            onClick={() => state.mainButtonPressed()}
-          >
+          <IonButton className="login-page__main" expand="block" shape="round" disabled={!state.mainButtonEnabled} onClick={() => state.mainButtonPressed()}>
             {state._loading ? <IonSpinner name="circular" className="login-page__busy" /> : state.mainButtonLabel}
           </IonButton>
           <hr className="login-page__divider" />
@@ -82,13 +79,7 @@ function OtpBlock({ state }: { state: _LoginPageState }) {
       {state.otpEntry && (
         <>
           <OtpField value={state._ctrlOtp.text} length={otpLength} onChange={(text) => state.otpChanged(text)} />
-          <IonButton
-            className="login-page__resend"
-            fill="clear"
-            size="small"
-            disabled={!state.resendEnabled}
-            onClick={() => state._sendOtp()}
-          >
+          <IonButton className="login-page__resend" fill="clear" size="small" disabled={!state.resendEnabled} onClick={() => state._sendOtp()}>
             {state.resendLabel}
           </IonButton>
         </>

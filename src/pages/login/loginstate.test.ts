@@ -101,7 +101,7 @@ describe('requesting a code', () => {
     expect(state._ctrlMobile.text).toBe('9198765432');
   });
 
-  it.each(hostileTexts)('takes %s in the number field: at most ten digits, then the code or the field\'s message', (_, text) => {
+  it.each(hostileTexts)("takes %s in the number field: at most ten digits, then the code or the field's message", (_, text) => {
     const { state, services } = shownLogin();
     state.mobileChanged(text);
     state.toggleTerms();
@@ -143,13 +143,43 @@ describe('status of a code request', () => {
     ['timeout', { status: StatusUserAuthOtp.timeout, verificationId: 'v' }, { message: 'Please enter the OTP sent to your phone.' }, { sent: true }],
     ['completed', { status: StatusUserAuthOtp.completed }, {}, { sent: false }],
     ['failed without a message', { status: StatusUserAuthOtp.failed }, { error: 'Unable to send OTP. Please try again.' }, { sent: false }],
-    ['failed with an unlisted code', { status: StatusUserAuthOtp.failed, code: 'captcha-check-failed', message: 'Security verification failed. Please try again.' }, { error: 'Security verification failed. Please try again.' }, { sent: false }],
+    [
+      'failed with an unlisted code',
+      { status: StatusUserAuthOtp.failed, code: 'captcha-check-failed', message: 'Security verification failed. Please try again.' },
+      { error: 'Security verification failed. Please try again.' },
+      { sent: false },
+    ],
     ['failed, too-many-requests', { status: StatusUserAuthOtp.failed, code: 'too-many-requests', message: 'x' }, { error: tooMany }, { sent: false }],
-    ['failed, quota-exceeded', { status: StatusUserAuthOtp.failed, code: 'quota-exceeded', message: 'Too many attempts. Please try again after 30 minutes or use a different device.' }, { error: tooMany }, { sent: false }],
-    ['failed, invalid-phone-number', { status: StatusUserAuthOtp.failed, code: 'invalid-phone-number', message: 'x' }, { error: 'Invalid phone number format. Please check and try again.' }, { sent: false }],
-    ['failed, network-request-failed', { status: StatusUserAuthOtp.failed, code: 'network-request-failed', message: 'Network error. Please check your internet connection and try again.' }, { error: 'Network error. Please check your internet connection.' }, { sent: false }],
-    ['rate limited with a message', { status: StatusUserAuthOtp.rateLimited, message: 'Please wait 42 seconds before requesting another OTP' }, { error: 'Please wait 42 seconds before requesting another OTP' }, { sent: false }],
-    ['rate limited without a message', { status: StatusUserAuthOtp.rateLimited }, { error: 'Too many OTP requests. Please wait before trying again.' }, { sent: false }],
+    [
+      'failed, quota-exceeded',
+      { status: StatusUserAuthOtp.failed, code: 'quota-exceeded', message: 'Too many attempts. Please try again after 30 minutes or use a different device.' },
+      { error: tooMany },
+      { sent: false },
+    ],
+    [
+      'failed, invalid-phone-number',
+      { status: StatusUserAuthOtp.failed, code: 'invalid-phone-number', message: 'x' },
+      { error: 'Invalid phone number format. Please check and try again.' },
+      { sent: false },
+    ],
+    [
+      'failed, network-request-failed',
+      { status: StatusUserAuthOtp.failed, code: 'network-request-failed', message: 'Network error. Please check your internet connection and try again.' },
+      { error: 'Network error. Please check your internet connection.' },
+      { sent: false },
+    ],
+    [
+      'rate limited with a message',
+      { status: StatusUserAuthOtp.rateLimited, message: 'Please wait 42 seconds before requesting another OTP' },
+      { error: 'Please wait 42 seconds before requesting another OTP' },
+      { sent: false },
+    ],
+    [
+      'rate limited without a message',
+      { status: StatusUserAuthOtp.rateLimited },
+      { error: 'Too many OTP requests. Please wait before trying again.' },
+      { sent: false },
+    ],
   ])('%s', (_case, fields, toast, mode) => {
     const { state, services, reply } = waitingLogin();
     reply(fields);
@@ -178,9 +208,7 @@ describe('status of a code request', () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     const { reply } = waitingLogin();
     reply({ status: StatusUserAuthOtp.rateLimited, message: 'Please wait 5 seconds before requesting another OTP' });
-    expect(log).toHaveBeenCalledWith(
-      'OTP Status: StatusUserAuthOtp.rateLimited, Message: Please wait 5 seconds before requesting another OTP',
-    );
+    expect(log).toHaveBeenCalledWith('OTP Status: StatusUserAuthOtp.rateLimited, Message: Please wait 5 seconds before requesting another OTP');
   });
 
   it('ignores a status that arrives after the screen was closed', async () => {
@@ -332,9 +360,7 @@ describe('resending through the account model', () => {
     state._sendOtp();
 
     expect(auth.verifyPhoneNumber).toHaveBeenCalledTimes(1);
-    expect(services.showToastError).toHaveBeenCalledExactlyOnceWith(
-      'Please wait 42 seconds before requesting another OTP',
-    );
+    expect(services.showToastError).toHaveBeenCalledExactlyOnceWith('Please wait 42 seconds before requesting another OTP');
     expect(state.numberEntry).toBe(true);
     expect(state.mobileEnabled).toBe(true);
     expect(state._ctrlMobile.text).toBe('9876543210');

@@ -21,12 +21,14 @@ export const otpLength = 6;
 const tooManyAttempts = 'Too many attempts. Please wait 30 minutes or try a different device.';
 
 /** The login screen's own wording of a failed code request, by the service's error code. */
-const failedTexts = new Map<string, string>(Object.entries({
-  'too-many-requests': tooManyAttempts,
-  'quota-exceeded': tooManyAttempts,
-  'invalid-phone-number': 'Invalid phone number format. Please check and try again.',
-  'network-request-failed': 'Network error. Please check your internet connection.',
-}));
+const failedTexts = new Map<string, string>(
+  Object.entries({
+    'too-many-requests': tooManyAttempts,
+    'quota-exceeded': tooManyAttempts,
+    'invalid-phone-number': 'Invalid phone number format. Please check and try again.',
+    'network-request-failed': 'Network error. Please check your internet connection.',
+  }),
+);
 
 function failedText(response: ResponseUserAuthOtp): string {
   const known = response.code === null ? undefined : failedTexts.get(response.code);
@@ -34,9 +36,7 @@ function failedText(response: ResponseUserAuthOtp): string {
 }
 
 function statusName(status: StatusUserAuthOtp): string {
-  const member = Object.keys(StatusUserAuthOtp).find(
-    (key) => StatusUserAuthOtp[key as keyof typeof StatusUserAuthOtp] === status,
-  );
+  const member = Object.keys(StatusUserAuthOtp).find((key) => StatusUserAuthOtp[key as keyof typeof StatusUserAuthOtp] === status);
   return `StatusUserAuthOtp.${member ?? status}`;
 }
 
@@ -189,9 +189,7 @@ export class _LoginPageState extends ScreenState {
         this.setState(() => this.showNumberEntry());
         break;
       case StatusUserAuthOtp.rateLimited:
-        this.services.showToastError(
-          response.message ?? 'Too many OTP requests. Please wait before trying again.',
-        );
+        this.services.showToastError(response.message ?? 'Too many OTP requests. Please wait before trying again.');
         this.setState(() => this.showNumberEntry());
         break;
     }

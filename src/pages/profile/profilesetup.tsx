@@ -89,9 +89,7 @@ function useFirstErrorReveal() {
 
 /** The student's profile: completed after the first sign-in, edited from the home menu. */
 export function PageProfileSetup({ onSaved }: PageProfileSetupProps) {
-  const state = useScreenState(
-    () => new _PageProfileSetup(AppGlobal.instance.user ?? new DataUser(), liveServices(onSaved)),
-  );
+  const state = useScreenState(() => new _PageProfileSetup(AppGlobal.instance.user ?? new DataUser(), liveServices(onSaved)));
   useFirstScreenShown();
   const [pickerLoaded, setPickerLoaded] = useState(false);
   const { contentRef, afterUpdate } = useFirstErrorReveal();
@@ -110,37 +108,16 @@ export function PageProfileSetup({ onSaved }: PageProfileSetupProps) {
       <IonContent className="profile-setup" ref={contentRef}>
         <div className="profile-setup__form">
           <ProfilePhoto state={state} />
-          <TextField
-            state={state}
-            field={state.nameController}
-            hint="Full Name  *"
-            error={state.nameError ? 'Enter Your Full Name' : null}
-          />
+          <TextField state={state} field={state.nameController} hint="Full Name  *" error={state.nameError ? 'Enter Your Full Name' : null} />
           <Field hint="Phone" value={state.phoneController.text} disabled />
-          <TextField
-            state={state}
-            field={state.emailController}
-            hint="Email"
-            email
-            error={state.emailValid ? null : 'Enter valid Email'}
-          />
-          <Field
-            hint="DOB  *"
-            value={state._dobController.text}
-            error={state.dobError ? 'Enter Your DOB' : null}
-            onClick={openDobPicker}
-          />
+          <TextField state={state} field={state.emailController} hint="Email" email error={state.emailValid ? null : 'Enter valid Email'} />
+          <Field hint="DOB  *" value={state._dobController.text} error={state.dobError ? 'Enter Your DOB' : null} onClick={openDobPicker} />
           <TextArea state={state} field={state.addressController} hint="Address" />
           <TextField state={state} field={state.cityController} hint="City" />
           <TextField state={state} field={state.institutenameController} hint="Institute Name" />
           <TextArea state={state} field={state.instituteaddressController} hint="Institute Address" />
           <InstituteType state={state} />
-          <IonButton
-            className="profile-setup__update"
-            expand="block"
-            shape="round"
-            onClick={() => void state._saveProfile().then(afterUpdate)}
-          >
+          <IonButton className="profile-setup__update" expand="block" shape="round" onClick={() => void state._saveProfile().then(afterUpdate)}>
             {state.saving ? <IonSpinner name="circular" className="profile-setup__busy" /> : 'Update'}
           </IonButton>
         </div>
@@ -159,23 +136,14 @@ function ProfilePhoto({ state }: { state: _PageProfileSetup }) {
   return (
     <div className="profile-setup__photo-row">
       <div className="profile-setup__photo">
-        {photo ? (
-          <CachedImage url={photo} ratio={1} borderRadius="50%" backgroundColor={0xffe0e0e0} />
-        ) : (
-          <img src={AppImages.dummy_profile} alt="" />
-        )}
+        {photo ? <CachedImage url={photo} ratio={1} borderRadius="50%" backgroundColor={0xffe0e0e0} /> : <img src={AppImages.dummy_profile} alt="" />}
         {state.photoUploading && (
           <div className="profile-setup__photo-busy">
             <IonSpinner name="circular" />
           </div>
         )}
       </div>
-      <IonButton
-        className="profile-setup__photo-edit"
-        fill="clear"
-        aria-label="Change profile photo"
-        onClick={() => void state._changePhoto()}
-      >
+      <IonButton className="profile-setup__photo-edit" fill="clear" aria-label="Change profile photo" onClick={() => void state._changePhoto()}>
         <IonIcon aria-hidden="true" slot="icon-only" icon={create} />
       </IonButton>
     </div>

@@ -26,9 +26,7 @@ function fakeServices() {
   return {
     phoneNumber: vi.fn<ProfileServices['phoneNumber']>(() => '+919876543210'),
     saveProfileSetup: vi.fn<ProfileServices['saveProfileSetup']>(async () => response({ status: true, data: savedUser })),
-    profilePhotoUpdate: vi.fn<ProfileServices['profilePhotoUpdate']>(async () =>
-      response({ status: true, message: 'Profile photo updated' }),
-    ),
+    profilePhotoUpdate: vi.fn<ProfileServices['profilePhotoUpdate']>(async () => response({ status: true, message: 'Profile photo updated' })),
     showBrowseOption: vi.fn<ProfileServices['showBrowseOption']>(async () => true),
     pickImage: vi.fn<ProfileServices['pickImage']>(async () => 'blob:http://127.0.0.1/photo'),
     showToastError: vi.fn<ProfileServices['showToastError']>(),
@@ -50,9 +48,7 @@ function shownProfile(user: DataUser = userWith(), configure: (services: FakeSer
 
 describe('opening the screen', () => {
   it('fills the fields from the record and the signed-in number', () => {
-    const { state } = shownProfile(
-      userWith({ email: 'asha@example.com', city: 'Pune', syllables: null, institute_type: 'School' }),
-    );
+    const { state } = shownProfile(userWith({ email: 'asha@example.com', city: 'Pune', syllables: null, institute_type: 'School' }));
     expect(state.nameController.text).toBe('Asha Rao');
     expect(state.phoneController.text).toBe('+919876543210');
     expect(state.emailController.text).toBe('asha@example.com');
@@ -147,7 +143,15 @@ describe('saving', () => {
 
   it('sends every field, the date as shown, and hands the saved record on', async () => {
     const { state, services } = shownProfile(
-      userWith({ address: 'MG Road', city: 'Pune', institute_name: 'St. Mary', institute_address: 'Camp', syllables: 'CBSE', university: 'Pune University', institute_type: 'School' }),
+      userWith({
+        address: 'MG Road',
+        city: 'Pune',
+        institute_name: 'St. Mary',
+        institute_address: 'Camp',
+        syllables: 'CBSE',
+        university: 'Pune University',
+        institute_type: 'School',
+      }),
     );
     state.edit(state.emailController, 'asha@example.com');
     state.openDobPicker();
@@ -196,9 +200,7 @@ describe('saving', () => {
   });
 
   it('shows a failure, stays open with the entered values and can save again', async () => {
-    const { state, services } = shownProfile(userWith(), (s) =>
-      s.saveProfileSetup.mockResolvedValue(response({ message: 'Choose an institute type' })),
-    );
+    const { state, services } = shownProfile(userWith(), (s) => s.saveProfileSetup.mockResolvedValue(response({ message: 'Choose an institute type' })));
     state.edit(state.cityController, 'Nashik');
     await state._saveProfile();
     expect(services.showToastError).toHaveBeenCalledExactlyOnceWith('Choose an institute type');

@@ -88,11 +88,7 @@ function Row({ label, value, struck = false, bold = false }: { label: string; va
   return (
     <div className={`purchase-page__row${bold ? ' purchase-page__row--bold' : ''}`}>
       <span className="purchase-page__label">{label}</span>
-      {struck ? (
-        <del className="purchase-page__value purchase-page__value--struck">{value}</del>
-      ) : (
-        <span className="purchase-page__value">{value}</span>
-      )}
+      {struck ? <del className="purchase-page__value purchase-page__value--struck">{value}</del> : <span className="purchase-page__value">{value}</span>}
     </div>
   );
 }
@@ -112,13 +108,7 @@ function CouponLine({ state }: { state: _PagePurchaseCourse }) {
           if (event.key === 'Enter') void state.applyCoupon();
         }}
       />
-      <IonButton
-        className="purchase-page__apply"
-        size="small"
-        aria-label="Apply"
-        disabled={!state.applyEnabled}
-        onClick={() => void state.applyCoupon()}
-      >
+      <IonButton className="purchase-page__apply" size="small" aria-label="Apply" disabled={!state.applyEnabled} onClick={() => void state.applyCoupon()}>
         {state.applyingCoupon ? <IonSpinner name="circular" className="purchase-page__ring purchase-page__ring--small" /> : 'Apply'}
       </IonButton>
       <span className="purchase-page__coupon-amount" aria-label="Coupon amount">

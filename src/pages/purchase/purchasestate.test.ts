@@ -67,14 +67,44 @@ afterEach(() => vi.restoreAllMocks());
 describe('price block', () => {
   it.each([
     ['special price with tax', crashCourse, null, { price: '1000.00 ₹', special: '800.00 ₹', coupon: '0.00 ₹', tax: '144.00 ₹', total: '944.00 ₹' }],
-    ['a coupon of 100 with its tax of 126', crashCourse, [100, 126], { price: '1000.00 ₹', special: '800.00 ₹', coupon: '100.00 ₹', tax: '126.00 ₹', total: '826.00 ₹' }],
-    ['a coupon amount truncated toward zero', crashCourse, [99.99, 126.9], { price: '1000.00 ₹', special: '800.00 ₹', coupon: '99.00 ₹', tax: '126.00 ₹', total: '827.00 ₹' }],
-    ['a coupon below one rupee: the course tax again', crashCourse, [0.5, 10], { price: '1000.00 ₹', special: '800.00 ₹', coupon: '0.00 ₹', tax: '144.00 ₹', total: '944.00 ₹' }],
+    [
+      'a coupon of 100 with its tax of 126',
+      crashCourse,
+      [100, 126],
+      { price: '1000.00 ₹', special: '800.00 ₹', coupon: '100.00 ₹', tax: '126.00 ₹', total: '826.00 ₹' },
+    ],
+    [
+      'a coupon amount truncated toward zero',
+      crashCourse,
+      [99.99, 126.9],
+      { price: '1000.00 ₹', special: '800.00 ₹', coupon: '99.00 ₹', tax: '126.00 ₹', total: '827.00 ₹' },
+    ],
+    [
+      'a coupon below one rupee: the course tax again',
+      crashCourse,
+      [0.5, 10],
+      { price: '1000.00 ₹', special: '800.00 ₹', coupon: '0.00 ₹', tax: '144.00 ₹', total: '944.00 ₹' },
+    ],
     ['no sales price', { ...crashCourse, sales_price: 0 }, null, { price: '1000.00 ₹', special: null, coupon: '0.00 ₹', tax: '144.00 ₹', total: '1144.00 ₹' }],
-    ['a sales price above the base price', { ...crashCourse, sales_price: 1200 }, null, { price: '1000.00 ₹', special: null, coupon: '0.00 ₹', tax: '144.00 ₹', total: '1144.00 ₹' }],
+    [
+      'a sales price above the base price',
+      { ...crashCourse, sales_price: 1200 },
+      null,
+      { price: '1000.00 ₹', special: null, coupon: '0.00 ₹', tax: '144.00 ₹', total: '1144.00 ₹' },
+    ],
     ['no tax', { ...crashCourse, tax_value: 0 }, null, { price: '1000.00 ₹', special: '800.00 ₹', coupon: '0.00 ₹', tax: null, total: '800.00 ₹' }],
-    ['no tax, but a coupon whose tax still counts', { ...crashCourse, tax_value: 0 }, [100, 126], { price: '1000.00 ₹', special: '800.00 ₹', coupon: '100.00 ₹', tax: null, total: '826.00 ₹' }],
-    ['a price with a fraction', { ...crashCourse, base_price: 1499.5, sales_price: 0, tax_value: 0 }, null, { price: '1499.50 ₹', special: null, coupon: '0.00 ₹', tax: null, total: '1499.50 ₹' }],
+    [
+      'no tax, but a coupon whose tax still counts',
+      { ...crashCourse, tax_value: 0 },
+      [100, 126],
+      { price: '1000.00 ₹', special: '800.00 ₹', coupon: '100.00 ₹', tax: null, total: '826.00 ₹' },
+    ],
+    [
+      'a price with a fraction',
+      { ...crashCourse, base_price: 1499.5, sales_price: 0, tax_value: 0 },
+      null,
+      { price: '1499.50 ₹', special: null, coupon: '0.00 ₹', tax: null, total: '1499.50 ₹' },
+    ],
   ] as const)('%s', async (_case, course, answer, expected) => {
     const { state } = shownPurchase(course, { loadCouponData: vi.fn(async () => coupon(answer?.[0] ?? 0, answer?.[1] ?? 0)) });
     if (answer) {
@@ -177,8 +207,18 @@ describe('Purchase', () => {
   });
 
   it.each([
-    ['a refused order', { sendPurchaseData: vi.fn(async () => new ModelResponse(PaymentDataPurchase, { message: 'Invalid coupon code' })) }, null, 'Invalid coupon code'],
-    ['a failure without a message', { sendPurchaseData: vi.fn(async () => new ModelResponse(PaymentDataPurchase, {})) }, null, 'Unable to initiate payment process'],
+    [
+      'a refused order',
+      { sendPurchaseData: vi.fn(async () => new ModelResponse(PaymentDataPurchase, { message: 'Invalid coupon code' })) },
+      null,
+      'Invalid coupon code',
+    ],
+    [
+      'a failure without a message',
+      { sendPurchaseData: vi.fn(async () => new ModelResponse(PaymentDataPurchase, {})) },
+      null,
+      'Unable to initiate payment process',
+    ],
     ['a checkout that cannot open', {}, new Error('blocked'), 'Unable to process payment'],
   ])('ends %s with a toast, ready to try again', async (_case, overrides, openFailure, message) => {
     const { state, services, gateway } = shownPurchase(crashCourse, overrides);
@@ -214,7 +254,14 @@ describe('gateway outcomes', () => {
     ['a pending verdict', verdict(true, pendingVerdict), 'message', 'Payment is being verified. Please check after some time.', true, pendingVerdict],
     ['no verdict at all', verdict(true, null), 'message', 'Payment completed successfully', true, null],
     ['a canceled verdict', verdict(true, new DataPurchaseVerify('Canceled', 'order_A1', '')), 'error', 'Payment process canceled', false, undefined],
-    ['a refused verification', verdict(false, new DataPurchaseVerify('Failed', 'order_A1', ''), 'Signature mismatch'), 'error', 'Signature mismatch', false, undefined],
+    [
+      'a refused verification',
+      verdict(false, new DataPurchaseVerify('Failed', 'order_A1', ''), 'Signature mismatch'),
+      'error',
+      'Signature mismatch',
+      false,
+      undefined,
+    ],
     ['a refusal without a message', verdict(false, null), 'error', 'Payment verification failed', false, undefined],
   ])('after a success, %s', async (_case, answer, toast, text, announces, closedWith) => {
     const { state, services, gateway, announced } = await checkoutShown({ sendPaymentData: vi.fn(async () => answer) });
@@ -231,8 +278,16 @@ describe('gateway outcomes', () => {
   });
 
   it.each([
-    ['the nested error description', { code: 2, description: 'outer', error: { description: 'Payment processing cancelled by user' } }, 'Payment processing cancelled by user'],
-    ['the error object as the plugin passes it', { code: 'BAD_REQUEST_ERROR', description: 'Your payment has been declined by the bank' }, 'Your payment has been declined by the bank'],
+    [
+      'the nested error description',
+      { code: 2, description: 'outer', error: { description: 'Payment processing cancelled by user' } },
+      'Payment processing cancelled by user',
+    ],
+    [
+      'the error object as the plugin passes it',
+      { code: 'BAD_REQUEST_ERROR', description: 'Your payment has been declined by the bank' },
+      'Your payment has been declined by the bank',
+    ],
     ['a nested error without a description', { description: 'outer', error: { code: 'X' } }, 'Unable to process payment'],
     ['an empty object', {}, 'Unable to process payment'],
   ])('toasts a gateway error by %s and ends the purchase', async (_case, error, text) => {

@@ -2,14 +2,7 @@ import { isMap, type JsonMap, textOf } from '../../data/json';
 import { type DataCoupon, type DataPurchaseVerify, moneyText, type PaymentDataPurchase } from '../../data/purchase';
 import type { ModelResponse } from '../../model/base';
 import type { PurchaseFields } from '../../model/purchase';
-import {
-  type CheckoutOptions,
-  jsonObjectIn,
-  type ExternalWallet,
-  type PaymentFailure,
-  type PaymentGateway,
-  type PaymentSuccess,
-} from '../../platform/gateway';
+import { type CheckoutOptions, jsonObjectIn, type ExternalWallet, type PaymentFailure, type PaymentGateway, type PaymentSuccess } from '../../platform/gateway';
 import { ApiFailType } from '../../services/apiservice';
 import type { DataCourse } from '../../data/dashboard';
 import { EventPaymentSucess, type LxEvents } from '../../util/events';
@@ -17,22 +10,13 @@ import { errorText } from '../../util/errortext';
 import { ScreenState } from '../../screen/screenstate';
 
 /** The members of the course that the purchase screen reads. */
-export type PurchaseCourse = Pick<
-  DataCourse,
-  'id' | 'name' | 'base_price' | 'sales_price' | 'tax_text' | 'tax_value' | 'expiry_message' | 'expiry_value'
->;
+export type PurchaseCourse = Pick<DataCourse, 'id' | 'name' | 'base_price' | 'sales_price' | 'tax_text' | 'tax_value' | 'expiry_message' | 'expiry_value'>;
 
 /** What the purchase screen needs from the purchase models, the gateway, the toasts and the navigator. */
 export interface PurchaseServices {
   loadCouponData(fields: PurchaseFields): Promise<ModelResponse<DataCoupon>>;
   sendPurchaseData(fields: PurchaseFields): Promise<ModelResponse<PaymentDataPurchase>>;
-  sendPaymentData(
-    courseid: number,
-    orderid: string,
-    paymentid: string,
-    signature: string,
-    walletname: string,
-  ): Promise<ModelResponse<DataPurchaseVerify>>;
+  sendPaymentData(courseid: number, orderid: string, paymentid: string, signature: string, walletname: string): Promise<ModelResponse<DataPurchaseVerify>>;
   createGateway(): PaymentGateway;
   showToastError(message: string): void;
   showToastMessage(message: string): void;
@@ -209,13 +193,7 @@ export class _PagePurchaseCourse extends ScreenState {
   }
 
   async handlePaymentSuccess(payment: PaymentSuccess): Promise<void> {
-    const response = await this.services.sendPaymentData(
-      this.course.id,
-      payment.orderId,
-      payment.paymentId,
-      payment.signature,
-      '',
-    );
+    const response = await this.services.sendPaymentData(this.course.id, payment.orderId, payment.paymentId, payment.signature, '');
     if (!this.mounted) return;
     this.applyVerdict(response, true);
   }

@@ -26,8 +26,8 @@ function ResultTexts({ course, pending }: { course: DataCourse; pending: boolean
         <h2 className="payment-result__heading payment-result__heading--pending">Your Payment is being verified</h2>
         <IonIcon className="payment-result__pending-icon" icon={hourglassOutline} aria-hidden="true" />
         <p className="payment-result__text">
-          We are verifying your payment for the course <b>{course.full_name}</b>. The course opens as soon as the payment is
-          confirmed; please check after some time.
+          We are verifying your payment for the course <b>{course.full_name}</b>. The course opens as soon as the payment is confirmed; please check after some
+          time.
         </p>
       </>
     );

@@ -22,11 +22,7 @@ describe('subscription cards', () => {
       { sales_price: 1000, discount: 0, gst: 162, payment_at: '2025-12-31T00:10:00', expiry: null },
       { purchasedAt: '31/12/2025', validTill: '20/12/2026', price: '1000.00 ₹', tax: '162.00 ₹', discount: '0', total: '1162.00 ₹' },
     ],
-    [
-      'no purchase record',
-      null,
-      { purchasedAt: '20/12/2026', validTill: '20/12/2026', price: '0.00 ₹', tax: '0.00 ₹', discount: '0', total: '0.00 ₹' },
-    ],
+    ['no purchase record', null, { purchasedAt: '20/12/2026', validTill: '20/12/2026', price: '0.00 ₹', tax: '0.00 ₹', discount: '0', total: '0.00 ₹' }],
   ])('show a purchase with %s', (_case, purchase, expected) => {
     const [card] = subscriptionCards(dashboard([course(1, 'Engineering', purchase)]), today);
     expect(card).toEqual({ courseId: 1, full_name: 'Course 1', ...expected });

@@ -45,7 +45,19 @@ describe('content screens against the backend', () => {
 
   const screens = [
     ['units', 'app/course/1/subject/1/unit/list', 'Unable to load units', () => new _PageUnitList(course, subject, { toChapterList: () => {} })],
-    ['chapters', 'app/course/1/subject/1/unit/1/chapter/list', 'Unable to load unit data', () => new _PageChapterList(course, subject, unit, { toTopicContentList() {}, toVideoContentViewer() {}, toPDFContentViewer() {}, openLink() {}, showToastMessage() {} })],
+    [
+      'chapters',
+      'app/course/1/subject/1/unit/1/chapter/list',
+      'Unable to load unit data',
+      () =>
+        new _PageChapterList(course, subject, unit, {
+          toTopicContentList() {},
+          toVideoContentViewer() {},
+          toPDFContentViewer() {},
+          openLink() {},
+          showToastMessage() {},
+        }),
+    ],
     ['content', 'app/course/1/subject/1/unit/1/chapter/1/topic/2/list', 'Unable to load content', () => new _PageTopicContent(course, subject, unit, 1, topic)],
   ] as const;
 

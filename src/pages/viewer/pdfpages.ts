@@ -110,7 +110,10 @@ export class PdfPagesController {
   private followPage(): void {
     if (this.slots.length === 0) return;
     const middle = this.scroller.scrollTop + this.scroller.clientHeight / 2;
-    const page = pageAt(this.slots.map((slot) => slot.element.offsetTop), middle);
+    const page = pageAt(
+      this.slots.map((slot) => slot.element.offsetTop),
+      middle,
+    );
     if (page === this.shownPage) return;
     this.shownPage = page;
     this.onPageChange(page);
@@ -131,23 +134,39 @@ export class PdfPagesController {
       return [clientX - box.left, clientY - box.top] as const;
     };
     const options = { passive: false, signal: this.gestures.signal };
-    this.scroller.addEventListener('touchstart', (event) => {
-      if (event.touches.length === 2) pinch = { distance: spread(event.touches), zoom: this.zoom };
-    }, options);
-    this.scroller.addEventListener('touchmove', (event) => {
-      if (!pinch || event.touches.length !== 2) return;
-      event.preventDefault();
-      const [a, b] = [event.touches[0], event.touches[1]];
-      this.zoomTo(pinch.zoom * (spread(event.touches) / pinch.distance), ...local((a.clientX + b.clientX) / 2, (a.clientY + b.clientY) / 2));
-    }, options);
-    this.scroller.addEventListener('touchend', (event) => {
-      if (event.touches.length < 2) pinch = null;
-    }, options);
-    this.scroller.addEventListener('wheel', (event) => {
-      if (!event.ctrlKey) return;
-      event.preventDefault();
-      this.zoomTo(this.zoom * Math.exp(-event.deltaY / 200), ...local(event.clientX, event.clientY));
-    }, options);
+    this.scroller.addEventListener(
+      'touchstart',
+      (event) => {
+        if (event.touches.length === 2) pinch = { distance: spread(event.touches), zoom: this.zoom };
+      },
+      options,
+    );
+    this.scroller.addEventListener(
+      'touchmove',
+      (event) => {
+        if (!pinch || event.touches.length !== 2) return;
+        event.preventDefault();
+        const [a, b] = [event.touches[0], event.touches[1]];
+        this.zoomTo(pinch.zoom * (spread(event.touches) / pinch.distance), ...local((a.clientX + b.clientX) / 2, (a.clientY + b.clientY) / 2));
+      },
+      options,
+    );
+    this.scroller.addEventListener(
+      'touchend',
+      (event) => {
+        if (event.touches.length < 2) pinch = null;
+      },
+      options,
+    );
+    this.scroller.addEventListener(
+      'wheel',
+      (event) => {
+        if (!event.ctrlKey) return;
+        event.preventDefault();
+        this.zoomTo(this.zoom * Math.exp(-event.deltaY / 200), ...local(event.clientX, event.clientY));
+      },
+      options,
+    );
   }
 
   /** Lays out every page's placeholder; the observer then draws those near the screen. */
@@ -162,7 +181,18 @@ export class PdfPagesController {
       element.dataset.page = String(number);
       element.setAttribute('role', 'group');
       element.setAttribute('aria-label', `Page ${number} of ${this.document.numPages}`);
-      const slot: Slot = { number, element, width, height, page: number === 1 ? first : null, near: false, canvas: null, drawnScale: 0, task: null, annotated: false };
+      const slot: Slot = {
+        number,
+        element,
+        width,
+        height,
+        page: number === 1 ? first : null,
+        near: false,
+        canvas: null,
+        drawnScale: 0,
+        task: null,
+        annotated: false,
+      };
       this.size(slot);
       this.slots.push(slot);
       this.column.appendChild(element);
