@@ -139,17 +139,21 @@ describe('the answers text', () => {
 });
 
 describe('the stored copy', () => {
-  function answered(clock: FakeClock, store: MemoryStore) {
-    const attempt = new TestAttempt(
+  /** The two-subject paper's attempt over `store`, as the test screen makes it on every opening. */
+  const reopened = (store: MemoryStore, clock: FakeClock, attemptOwner = owner) =>
+    new TestAttempt(
       paperOf([
         ['Physics', [2, 1]],
         ['Maths', [2]],
       ]),
-      owner,
+      attemptOwner,
       minutes(30),
       store,
       clock,
     );
+
+  function answered(clock: FakeClock, store: MemoryStore) {
+    const attempt = reopened(store, clock);
     const [physics, maths] = attempt.paper.items;
     physics.currentquestionindex = 2;
     physics.getCurrentQuestion()!.setAnswer('7.5');
@@ -166,16 +170,7 @@ describe('the stored copy', () => {
     await first.save();
     clock.advance(minutes(7));
 
-    const again = new TestAttempt(
-      paperOf([
-        ['Physics', [2, 1]],
-        ['Maths', [2]],
-      ]),
-      owner,
-      minutes(30),
-      store,
-      clock,
-    );
+    const again = reopened(store, clock);
     expect(await again.restore()).toBe(1);
     const [physics, maths] = again.paper.items;
     expect(again.answersText()).toBe('{"1":"","2":"","3":"7.5","4":"","5":"B"}');
@@ -195,31 +190,13 @@ describe('the stored copy', () => {
     await first.save();
     const markedOf = (attempt: TestAttempt) => attempt.paper.items.flatMap((subject) => subject.questions().map((q) => q.markedForReview));
 
-    const again = new TestAttempt(
-      paperOf([
-        ['Physics', [2, 1]],
-        ['Maths', [2]],
-      ]),
-      owner,
-      minutes(30),
-      store,
-      new FakeClock(),
-    );
+    const again = reopened(store, new FakeClock());
     expect(await again.restore()).toBe(1);
     expect(markedOf(again)).toEqual([true, false, false, false, true]);
     expect(again.answersText()).toBe(first.answersText());
 
     delete (store.stored as JsonMap).marked;
-    const older = new TestAttempt(
-      paperOf([
-        ['Physics', [2, 1]],
-        ['Maths', [2]],
-      ]),
-      owner,
-      minutes(30),
-      store,
-      new FakeClock(),
-    );
+    const older = reopened(store, new FakeClock());
     expect(await older.restore()).toBe(1);
     expect([markedOf(older).includes(true), older.answersText(), store.removed]).toEqual([false, first.answersText(), 0]);
   });
@@ -229,16 +206,7 @@ describe('the stored copy', () => {
     const store = new MemoryStore();
     await answered(clock, store).save();
     clock.advance(minutes(31));
-    const again = new TestAttempt(
-      paperOf([
-        ['Physics', [2, 1]],
-        ['Maths', [2]],
-      ]),
-      owner,
-      minutes(30),
-      store,
-      clock,
-    );
+    const again = reopened(store, clock);
     await again.restore();
     let expired = 0;
     again.start(
@@ -254,16 +222,7 @@ describe('the stored copy', () => {
   ])('leaves the copy of %s alone and starts fresh', async (_case, change) => {
     const store = new MemoryStore();
     await answered(new FakeClock(), store).save();
-    const other = new TestAttempt(
-      paperOf([
-        ['Physics', [2, 1]],
-        ['Maths', [2]],
-      ]),
-      { ...owner, ...change },
-      minutes(30),
-      store,
-      new FakeClock(),
-    );
+    const other = reopened(store, new FakeClock(), { ...owner, ...change });
     expect(await other.restore()).toBeNull();
     expect([other.answersText().includes('7.5'), store.stored === null]).toEqual([false, false]);
   });
