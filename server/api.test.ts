@@ -17,6 +17,25 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
+/** A profile save's body: the fields a student may leave blank left blank, with `fields` over them. */
+function profileBody(id: unknown, fields: Record<string, string>) {
+  return {
+    id,
+    name: '',
+    mobile: '',
+    email: '',
+    dob: '01/01/2005',
+    address: '',
+    city: '',
+    institute_name: '',
+    institute_address: '',
+    syllables: '',
+    university: '',
+    institute_type: 'School',
+    ...fields,
+  };
+}
+
 describe('envelope and authentication', () => {
   it.each<[string, { appKey?: string; token?: string }]>([
     ['a wrong App-Key', { appKey: 'QmWrongKey' }],
@@ -135,20 +154,7 @@ describe('profile save and photo', () => {
 
   it('keeps the verified mobile number whatever mobile the body names', async () => {
     const { token: own, user } = await signIn(server.url, 'uid-mobile', '+919000000005');
-    const body = {
-      id: user.id,
-      name: 'Meera',
-      mobile: '+919876543210',
-      email: '',
-      dob: '01/01/2005',
-      address: '',
-      city: '',
-      institute_name: '',
-      institute_address: '',
-      syllables: '',
-      university: '',
-      institute_type: 'Others',
-    };
+    const body = profileBody(user.id, { name: 'Meera', mobile: '+919876543210', institute_type: 'Others' });
     const saved = await apiRequest(server.url, 'app/saveprofile', { token: own, body });
     expect(saved.envelope.data).toMatchObject({ name: 'Meera', mobile: '+919000000005' });
     expect((await signIn(server.url, 'uid-mobile', '+919000000005')).user).toMatchObject({ mobile: '+919000000005' });
@@ -160,21 +166,7 @@ describe('profile save and photo', () => {
     ['no institute type', { institute_type: '' }, 'institute_type'],
   ])('refuses %s with the field named in "errors"', async (_case, change, field) => {
     const { token: own, user } = await signIn(server.url, 'uid-invalid', '+919000000004');
-    const body = {
-      id: user.id,
-      name: 'N',
-      mobile: '',
-      email: '',
-      dob: '01/01/2005',
-      address: '',
-      city: '',
-      institute_name: '',
-      institute_address: '',
-      syllables: '',
-      university: '',
-      institute_type: 'School',
-      ...change,
-    };
+    const body = profileBody(user.id, { name: 'N', ...change });
     const reply = await apiRequest(server.url, 'app/saveprofile', { token: own, body });
     expect(reply.httpStatus).toBe(422);
     expect(reply.envelope.errors).toHaveProperty(field);
@@ -403,20 +395,7 @@ describe('request size', () => {
 describe('profile e-mail as the profile screen checks it', () => {
   it.each(emailCases)('"%s" is taken: %s', async (email, taken) => {
     const { token: own, user } = await signIn(server.url, 'uid-email', '+919000001002');
-    const body = {
-      id: user.id,
-      name: 'Asha',
-      mobile: '',
-      email,
-      dob: '01/01/2005',
-      address: '',
-      city: '',
-      institute_name: '',
-      institute_address: '',
-      syllables: '',
-      university: '',
-      institute_type: 'School',
-    };
+    const body = profileBody(user.id, { name: 'Asha', email });
     const reply = await apiRequest(server.url, 'app/saveprofile', { token: own, body });
     expect(reply.httpStatus).toBe(taken ? 200 : 422);
     if (taken) expect(reply.envelope.data).toMatchObject({ email });
