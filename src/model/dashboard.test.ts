@@ -81,6 +81,28 @@ describe('ModelDashboard.getData', () => {
     expect(responses[0].data!.coursetypes).toEqual(['Old']);
   });
 
+  it('sends the request while the cache is read, and still announces the cached copy first', async () => {
+    await cache().setData(DataDashboard.fromJson({ date: 'cached' }).toMap(), 'dashboard');
+    const fetch = globalThis.fetch;
+    let answered: () => void = () => {};
+    const backendAnswered = new Promise<void>((resolve) => (answered = resolve));
+    const fetched = vi.spyOn(globalThis, 'fetch').mockImplementation(async (...args) => {
+      const reply = await fetch(...args);
+      answered();
+      return reply;
+    });
+    const getData = LxCache.prototype.getData;
+    const read = vi.spyOn(LxCache.prototype, 'getData').mockImplementation(async function (this: LxCache, ...args) {
+      const tooLate = new Promise((_, reject) => setTimeout(() => reject(new Error('no request while the cache was read')), 2000));
+      await Promise.race([backendAnswered, tooLate]);
+      return getData.apply(this, args);
+    });
+    const responses = await run((model) => model.getData());
+    fetched.mockRestore();
+    read.mockRestore();
+    expect(responses.map((response) => response.data?.date)).toEqual(['cached', expect.stringMatching(/^\d{4}-/)]);
+  });
+
   it('serves callers that come while it loads with the same request and announcements', async () => {
     await cache().setData(DataDashboard.fromJson({ date: 'cached' }).toMap(), 'dashboard');
     const fetched = vi.spyOn(globalThis, 'fetch');

@@ -3,7 +3,7 @@
 
 import { DataDashboard } from '../data/dashboard';
 import { isMap, JsonFormatError } from '../data/json';
-import { ApiService } from '../services/apiservice';
+import { type ApiResponse, ApiService } from '../services/apiservice';
 import { AppGlobal } from '../services/appglobal';
 import { errorText } from '../util/errortext';
 import { ModelResponse } from './base';
@@ -25,8 +25,9 @@ export class ModelDashboard {
   }
 
   /**
-   * Announces the cached dashboard when there is one that reads, then the backend's. Callers that
-   * come while a load runs share it: its announcements reach every subscriber anyway.
+   * Announces the cached dashboard when there is one that reads, then the backend's; the request
+   * is on its way while the cache is read. Callers that come while a load runs share it: its
+   * announcements reach every subscriber anyway.
    */
   getData(): Promise<void> {
     this.loading ??= this.loadCachedThenBackend().finally(() => (this.loading = null));
@@ -34,7 +35,9 @@ export class ModelDashboard {
   }
 
   private async loadCachedThenBackend(): Promise<void> {
-    const cached = await DataDashboard.readCache();
+    const reading = DataDashboard.readCache();
+    const answer = this.fetch();
+    const cached = await reading;
     if (cached !== null) {
       try {
         this.announce(new ModelResponse(DataDashboard, { status: true, data: readDashboard(cached) }));
@@ -42,12 +45,20 @@ export class ModelDashboard {
         console.log(`ModelDashboard.getData: Cache data parse error: ${errorText(error)}`);
       }
     }
-    await this.loadListData();
+    await this.announceAnswer(await answer);
   }
 
   /** Fetches the dashboard, stores it in the cache and then announces it, or announces the failure. */
   async loadListData(): Promise<void> {
-    const response = ModelResponse.fromApi(DataDashboard, await new ApiService().fetchGet(dashboardPath), failureMessage);
+    await this.announceAnswer(await this.fetch());
+  }
+
+  private fetch(): Promise<ApiResponse> {
+    return new ApiService().fetchGet(dashboardPath);
+  }
+
+  private async announceAnswer(answer: ApiResponse): Promise<void> {
+    const response = ModelResponse.fromApi(DataDashboard, answer, failureMessage);
     if (response.data) await response.data.save();
     this.announce(response);
   }
