@@ -81,6 +81,17 @@ describe('ModelDashboard.getData', () => {
     expect(responses[0].data!.coursetypes).toEqual(['Old']);
   });
 
+  it('announces an unchanged backend answer as the dashboard it announced, without storing it again', async () => {
+    await run((model) => model.getData());
+    announced = [];
+    const stored = vi.spyOn(LxCache.prototype, 'setData');
+    const responses = await run((model) => model.getData());
+    stored.mockRestore();
+    expect(responses.map((response) => response.status)).toEqual([true, true]);
+    expect(responses[1].data).toBe(responses[0].data);
+    expect(stored).not.toHaveBeenCalled();
+  });
+
   it('sends the request while the cache is read, and still announces the cached copy first', async () => {
     await cache().setData(DataDashboard.fromJson({ date: 'cached' }).toMap(), 'dashboard');
     const fetch = globalThis.fetch;

@@ -1,5 +1,6 @@
 // The dashboard: the cached copy first, then the backend's; every outcome is announced on the
-// event bus, where the home screens pick it up.
+// event bus, where the home screens pick it up. A backend answer equal to the dashboard announced
+// before is announced as that same object, so that the screens showing it need not redraw.
 
 import { DataDashboard } from '../data/dashboard';
 import { isMap, JsonFormatError } from '../data/json';
@@ -16,9 +17,15 @@ function readDashboard(data: unknown): DataDashboard {
   return DataDashboard.fromJson(data);
 }
 
+function storedForm(data: DataDashboard): string {
+  return JSON.stringify(data.toMap());
+}
+
 export class ModelDashboard {
   private static _instance: ModelDashboard | null = null;
   private loading: Promise<void> | null = null;
+  /** The dashboard announced last, once the cache holds it. */
+  private announced: DataDashboard | null = null;
 
   static get instance(): ModelDashboard {
     return (ModelDashboard._instance ??= new ModelDashboard());
@@ -40,7 +47,8 @@ export class ModelDashboard {
     const cached = await reading;
     if (cached !== null) {
       try {
-        this.announce(new ModelResponse(DataDashboard, { status: true, data: readDashboard(cached) }));
+        this.announced = readDashboard(cached);
+        this.announce(new ModelResponse(DataDashboard, { status: true, data: this.announced }));
       } catch (error) {
         console.log(`ModelDashboard.getData: Cache data parse error: ${errorText(error)}`);
       }
@@ -59,7 +67,12 @@ export class ModelDashboard {
 
   private async announceAnswer(answer: ApiResponse): Promise<void> {
     const response = ModelResponse.fromApi(DataDashboard, answer, failureMessage);
-    if (response.data) await response.data.save();
+    const data = response.data;
+    if (data && this.announced && storedForm(data) === storedForm(this.announced)) {
+      this.announce(new ModelResponse(DataDashboard, { status: true, data: this.announced }));
+      return;
+    }
+    if (data) this.announced = (await data.save()) ? data : null;
     this.announce(response);
   }
 

@@ -73,6 +73,7 @@ export class _PageHomeHome extends ScreenState {
   }
 
   processData(response: ModelResponse<DataDashboard>): void {
+    if (response.status && response.data === this._data && this.content === 'shown') return;
     this.setBackgroudState(() => {
       this.loading = false;
       if (response.status) {

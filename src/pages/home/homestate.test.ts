@@ -69,6 +69,21 @@ describe('the home shell', () => {
     expect(state._data).toEqual(DataDashboard.blank());
   });
 
+  it('redraws for a new dashboard, not for the one it holds', async () => {
+    const { state, events } = shell();
+    state.initState();
+    events.fire(success(catalog));
+    await settle();
+    const redrawn = vi.fn();
+    state.subscribe(redrawn);
+    events.fire(success(catalog));
+    await settle();
+    expect(redrawn).not.toHaveBeenCalled();
+    events.fire(success(dashboard(catalog.toMap())));
+    await settle();
+    expect(redrawn).toHaveBeenCalledOnce();
+  });
+
   it('goes to the home page on back from another page, then asks before leaving', async () => {
     const { state, services } = shell();
     state.initState();
@@ -209,6 +224,21 @@ describe('the home tab', () => {
     events.fire(success(catalog));
     await settle();
     expect(state.content).toBe('shown');
+  });
+
+  it.each([
+    ['the dashboard it shows', [success(catalog)], 0, 'shown'],
+    ['an equal dashboard in a new object', [success(dashboard(catalog.toMap()))], 1, 'shown'],
+    ['the dashboard it shows, after a failure', [failure(ApiFailType.noserver), success(catalog)], 2, 'shown'],
+  ] as const)('redraws for %s as often as the screen changes', async (_case, responses, redraws, content) => {
+    const { state, events } = homeTab();
+    events.fire(success(catalog));
+    await settle();
+    const redrawn = vi.fn();
+    state.subscribe(redrawn);
+    for (const response of responses) events.fire(response);
+    await settle();
+    expect([redrawn.mock.calls.length, state.content]).toEqual([redraws, content]);
   });
 
   it.each([

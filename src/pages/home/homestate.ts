@@ -59,7 +59,7 @@ export class _PageHome extends ScreenState {
   }
 
   processData(response: ModelResponse<DataDashboard>): void {
-    if (!response.status) return;
+    if (!response.status || response.data === this._data) return;
     this.setBackgroudState(() => (this._data = response.data ?? DataDashboard.blank()));
   }
 
