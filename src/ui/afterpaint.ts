@@ -1,16 +1,30 @@
 import { useEffect, useState } from 'react';
 
+/** Runs `task` once the next frame has been drawn; returns the cancel. */
+function afterNextPaint(task: () => void): () => void {
+  let timer = 0;
+  // A task queued by the next animation frame runs once that frame is drawn.
+  const frame = requestAnimationFrame(() => (timer = window.setTimeout(task, 0)));
+  return () => {
+    cancelAnimationFrame(frame);
+    window.clearTimeout(timer);
+  };
+}
+
 /** False in the view's first frame, true from the frame after that one was painted. */
 export function useAfterFirstPaint(): boolean {
   const [painted, setPainted] = useState(false);
-  useEffect(() => {
-    let timer = 0;
-    // A task queued by the next animation frame runs once that frame is drawn.
-    const frame = requestAnimationFrame(() => (timer = window.setTimeout(() => setPainted(true), 0)));
-    return () => {
-      cancelAnimationFrame(frame);
-      window.clearTimeout(timer);
-    };
-  }, []);
+  useEffect(() => afterNextPaint(() => setPainted(true)), []);
   return painted;
+}
+
+/**
+ * Counts from 0 up to `total`, one step after each painted frame from the view's first: work
+ * spread over frames, a frame waiting for one step at most.
+ */
+export function useStepsAfterPaint(total: number): number {
+  const [steps, setSteps] = useState(0);
+  const done = steps >= total;
+  useEffect(() => (done ? undefined : afterNextPaint(() => setSteps((step) => step + 1))), [steps, done]);
+  return Math.min(steps, total);
 }

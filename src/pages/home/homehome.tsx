@@ -1,13 +1,14 @@
 import { IonContent, IonIcon, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
 import { chevronForward, menu } from 'ionicons/icons';
-import type { DataCareerGuidance, DataCourse, DataDashboard } from '../../data/dashboard';
+import { memo } from 'react';
+import type { DataBanners, DataCareerGuidance, DataCourse, DataDashboard } from '../../data/dashboard';
 import { ModelAccount } from '../../model/account';
 import { ModelDashboard } from '../../model/dashboard';
 import { openOutsideUrl } from '../../platform/urlopener';
 import { AppGlobal } from '../../services/appglobal';
 import { AppNavigation } from '../../navigation/appnavigation';
 import { CachedImage } from '../../ui/cachedimage';
-import { useAfterFirstPaint } from '../../ui/afterpaint';
+import { useStepsAfterPaint } from '../../ui/afterpaint';
 import { BannerCarousel } from '../../ui/carousel';
 import { CustomUi } from '../../ui/custom.ui';
 import { AppImages } from '../../ui/images';
@@ -94,7 +95,7 @@ function MyCourseCard({ course, data }: { course: DataCourse; data: DataDashboar
   );
 }
 
-function CareerGuidanceCard({ entries, onOpen }: { entries: DataCareerGuidance[]; onOpen: (url: string) => void }) {
+const CareerGuidanceCard = memo(function CareerGuidanceCard({ entries, state }: { entries: DataCareerGuidance[]; state: _PageHomeHome }) {
   return (
     <section className="guidance" aria-label="Career Guidance">
       <button type="button" className="guidance__head" style={{ background: guidanceGradient }} onClick={() => void AppNavigation.toCareerGuidancePage(null)}>
@@ -102,55 +103,74 @@ function CareerGuidanceCard({ entries, onOpen }: { entries: DataCareerGuidance[]
         <IonIcon icon={chevronForward} aria-hidden="true" />
       </button>
       {entries.map((entry) => (
-        <button key={entry.id} type="button" className="guidance__item" onClick={() => onOpen(entry.url)}>
+        <button key={entry.id} type="button" className="guidance__item" onClick={() => void state.openLink(entry.url)}>
           <span className="guidance__title">{entry.title}</span>
           <IonIcon icon={chevronForward} aria-hidden="true" className="guidance__arrow" />
         </button>
       ))}
     </section>
   );
-}
+});
 
-/** The course sections a phone's first screen shows; the others follow in the frame after it. */
-const sectionsInFirstFrame = 2;
+const CourseTypeSection = memo(function CourseTypeSection({ type, courses, data }: { type: string; courses: DataCourse[]; data: DataDashboard }) {
+  return (
+    <section className="course-type" aria-label={type}>
+      <h2 className="course-type__name">{type}</h2>
+      <div className="course-type__courses">
+        {courses.map((course) => (
+          <CourseButton key={course.id} course={course} data={data} />
+        ))}
+      </div>
+      <hr className="home-divider" />
+    </section>
+  );
+});
+
+const MyCourses = memo(function MyCourses({ courses, data }: { courses: DataCourse[]; data: DataDashboard }) {
+  return (
+    <section className="my-courses" aria-label="My Courses">
+      <h2 className="my-courses__title">My Courses</h2>
+      {courses.map((course) => (
+        <MyCourseCard key={course.id} course={course} data={data} />
+      ))}
+      <hr className="home-divider" />
+    </section>
+  );
+});
+
+const HomeBanners = memo(function HomeBanners({ banners, paused }: { banners: DataBanners; paused: boolean }) {
+  return (
+    <div className="home-banners">
+      <BannerCarousel
+        images={banners.items.map((item) => item.image)}
+        ratio={banners.ratio}
+        fraction={banners.fraction}
+        pagePadding={15}
+        label="Banners"
+        paused={paused}
+      />
+    </div>
+  );
+});
+
+/**
+ * The parts of the tab a phone's first screen shows; the others follow, one after each frame, the
+ * parts drawn before staying as they are.
+ */
+const partsInFirstFrame = 2;
 
 function Dashboard({ state }: { state: _PageHomeHome }) {
   const data = state._data;
-  const complete = useAfterFirstPaint();
-  const sections = complete ? state.courseSections : state.courseSections.slice(0, sectionsInFirstFrame);
+  const parts = [
+    ...state.courseSections.map(({ type, courses }) => <CourseTypeSection key={type} type={type} courses={courses} data={data} />),
+    ...(data.mycourses.length > 0 ? [<MyCourses key="my-courses" courses={state.myCourses} data={data} />] : []),
+    ...(data.careerguidance.length > 0 ? [<CareerGuidanceCard key="career-guidance" entries={data.careerguidance} state={state} />] : []),
+  ];
+  const shown = partsInFirstFrame + useStepsAfterPaint(Math.max(0, parts.length - partsInFirstFrame));
   return (
     <div className="home-tab__content">
-      <div className="home-banners">
-        <BannerCarousel
-          images={data.banners.items.map((item) => item.image)}
-          ratio={data.banners.ratio}
-          fraction={data.banners.fraction}
-          pagePadding={15}
-          label="Banners"
-          paused={state.bannersPaused}
-        />
-      </div>
-      {sections.map(({ type, courses }) => (
-        <section key={type} className="course-type" aria-label={type}>
-          <h2 className="course-type__name">{type}</h2>
-          <div className="course-type__courses">
-            {courses.map((course) => (
-              <CourseButton key={course.id} course={course} data={data} />
-            ))}
-          </div>
-          <hr className="home-divider" />
-        </section>
-      ))}
-      {complete && data.mycourses.length > 0 && (
-        <section className="my-courses" aria-label="My Courses">
-          <h2 className="my-courses__title">My Courses</h2>
-          {state.myCourses.map((course) => (
-            <MyCourseCard key={course.id} course={course} data={data} />
-          ))}
-          <hr className="home-divider" />
-        </section>
-      )}
-      {complete && data.careerguidance.length > 0 && <CareerGuidanceCard entries={data.careerguidance} onOpen={(url) => void state.openLink(url)} />}
+      <HomeBanners banners={data.banners} paused={state.bannersPaused} />
+      {parts.slice(0, shown)}
     </div>
   );
 }

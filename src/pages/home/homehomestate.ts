@@ -26,6 +26,20 @@ export interface CourseTypeSection {
   courses: DataCourse[];
 }
 
+// The lists the tab shows, worked out once for each dashboard: the tab's redraws get the same
+// lists while the dashboard stays, and the parts drawn from them are left as they are.
+const sectionsOf = new WeakMap<DataDashboard, CourseTypeSection[]>();
+const myCoursesOf = new WeakMap<DataDashboard, DataCourse[]>();
+
+function onceFor<T>(lists: WeakMap<DataDashboard, T>, data: DataDashboard, make: (data: DataDashboard) => T): T {
+  let list = lists.get(data);
+  if (list === undefined) {
+    list = make(data);
+    lists.set(data, list);
+  }
+  return list;
+}
+
 /** The home tab: the dashboard's banners, courses by type, the student's courses and the drawer. */
 export class _PageHomeHome extends ScreenState {
   loading = true;
@@ -103,12 +117,12 @@ export class _PageHomeHome extends ScreenState {
 
   /** One section per course type, in order, each with its courses (possibly none). */
   get courseSections(): CourseTypeSection[] {
-    return this._data.coursetypes.map((type) => ({ type, courses: this._data.getCoursesByType(type) }));
+    return onceFor(sectionsOf, this._data, (data) => data.coursetypes.map((type) => ({ type, courses: data.getCoursesByType(type) })));
   }
 
   /** The student's courses grouped by the order of the course types; other types are left out. */
   get myCourses(): DataCourse[] {
-    return this._data.coursetypes.flatMap((type) => this._data.getMyCoursesByType(type));
+    return onceFor(myCoursesOf, this._data, (data) => data.coursetypes.flatMap((type) => data.getMyCoursesByType(type)));
   }
 
   openDrawer(): void {

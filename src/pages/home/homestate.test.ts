@@ -215,6 +215,19 @@ describe('the home tab', () => {
     expect(state.myCourses.map((course) => course.id)).toEqual([1, 3]);
   });
 
+  it('keeps its course lists while the dashboard stays, for the parts drawn from them to stay as they are', async () => {
+    const { state, events } = homeTab();
+    events.fire(success(catalog));
+    await settle();
+    const [sections, myCourses] = [state.courseSections, state.myCourses];
+    expect(state.courseSections).toBe(sections);
+    expect(state.myCourses).toBe(myCourses);
+    events.fire(success(dashboard(catalog.toMap())));
+    await settle();
+    expect(state.courseSections).not.toBe(sections);
+    expect(state.courseSections).toEqual(sections);
+  });
+
   it('shows the loader again on a reload until the next announcement', async () => {
     const { state, services, events } = homeTab();
     events.fire(success(catalog));

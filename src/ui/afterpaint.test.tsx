@@ -1,0 +1,27 @@
+// @vitest-environment jsdom
+import { cleanup, render, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { useStepsAfterPaint } from './afterpaint';
+
+afterEach(cleanup);
+
+function Steps({ total, seen }: { total: number; seen: number[] }) {
+  seen.push(useStepsAfterPaint(total));
+  return null;
+}
+
+describe('useStepsAfterPaint', () => {
+  it.each([
+    [3, [0, 1, 2, 3]],
+    [0, [0]],
+  ])('counts up to %i one frame after another, and stops there', async (total, counted) => {
+    const frames = vi.spyOn(window, 'requestAnimationFrame');
+    const seen: number[] = [];
+    render(<Steps total={total} seen={seen} />);
+    await waitFor(() => expect(seen.at(-1)).toBe(total));
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect([...new Set(seen)]).toEqual(counted);
+    expect(frames).toHaveBeenCalledTimes(total);
+    frames.mockRestore();
+  });
+});
