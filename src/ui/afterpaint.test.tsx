@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { cleanup, render, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { useStepsAfterPaint } from './afterpaint';
+import { useIdleAfterFirstPaint, useStepsAfterPaint } from './afterpaint';
 
 afterEach(cleanup);
 
@@ -23,5 +23,19 @@ describe('useStepsAfterPaint', () => {
     expect([...new Set(seen)]).toEqual(counted);
     expect(frames).toHaveBeenCalledTimes(total);
     frames.mockRestore();
+  });
+});
+
+describe('useIdleAfterFirstPaint', () => {
+  it('turns true once, after the first frame was painted', async () => {
+    const seen: boolean[] = [];
+    function Idle() {
+      seen.push(useIdleAfterFirstPaint());
+      return null;
+    }
+    render(<Idle />);
+    expect(seen).toEqual([false]);
+    await waitFor(() => expect(seen.at(-1)).toBe(true));
+    expect([...new Set(seen)]).toEqual([false, true]);
   });
 });

@@ -11,6 +11,19 @@ function afterNextPaint(task: () => void): () => void {
   };
 }
 
+/** Longest wait for an idle moment before the task runs anyway. */
+const idleTimeout = 1000;
+
+/** Runs `task` once the page is idle, within a second; returns the cancel. */
+function whenIdle(task: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(task, { timeout: idleTimeout });
+    return () => cancelIdleCallback(handle);
+  }
+  const timer = window.setTimeout(task, 50);
+  return () => window.clearTimeout(timer);
+}
+
 /** False in the view's first frame, true from the frame after that one was painted. */
 export function useAfterFirstPaint(): boolean {
   const [painted, setPainted] = useState(false);
@@ -27,4 +40,18 @@ export function useStepsAfterPaint(total: number): number {
   const done = steps >= total;
   useEffect(() => (done ? undefined : afterNextPaint(() => setSteps((step) => step + 1))), [steps, done]);
   return Math.min(steps, total);
+}
+
+/** False until the page is idle after the view's first frame was painted. */
+export function useIdleAfterFirstPaint(): boolean {
+  const [idle, setIdle] = useState(false);
+  useEffect(() => {
+    let cancelIdle = () => {};
+    const cancelPaint = afterNextPaint(() => (cancelIdle = whenIdle(() => setIdle(true))));
+    return () => {
+      cancelPaint();
+      cancelIdle();
+    };
+  }, []);
+  return idle;
 }

@@ -3,7 +3,7 @@ import type { Swiper as SwiperClass } from 'swiper';
 import { Autoplay } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
-import { useAfterFirstPaint } from './afterpaint';
+import { useIdleAfterFirstPaint } from './afterpaint';
 import { CachedImage } from './cachedimage';
 import { ownSwipeClass } from './ownswipe';
 import './carousel.css';
@@ -97,13 +97,13 @@ function FirstFrame({
 
 /**
  * Banner pictures that advance every 10 seconds with an 800 ms slide, endlessly, pausing while
- * touched; a row of dots below marks the page shown. Swiper is set up once the first frame, drawn
- * without it, has been painted: the screen around the carousel does not wait for it.
+ * touched; a row of dots below marks the page shown. Swiper is set up once the page is idle after
+ * the first frame, drawn without it, was painted: the screen around the carousel does not wait for it.
  */
 export function BannerCarousel({ images, ratio, fraction, pagePadding = 0, onTap, label, paused = false }: BannerCarouselProps) {
   const [shown, setShown] = useState(0);
   const pager = useRef<SwiperClass | null>(null);
-  const live = useAfterFirstPaint();
+  const live = useIdleAfterFirstPaint();
   const endless = images.length > 1;
   useEffect(() => {
     const swiper = pager.current;
