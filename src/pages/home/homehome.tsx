@@ -1,6 +1,6 @@
 import { IonContent, IonIcon, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
 import { chevronForward, menu } from 'ionicons/icons';
-import { memo } from 'react';
+import { memo, type CSSProperties } from 'react';
 import type { DataBanners, DataCareerGuidance, DataCourse, DataDashboard } from '../../data/dashboard';
 import { ModelAccount } from '../../model/account';
 import { ModelDashboard } from '../../model/dashboard';
@@ -57,18 +57,31 @@ function TitleBar({ onMenu }: { onMenu: () => void }) {
   );
 }
 
+const pillLooks = new Map<string, CSSProperties>();
+
+/** A pill's colours, worked out once for each pair of colour texts: many courses share theirs. */
+function pillLook(color: string, borderColor: string): CSSProperties {
+  const key = `${color}|${borderColor}`;
+  let look = pillLooks.get(key);
+  if (!look) {
+    look = {
+      borderColor: cssColor(Style.hexToColor(borderColor)),
+      background: Style.generateCourseGradient(color),
+      boxShadow: Style.generateCourseShadow(color),
+      color: cssColor(readableTextColor(Style.colorsOf(color), white)),
+    };
+    pillLooks.set(key, look);
+  }
+  return look;
+}
+
 function CourseButton({ course, data }: { course: DataCourse; data: DataDashboard }) {
   const withIcon = course.icon !== '';
   return (
     <button
       type="button"
       className={`course-pill${withIcon ? ' course-pill--icon' : ''}`}
-      style={{
-        borderColor: cssColor(Style.hexToColor(course.border_color)),
-        background: Style.generateCourseGradient(course.color),
-        boxShadow: Style.generateCourseShadow(course.color),
-        color: cssColor(readableTextColor(Style.colorsOf(course.color), white)),
-      }}
+      style={pillLook(course.color, course.border_color)}
       onClick={() => openCourse(course, data)}
     >
       {withIcon && (
