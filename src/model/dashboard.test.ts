@@ -114,6 +114,32 @@ describe('ModelDashboard.getData', () => {
     expect(responses.map((response) => response.data?.date)).toEqual(['cached', expect.stringMatching(/^\d{4}-/)]);
   });
 
+  it('reads the backend answer only once the page is idle after the cached copy', async () => {
+    await cache().setData(DataDashboard.fromJson({ date: 'cached' }).toMap(), 'dashboard');
+    const idleTasks: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (task: () => void) => idleTasks.push(task));
+    const fetch = globalThis.fetch;
+    const bodies: Promise<string>[] = [];
+    const fetched = vi.spyOn(globalThis, 'fetch').mockImplementation((...args) => {
+      const reply = fetch(...args);
+      bodies.push(reply.then((response) => response.clone().text()));
+      return reply;
+    });
+    try {
+      const loading = new ModelDashboard().getData();
+      await vi.waitFor(() => expect([idleTasks.length, bodies.length]).toEqual([1, 1]));
+      await bodies[0];
+      await settle();
+      expect(announced.map((response) => response.data?.date)).toEqual(['cached']);
+      idleTasks[0]();
+      await loading;
+    } finally {
+      fetched.mockRestore();
+      vi.unstubAllGlobals();
+    }
+    expect(announced.map((response) => response.data?.date)).toEqual(['cached', expect.stringMatching(/^\d{4}-/)]);
+  });
+
   it('serves callers that come while it loads with the same request and announcements', async () => {
     await cache().setData(DataDashboard.fromJson({ date: 'cached' }).toMap(), 'dashboard');
     const fetched = vi.spyOn(globalThis, 'fetch');

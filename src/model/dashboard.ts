@@ -7,6 +7,7 @@ import { isMap, JsonFormatError } from '../data/json';
 import { type ApiResponse, ApiService } from '../services/apiservice';
 import { AppGlobal } from '../services/appglobal';
 import { errorText } from '../util/errortext';
+import { pageIdle } from '../util/idle';
 import { ModelResponse } from './base';
 
 const dashboardPath = 'app/user/dashboard';
@@ -32,9 +33,10 @@ export class ModelDashboard {
   }
 
   /**
-   * Announces the cached dashboard when there is one that reads, then the backend's; the request
-   * is on its way while the cache is read. Callers that come while a load runs share it: its
-   * announcements reach every subscriber anyway.
+   * Announces the cached dashboard when there is one that reads, then the backend's. The request
+   * is on its way while the cache is read; its answer is read once the page is idle after the
+   * cached copy, which the screens so draw first. Callers that come while a load runs share it:
+   * its announcements reach every subscriber anyway.
    */
   getData(): Promise<void> {
     this.loading ??= this.loadCachedThenBackend().finally(() => (this.loading = null));
@@ -44,16 +46,21 @@ export class ModelDashboard {
   private async loadCachedThenBackend(): Promise<void> {
     const reading = DataDashboard.readCache();
     const answer = this.fetch();
-    const cached = await reading;
-    if (cached !== null) {
-      try {
-        this.announced = readDashboard(cached);
-        this.announce(new ModelResponse(DataDashboard, { status: true, data: this.announced }));
-      } catch (error) {
-        console.log(`ModelDashboard.getData: Cache data parse error: ${errorText(error)}`);
-      }
-    }
+    if (this.announceCached(await reading)) await pageIdle();
     await this.announceAnswer(await answer);
+  }
+
+  /** Announces the cached copy when it reads; false when there is none that does. */
+  private announceCached(cached: unknown): boolean {
+    if (cached === null) return false;
+    try {
+      this.announced = readDashboard(cached);
+      this.announce(new ModelResponse(DataDashboard, { status: true, data: this.announced }));
+      return true;
+    } catch (error) {
+      console.log(`ModelDashboard.getData: Cache data parse error: ${errorText(error)}`);
+      return false;
+    }
   }
 
   /** Fetches the dashboard, stores it in the cache and then announces it, or announces the failure. */

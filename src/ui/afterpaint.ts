@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { whenIdle } from '../util/idle';
 
 /** Runs `task` once the next frame has been drawn; returns the cancel. */
 function afterNextPaint(task: () => void): () => void {
@@ -9,19 +10,6 @@ function afterNextPaint(task: () => void): () => void {
     cancelAnimationFrame(frame);
     window.clearTimeout(timer);
   };
-}
-
-/** Longest wait for an idle moment before the task runs anyway. */
-const idleTimeout = 1000;
-
-/** Runs `task` once the page is idle, within a second; returns the cancel. */
-function whenIdle(task: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const handle = requestIdleCallback(task, { timeout: idleTimeout });
-    return () => cancelIdleCallback(handle);
-  }
-  const timer = window.setTimeout(task, 50);
-  return () => window.clearTimeout(timer);
 }
 
 /** False in the view's first frame, true from the frame after that one was painted. */
