@@ -149,9 +149,9 @@ export function statusView(page: Page): Locator {
   return page.locator('.status-view').filter({ visible: true });
 }
 
-/** Spinners that show: a screen's loader or the sending veil. */
+/** Spinners that show: a screen's loader, a picture's or the sending veil. */
 export function shownLoaders(page: Page): Locator {
-  return page.locator('ion-spinner, .sending-box').filter({ visible: true });
+  return page.locator('ion-spinner, .cached-image__indicator, .sending-box').filter({ visible: true });
 }
 
 export function errorToast(page: Page): Locator {

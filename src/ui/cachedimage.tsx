@@ -1,4 +1,4 @@
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { alertCircleOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { cssColor, transparent, type Color } from '../util/styles';
@@ -19,12 +19,26 @@ const indicatorColor: Color = 0xfff6f6f6;
 
 type LoadState = 'loading' | 'loaded' | 'failed';
 
+/**
+ * Ionic's circular spinner as plain SVG with the same look: a screen of pictures starts one for
+ * each, and a custom element to upgrade for every one costs a slow phone its first frame.
+ */
+function LoadingIndicator({ color }: { color: Color }) {
+  return (
+    <span className="cached-image__indicator" role="progressbar" style={{ color: cssColor(color) }}>
+      <svg viewBox="24 24 48 48">
+        <circle cx={48} cy={48} r={20} transform="translate(0,0)" />
+      </svg>
+    </span>
+  );
+}
+
 function CachedImageBox({ url, ratio, borderRadius, backgroundColor = transparent }: CachedImageProps) {
   const [state, setState] = useState<LoadState>(url === '' ? 'failed' : 'loading');
   return (
     <div className="cached-image" data-state={state} style={{ aspectRatio: ratio, borderRadius, backgroundColor: cssColor(backgroundColor) }}>
       {url !== '' && <img className="cached-image__picture" src={url} alt="" onLoad={() => setState('loaded')} onError={() => setState('failed')} />}
-      {state === 'loading' && <IonSpinner className="cached-image__indicator" name="circular" style={{ color: cssColor(indicatorColor) }} />}
+      {state === 'loading' && <LoadingIndicator color={indicatorColor} />}
       {state === 'failed' && <IonIcon className="cached-image__error" icon={alertCircleOutline} aria-label="Image unavailable" />}
     </div>
   );
