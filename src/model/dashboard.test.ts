@@ -92,45 +92,15 @@ describe('ModelDashboard.getData', () => {
     expect(stored).not.toHaveBeenCalled();
   });
 
-  it('sends the request while the cache is read, and still announces the cached copy first', async () => {
-    await cache().setData(DataDashboard.fromJson({ date: 'cached' }).toMap(), 'dashboard');
-    const fetch = globalThis.fetch;
-    let answered: () => void = () => {};
-    const backendAnswered = new Promise<void>((resolve) => (answered = resolve));
-    const fetched = vi.spyOn(globalThis, 'fetch').mockImplementation(async (...args) => {
-      const reply = await fetch(...args);
-      answered();
-      return reply;
-    });
-    const getData = LxCache.prototype.getData;
-    const read = vi.spyOn(LxCache.prototype, 'getData').mockImplementation(async function (this: LxCache, ...args) {
-      const tooLate = new Promise((_, reject) => setTimeout(() => reject(new Error('no request while the cache was read')), 2000));
-      await Promise.race([backendAnswered, tooLate]);
-      return getData.apply(this, args);
-    });
-    const responses = await run((model) => model.getData());
-    fetched.mockRestore();
-    read.mockRestore();
-    expect(responses.map((response) => response.data?.date)).toEqual(['cached', expect.stringMatching(/^\d{4}-/)]);
-  });
-
-  it('reads the backend answer only once the page is idle after the cached copy', async () => {
+  it('asks the backend only once the page is idle after the cached copy', async () => {
     await cache().setData(DataDashboard.fromJson({ date: 'cached' }).toMap(), 'dashboard');
     const idleTasks: (() => void)[] = [];
     vi.stubGlobal('requestIdleCallback', (task: () => void) => idleTasks.push(task));
-    const fetch = globalThis.fetch;
-    const bodies: Promise<string>[] = [];
-    const fetched = vi.spyOn(globalThis, 'fetch').mockImplementation((...args) => {
-      const reply = fetch(...args);
-      bodies.push(reply.then((response) => response.clone().text()));
-      return reply;
-    });
+    const fetched = vi.spyOn(globalThis, 'fetch');
     try {
       const loading = new ModelDashboard().getData();
-      await vi.waitFor(() => expect([idleTasks.length, bodies.length]).toEqual([1, 1]));
-      await bodies[0];
-      await settle();
-      expect(announced.map((response) => response.data?.date)).toEqual(['cached']);
+      await vi.waitFor(() => expect(idleTasks).toHaveLength(1));
+      expect([announced.map((response) => response.data?.date), fetched.mock.calls.length]).toEqual([['cached'], 0]);
       idleTasks[0]();
       await loading;
     } finally {

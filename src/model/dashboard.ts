@@ -4,7 +4,7 @@
 
 import { DataDashboard } from '../data/dashboard';
 import { isMap, JsonFormatError } from '../data/json';
-import { type ApiResponse, ApiService } from '../services/apiservice';
+import { ApiService } from '../services/apiservice';
 import { AppGlobal } from '../services/appglobal';
 import { errorText } from '../util/errortext';
 import { pageIdle } from '../util/idle';
@@ -33,10 +33,9 @@ export class ModelDashboard {
   }
 
   /**
-   * Announces the cached dashboard when there is one that reads, then the backend's. The request
-   * is on its way while the cache is read; its answer is read once the page is idle after the
-   * cached copy, which the screens so draw first. Callers that come while a load runs share it:
-   * its announcements reach every subscriber anyway.
+   * Announces the cached dashboard when there is one that reads, then the backend's: that one is
+   * asked for once the page is idle after the cached copy, which the screens so draw first.
+   * Callers that come while a load runs share it: its announcements reach every subscriber anyway.
    */
   getData(): Promise<void> {
     this.loading ??= this.loadCachedThenBackend().finally(() => (this.loading = null));
@@ -44,10 +43,8 @@ export class ModelDashboard {
   }
 
   private async loadCachedThenBackend(): Promise<void> {
-    const reading = DataDashboard.readCache();
-    const answer = this.fetch();
-    if (this.announceCached(await reading)) await pageIdle();
-    await this.announceAnswer(await answer);
+    if (this.announceCached(await DataDashboard.readCache())) await pageIdle();
+    await this.loadListData();
   }
 
   /** Announces the cached copy when it reads; false when there is none that does. */
@@ -65,15 +62,7 @@ export class ModelDashboard {
 
   /** Fetches the dashboard, stores it in the cache and then announces it, or announces the failure. */
   async loadListData(): Promise<void> {
-    await this.announceAnswer(await this.fetch());
-  }
-
-  private fetch(): Promise<ApiResponse> {
-    return new ApiService().fetchGet(dashboardPath);
-  }
-
-  private async announceAnswer(answer: ApiResponse): Promise<void> {
-    const response = ModelResponse.fromApi(DataDashboard, answer, failureMessage);
+    const response = ModelResponse.fromApi(DataDashboard, await new ApiService().fetchGet(dashboardPath), failureMessage);
     const data = response.data;
     if (data && this.announced && storedForm(data) === storedForm(this.announced)) {
       this.announce(new ModelResponse(DataDashboard, { status: true, data: this.announced }));
