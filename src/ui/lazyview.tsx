@@ -46,9 +46,10 @@ export function lazyView<P extends object>(load: () => Promise<ComponentType<P>>
     return placeholder(failed ? { retry } : null);
   }
   // A failed preload is retried by the view's own first use.
-  LazyView.preload = () => start().then(
-    () => undefined,
-    () => undefined,
-  );
+  LazyView.preload = () =>
+    start().then(
+      () => undefined,
+      () => undefined,
+    );
   return LazyView;
 }
