@@ -26,7 +26,16 @@ const PageHome = lazyView(screens.home, rootPlaceholder);
  */
 export function preloadFirstScreen(): Promise<void> {
   const screens = { login: LoginPage, home: PageHome, profile: PageProfileSetup };
-  return screens[cachedRootView(AppGlobal.instance.user)].preload();
+  const view = cachedRootView(AppGlobal.instance.user);
+  if (view === 'home') prefetchDashboard();
+  return screens[view].preload();
+}
+
+/** The home tab draws the cached dashboard: its file is read while the home screens load. */
+function prefetchDashboard(): void {
+  import('./model/dashboard')
+    .then(({ ModelDashboard }) => ModelDashboard.instance.prefetchCachedCopy())
+    .catch((error: unknown) => console.log(`⚠️ Unable to read the cached dashboard ahead: ${errorText(error)}`));
 }
 
 function liveServices(): RootServices {
