@@ -25,6 +25,7 @@ function storedForm(data: DataDashboard): string {
 export class ModelDashboard {
   private static _instance: ModelDashboard | null = null;
   private loading: Promise<void> | null = null;
+  private cachedCopy: Promise<unknown> | null = null;
   /** The dashboard announced last, once the cache holds it. */
   private announced: DataDashboard | null = null;
 
@@ -42,8 +43,22 @@ export class ModelDashboard {
     return this.loading;
   }
 
+  /**
+   * Starts reading the cached copy while the home screens load: the next `getData` announces it
+   * without reading it again.
+   */
+  prefetchCachedCopy(): void {
+    this.cachedCopy ??= DataDashboard.readCache();
+  }
+
+  private takeCachedCopy(): Promise<unknown> {
+    const copy = this.cachedCopy ?? DataDashboard.readCache();
+    this.cachedCopy = null;
+    return copy;
+  }
+
   private async loadCachedThenBackend(): Promise<void> {
-    if (this.announceCached(await DataDashboard.readCache())) await pageIdle();
+    if (this.announceCached(await this.takeCachedCopy())) await pageIdle();
     await this.loadListData();
   }
 
