@@ -92,6 +92,14 @@ describe('ModelDashboard.getData', () => {
     expect(stored).not.toHaveBeenCalled();
   });
 
+  it('stores an answer equal to the one announced before again once the cache was emptied', async () => {
+    const model = new ModelDashboard();
+    await model.getData();
+    await cache().removeAll();
+    await model.getData();
+    expect(await cache().getData('dashboard')).toEqual(announced[0].data!.toMap());
+  });
+
   it('asks the backend only once the page is idle after the cached copy', async () => {
     await cache().setData(DataDashboard.fromJson({ date: 'cached' }).toMap(), 'dashboard');
     const idleTasks: (() => void)[] = [];

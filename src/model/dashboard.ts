@@ -26,7 +26,7 @@ export class ModelDashboard {
   private static _instance: ModelDashboard | null = null;
   private loading: Promise<void> | null = null;
   private cachedCopy: Promise<unknown> | null = null;
-  /** The dashboard announced last, once the cache holds it. */
+  /** The dashboard announced last while the cache holds it (a load without a cached copy forgets it). */
   private announced: DataDashboard | null = null;
 
   static get instance(): ModelDashboard {
@@ -64,6 +64,7 @@ export class ModelDashboard {
 
   /** Announces the cached copy when it reads; false when there is none that does. */
   private announceCached(cached: unknown): boolean {
+    this.announced = null;
     if (cached === null) return false;
     try {
       this.announced = readDashboard(cached);
