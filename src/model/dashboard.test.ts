@@ -100,24 +100,6 @@ describe('ModelDashboard.getData', () => {
     expect(await cache().getData('dashboard')).toEqual(announced[0].data!.toMap());
   });
 
-  it('asks the backend only once the page is idle after the cached copy', async () => {
-    await cache().setData(DataDashboard.fromJson({ date: 'cached' }).toMap(), 'dashboard');
-    const idleTasks: (() => void)[] = [];
-    vi.stubGlobal('requestIdleCallback', (task: () => void) => idleTasks.push(task));
-    const fetched = vi.spyOn(globalThis, 'fetch');
-    try {
-      const loading = new ModelDashboard().getData();
-      await vi.waitFor(() => expect(idleTasks).toHaveLength(1));
-      expect([announced.map((response) => response.data?.date), fetched.mock.calls.length]).toEqual([['cached'], 0]);
-      idleTasks[0]();
-      await loading;
-    } finally {
-      fetched.mockRestore();
-      vi.unstubAllGlobals();
-    }
-    expect(announced.map((response) => response.data?.date)).toEqual(['cached', expect.stringMatching(/^\d{4}-/)]);
-  });
-
   it('serves callers that come while it loads with the same request and announcements', async () => {
     await cache().setData(DataDashboard.fromJson({ date: 'cached' }).toMap(), 'dashboard');
     const fetched = vi.spyOn(globalThis, 'fetch');

@@ -7,7 +7,6 @@ import { isMap, JsonFormatError } from '../data/json';
 import { ApiService } from '../services/apiservice';
 import { AppGlobal } from '../services/appglobal';
 import { errorText } from '../util/errortext';
-import { pageIdle } from '../util/idle';
 import { ModelResponse } from './base';
 
 const dashboardPath = 'app/user/dashboard';
@@ -34,9 +33,8 @@ export class ModelDashboard {
   }
 
   /**
-   * Announces the cached dashboard when there is one that reads, then the backend's: that one is
-   * asked for once the page is idle after the cached copy, which the screens so draw first.
-   * Callers that come while a load runs share it: its announcements reach every subscriber anyway.
+   * Announces the cached dashboard when there is one that reads, then the backend's. Callers that
+   * come while a load runs share it: its announcements reach every subscriber anyway.
    */
   getData(): Promise<void> {
     this.loading ??= this.loadCachedThenBackend().finally(() => (this.loading = null));
@@ -58,21 +56,19 @@ export class ModelDashboard {
   }
 
   private async loadCachedThenBackend(): Promise<void> {
-    if (this.announceCached(await this.takeCachedCopy())) await pageIdle();
+    this.announceCached(await this.takeCachedCopy());
     await this.loadListData();
   }
 
-  /** Announces the cached copy when it reads; false when there is none that does. */
-  private announceCached(cached: unknown): boolean {
+  /** Announces the cached copy when it reads. */
+  private announceCached(cached: unknown): void {
     this.announced = null;
-    if (cached === null) return false;
+    if (cached === null) return;
     try {
       this.announced = readDashboard(cached);
       this.announce(new ModelResponse(DataDashboard, { status: true, data: this.announced }));
-      return true;
     } catch (error) {
       console.log(`ModelDashboard.getData: Cache data parse error: ${errorText(error)}`);
-      return false;
     }
   }
 

@@ -12,8 +12,3 @@ export function whenIdle(task: () => void): () => void {
   const timer = setTimeout(task, 50);
   return () => clearTimeout(timer);
 }
-
-/** Resolves once the page is idle, within a second. */
-export function pageIdle(): Promise<void> {
-  return new Promise((resolve) => void whenIdle(resolve));
-}
