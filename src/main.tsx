@@ -1,4 +1,3 @@
-import { startupReads } from './startupreads';
 import { IonApp } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import { App, preloadFirstScreen } from './app';
@@ -41,7 +40,7 @@ async function main(): Promise<void> {
   AppGlobal.instance.env = Env.byName(settings.envName);
   // The root draws its first frame once it knows the screen: the cached record chooses it, and
   // that screen's module is loaded first.
-  await startupReads;
+  await Promise.all([AppGlobal.instance.loadUserFromCache(), AppGlobal.instance.getDeviceId()]);
   await preloadFirstScreen();
   console.log(`✅ App initialized - Environment: ${settings.envName}, Device: ${AppGlobal.instance.deviceKey}`);
   createRoot(document.getElementById('root')!).render(<MainFrame />);
