@@ -44,11 +44,22 @@ async function back(page: Page): Promise<void> {
   await untilRoutes(page, count - 1);
 }
 
+/** Full collections the heap is given to stop shrinking. */
+const maxCollections = 6;
+
 async function heapUsed(cdp: CDPSession): Promise<number> {
   // DevTools keeps every console message (the dev build traces each reply body) while attached.
   await cdp.send('Runtime.discardConsoleEntries');
-  await cdp.send('HeapProfiler.collectGarbage');
-  return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+  // One collection does not always free all that is garbage (what another object let go of only
+  // as it was collected waits for the next one): collect until a collection frees nothing more.
+  let used = Infinity;
+  for (let round = 0; round < maxCollections; round++) {
+    await cdp.send('HeapProfiler.collectGarbage');
+    const next = (await cdp.send('Runtime.getHeapUsage')).usedSize;
+    if (next >= used) return used;
+    used = next;
+  }
+  return used;
 }
 
 interface Cycle {
