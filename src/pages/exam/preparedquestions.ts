@@ -22,7 +22,19 @@ function idle(task: () => void): () => void {
   return () => clearTimeout(timer);
 }
 
-/** Runs `prepare` on each of `items`, one per idle task, in order; returns the cancel. */
+/** Runs `task` once the frame being prepared has been painted; returns the cancel. */
+function afterPaint(task: () => void): () => void {
+  if (typeof requestAnimationFrame !== 'function') return idle(task);
+  let cancel = () => cancelAnimationFrame(frame);
+  // Idle time asked for in the next animation frame comes once that frame is drawn.
+  const frame = requestAnimationFrame(() => (cancel = idle(task)));
+  return () => cancel();
+}
+
+/**
+ * Runs `prepare` on each of `items`, one per idle task, in order, from the frame after the one
+ * being prepared (so that what it shows is painted first); returns the cancel.
+ */
 export function prepareInIdleTime<T>(items: readonly T[], prepare: (item: T) => void): () => void {
   let next = 0;
   let cancel = () => {};
@@ -30,6 +42,6 @@ export function prepareInIdleTime<T>(items: readonly T[], prepare: (item: T) => 
     prepare(items[next++]);
     if (next < items.length) cancel = idle(slice);
   };
-  if (items.length > 0) cancel = idle(slice);
+  if (items.length > 0) cancel = afterPaint(slice);
   return () => cancel();
 }

@@ -103,17 +103,18 @@ function useActions(state: _PageTestQuestions, openPalette: () => void) {
 }
 
 /**
- * Once the question on display is painted, the TeX of the whole paper is laid out in idle time,
+ * Once a question is on display and painted, the TeX of the whole paper is laid out in idle time,
  * nearest questions first (again once KaTeX has loaded, which it may not have when the first
- * question shows); a question prepared already costs a lookup.
+ * question shows); a question prepared already costs a lookup. Nothing is prepared while the
+ * paper is still on its way to the screen: the first question would wait for it.
  */
-function usePaperPrepared(tabs: readonly DataSubjectTest[], tab: number, index: number, texSize: number): void {
+function usePaperPrepared(tabs: readonly DataSubjectTest[], tab: number, index: number, texSize: number, shown: boolean): void {
   const katexLoaded = useKatexLoaded();
   useEffect(() => {
-    if (!katexLoaded) return;
+    if (!katexLoaded || !shown) return;
     const blocks = preparationOrder(tabs, tab, index).flatMap((question) => questionTexBlocks(question, texSize));
     return prepareInIdleTime(blocks, prepareTex);
-  }, [tabs, tab, index, texSize, katexLoaded]);
+  }, [tabs, tab, index, texSize, katexLoaded, shown]);
 }
 
 export function PageTestQuestions({ questions, test, course }: PageTestQuestionsProps) {
@@ -127,7 +128,7 @@ export function PageTestQuestions({ questions, test, course }: PageTestQuestions
   const { question } = state;
   const subject = state.tabs[state._tabInx];
   const texSize = questionTexSize(window.innerWidth, window.innerHeight);
-  usePaperPrepared(state.tabs, state._tabInx, subject?.currentquestionindex ?? 0, texSize);
+  usePaperPrepared(state.tabs, state._tabInx, subject?.currentquestionindex ?? 0, texSize, state.ready && question !== null);
   const paletteCurrent = useMemo(() => ({ tab: state._tabInx, jump: subject?.currentquestionindex ?? 0 }), [state._tabInx, subject?.currentquestionindex]);
 
   return (
