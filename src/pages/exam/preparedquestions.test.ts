@@ -59,6 +59,21 @@ describe('prepareInIdleTime', () => {
     expect(scheduler.pending()).toBe(0);
   });
 
+  it('reads a lazy sequence only as far as it has prepared, and one ahead', () => {
+    const scheduler = fakeScheduler();
+    const read: number[] = [];
+    function* items() {
+      for (let item = 1; item <= 100; item++) {
+        read.push(item);
+        yield item;
+      }
+    }
+    prepareInIdleTime(items(), () => {});
+    scheduler.frame();
+    scheduler.idle();
+    expect(read).toEqual([1, 2]);
+  });
+
   it.each([
     ['before the frame', 0],
     ['before the first idle period', 1],

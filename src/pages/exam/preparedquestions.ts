@@ -33,15 +33,18 @@ function afterPaint(task: () => void): () => void {
 
 /**
  * Runs `prepare` on each of `items`, one per idle task, in order, from the frame after the one
- * being prepared (so that what it shows is painted first); returns the cancel.
+ * being prepared (so that what it shows is painted first); returns the cancel. The items are
+ * taken one at a time, so that a lazy sequence costs nothing until its turn comes.
  */
-export function prepareInIdleTime<T>(items: readonly T[], prepare: (item: T) => void): () => void {
-  let next = 0;
+export function prepareInIdleTime<T>(items: Iterable<T>, prepare: (item: T) => void): () => void {
+  const iterator = items[Symbol.iterator]();
+  let upcoming = iterator.next();
   let cancel = () => {};
   const slice = () => {
-    prepare(items[next++]);
-    if (next < items.length) cancel = idle(slice);
+    prepare(upcoming.value as T);
+    upcoming = iterator.next();
+    if (!upcoming.done) cancel = idle(slice);
   };
-  if (items.length > 0) cancel = afterPaint(slice);
+  if (!upcoming.done) cancel = afterPaint(slice);
   return () => cancel();
 }

@@ -6,7 +6,7 @@ import { menu } from 'ionicons/icons';
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import type { DataCourse } from '../../data/dashboard';
 import type { DataTest } from '../../data/test';
-import type { DataSubjectTest, DataSubjectTestList } from '../../data/testpaper';
+import type { DataSubjectTest, DataSubjectTestList, DataTestQuestion } from '../../data/testpaper';
 import { ModelTest } from '../../model/test';
 import { onConnectivityRestored } from '../../platform/connectivity';
 import { AppGlobal } from '../../services/appglobal';
@@ -102,6 +102,11 @@ function useActions(state: _PageTestQuestions, openPalette: () => void) {
   );
 }
 
+/** The TeX blocks of `questions`, in order, each composed only when it is asked for. */
+function* paperTexBlocks(questions: readonly DataTestQuestion[], texSize: number): Generator<string> {
+  for (const question of questions) yield* questionTexBlocks(question, texSize);
+}
+
 /**
  * Once a question is on display and painted, the TeX of the whole paper is laid out in idle time,
  * nearest questions first (again once KaTeX has loaded, which it may not have when the first
@@ -112,8 +117,7 @@ function usePaperPrepared(tabs: readonly DataSubjectTest[], tab: number, index: 
   const katexLoaded = useKatexLoaded();
   useEffect(() => {
     if (!katexLoaded || !shown) return;
-    const blocks = preparationOrder(tabs, tab, index).flatMap((question) => questionTexBlocks(question, texSize));
-    return prepareInIdleTime(blocks, prepareTex);
+    return prepareInIdleTime(paperTexBlocks(preparationOrder(tabs, tab, index), texSize), prepareTex);
   }, [tabs, tab, index, texSize, katexLoaded, shown]);
 }
 
