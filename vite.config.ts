@@ -72,6 +72,10 @@ export default defineConfig({
   preview: { host: '127.0.0.1', port: 4173 },
   // Pictures and fonts stay files of their own: inlined, they would ride in the entry chunk and the
   // render-blocking style sheet whichever screen shows them.
-  // Every WebView the app runs in preloads modules itself: no polyfill in the entry chunk.
-  build: { target: 'es2022', chunkSizeWarningLimit: 1500, assetsInlineLimit: 0, modulePreload: { polyfill: false } },
+  // A lazily loaded screen's scripts come through the browser's module loader as it meets their
+  // imports: Vite's preload helper would add a <link rel="modulepreload"> to the page for each of
+  // them first, about a hundred milliseconds of the main thread on a slow phone for the home
+  // screens' forty. The helper still loads their style sheets. The first screen's scripts are
+  // named in index.html (startupPreloads).
+  build: { target: 'es2022', chunkSizeWarningLimit: 1500, assetsInlineLimit: 0, modulePreload: false },
 });

@@ -51,6 +51,7 @@ function startRun(auth: ScriptedPhoneAuth) {
   // A new run starts with nothing in memory; the phone's storage and the sign-in persist.
   const global = AppGlobal.instance;
   global.user = null;
+  global.userCacheRead = false;
   global.env = new EnvData(server.url.replace('http://', ''), '/api/quillmoorapp/v1/', false, false);
   const events = new LxEvents();
   const account = new ModelAccount({ auth: () => auth });

@@ -1,7 +1,7 @@
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { alertCircleOutline, refresh } from 'ionicons/icons';
 import { useEffect } from 'react';
-import { _AppState, type RootServices } from './appstate';
+import { _AppState, cachedRootView, type RootServices } from './appstate';
 import { screens } from './navigation/routes';
 import { windowContext } from './platform/screen';
 import { AppGlobal } from './services/appglobal';
@@ -19,6 +19,24 @@ const rootPlaceholder: LazyPlaceholder = (failed) => (failed ? <RootError messag
 const LoginPage = lazyView(screens.login, rootPlaceholder);
 const PageProfileSetup = lazyView(screens.profileSetup, rootPlaceholder);
 const PageHome = lazyView(screens.home, rootPlaceholder);
+
+/**
+ * Loads the module of the screen that the cached record leads to (read it first), so that the
+ * root's first frame draws that screen rather than a loading view.
+ */
+export function preloadFirstScreen(): Promise<void> {
+  const screens = { login: LoginPage, home: PageHome, profile: PageProfileSetup };
+  const view = cachedRootView(AppGlobal.instance.user);
+  if (view === 'home') prefetchDashboard();
+  return screens[view].preload();
+}
+
+/** The home tab draws the cached dashboard: its file is read while the home screens load. */
+function prefetchDashboard(): void {
+  import('./model/dashboard')
+    .then(({ ModelDashboard }) => ModelDashboard.instance.prefetchCachedCopy())
+    .catch((error: unknown) => console.log(`⚠️ Unable to read the cached dashboard ahead: ${errorText(error)}`));
+}
 
 function liveServices(): RootServices {
   return {
@@ -57,8 +75,6 @@ function RootError({ message, onRetry }: { message: string; onRetry: () => void 
 /** The root screen: loading, error, login, profile setup or the home shell. */
 export function App() {
   const state = useScreenState(() => new _AppState(liveServices()));
-  // The login screen's chunk is on the phone already; it runs while the cached record is read.
-  useEffect(() => LoginPage.preload(), []);
   AppGlobal.instance.setAppContext(windowContext);
   useAttemptOutbox(state.view === 'home' || state.view === 'profile');
   return rootView(state);

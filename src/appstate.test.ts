@@ -20,9 +20,11 @@ interface Setup {
   check?: () => Promise<ModelResponse<DataUser>>;
   /** Whether the sign-in service has reported its state when the root starts. */
   reported?: boolean;
+  /** Whether the start-up read the cached record before the root was created. */
+  cacheRead?: boolean;
 }
 
-function rootWith({ signedIn = { uid: 'u1', phoneNumber: '+919876543210' }, cached = null, check, reported = true }: Setup) {
+function rootWith({ signedIn = { uid: 'u1', phoneNumber: '+919876543210' }, cached = null, check, reported = true, cacheRead = false }: Setup) {
   const events = new LxEvents();
   let currentUser = signedIn;
   let hasReported = reported;
@@ -33,6 +35,7 @@ function rootWith({ signedIn = { uid: 'u1', phoneNumber: '+919876543210' }, cach
     global: {
       deviceKey: 'dev-1',
       user: cached,
+      userCacheRead: cacheRead,
       getDeviceId: vi.fn(async () => {}),
       loadUserFromCache: vi.fn(async () => cached !== null),
     },
@@ -185,6 +188,34 @@ describe('before the sign-in service has reported', () => {
     await settle();
     expect(state.view).toBe(last);
     expect(checkProfileSetup).toHaveBeenCalledTimes(asked);
+  });
+});
+
+describe('a cached record read before the root starts', () => {
+  it.each([
+    ['a record with a token', 'home', userWith({ api_token: 'tok', profilesetup: 1 })],
+    ['a record with a token and no profile', 'profile', userWith({ api_token: 'tok', profilesetup: 0 })],
+    ['a record without a token', 'login', userWith({ profilesetup: 1 })],
+    ['no record', 'login', null],
+  ] as const)('with %s draws %s from the first frame, without reading the cache again or redrawing', async (_case, view, cached) => {
+    const { state, services } = rootWith({ cached, reported: false, cacheRead: true });
+    expect(state.view).toBe(view);
+    let redraws = 0;
+    state.subscribe(() => redraws++);
+    state.initState();
+    await settle();
+    expect([state.view, redraws]).toEqual([view, 0]);
+    expect(services.global.loadUserFromCache).not.toHaveBeenCalled();
+  });
+
+  it('reads the cache again on Retry', async () => {
+    const { state, services } = rootWith({ cacheRead: true, check: async () => failed('down') });
+    state.initState();
+    await settle();
+    expect(state.view).toBe('error');
+    state.retry();
+    await settle();
+    expect(services.global.loadUserFromCache).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -10,11 +10,19 @@ import { errorText } from './util/errortext';
 export interface RootServices {
   auth: { initAuth(): void; hasReported(): boolean; isLogedIn(): boolean; getUser(): PhoneAuthUser | null };
   checkProfileSetup(uid: string, mobile: string): Promise<ModelResponse<DataUser>>;
-  global: Pick<AppGlobal, 'getDeviceId' | 'loadUserFromCache' | 'deviceKey' | 'user'>;
+  global: Pick<AppGlobal, 'getDeviceId' | 'loadUserFromCache' | 'deviceKey' | 'user' | 'userCacheRead'>;
   events: LxEvents;
 }
 
-export type RootView = 'loading' | 'error' | 'login' | 'home' | 'profile';
+export type RootView = 'loading' | 'error' | ScreenView;
+type ScreenView = 'login' | 'home' | 'profile';
+
+const signedInView = (profileSetup: number): ScreenView => (profileSetup > 0 ? 'home' : 'profile');
+
+/** The screen a cached record leads to until the sign-in service has confirmed it. */
+export function cachedRootView(cached: DataUser | null): ScreenView {
+  return cached?.api_token ? signedInView(cached.profilesetup) : 'login';
+}
 
 const noUserData = 'No user data returned from server';
 
@@ -39,9 +47,13 @@ export class _AppState extends ScreenState {
   // Sign-in events that arrive while the services start are covered by the check that the
   // start-up runs once the cached user is loaded; checking earlier would miss that record.
   private servicesReady = false;
+  private cacheReadBeforeStart: boolean;
 
   constructor(private readonly services: RootServices) {
     super();
+    // A cached record read before the root starts chooses its first frame: no loading view.
+    this.cacheReadBeforeStart = services.global.userCacheRead;
+    if (this.cacheReadBeforeStart) this.chooseFromCache();
   }
 
   override initState(): void {
@@ -56,8 +68,7 @@ export class _AppState extends ScreenState {
   get view(): RootView {
     if (this.isLoading) return 'loading';
     if (this.hasError) return 'error';
-    if (!this.isLoggedIn) return 'login';
-    return this.profileSetup > 0 ? 'home' : 'profile';
+    return this.isLoggedIn ? signedInView(this.profileSetup) : 'login';
   }
 
   async initializeServices(): Promise<void> {
@@ -68,7 +79,9 @@ export class _AppState extends ScreenState {
       console.log('✅ Firebase Auth initialized');
       await global.getDeviceId();
       console.log(`✅ Device ID ready: ${global.deviceKey}`);
-      await global.loadUserFromCache();
+      // The first run uses the record that the start-up read; a retry reads it again.
+      if (!this.cacheReadBeforeStart) await global.loadUserFromCache();
+      this.cacheReadBeforeStart = false;
       console.log('✅ Cache check complete');
       this.servicesReady = true;
       void this._checkUserState();
@@ -161,13 +174,17 @@ export class _AppState extends ScreenState {
    * first report runs the check again, which confirms the choice or corrects it.
    */
   private showCachedChoice(): void {
+    if (this.services.global.user?.api_token) console.log('✅ Using cached user data');
+    const shown = this.view;
+    this.chooseFromCache();
+    if (this.view !== shown) this.setBackgroudState(() => {});
+  }
+
+  private chooseFromCache(): void {
     const cached = this.services.global.user;
-    if (cached?.api_token) console.log('✅ Using cached user data');
-    this.setBackgroudState(() => {
-      this.isLoggedIn = Boolean(cached?.api_token);
-      this.profileSetup = cached?.profilesetup ?? 0;
-      this.isLoading = false;
-    });
+    this.isLoggedIn = Boolean(cached?.api_token);
+    this.profileSetup = cached?.profilesetup ?? 0;
+    this.isLoading = false;
   }
 
   async _refreshUserDataInBackground(user: PhoneAuthUser): Promise<void> {

@@ -1,6 +1,7 @@
+import { startupReads } from './startupreads';
 import { IonApp } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
-import { App } from './app';
+import { App, preloadFirstScreen } from './app';
 import { initFirebaseApp } from './platform/firebaseapp';
 import { lockPortrait } from './platform/orientation';
 import { AppGlobal } from './services/appglobal';
@@ -38,10 +39,10 @@ async function main(): Promise<void> {
     void lockPortrait();
   });
   AppGlobal.instance.env = Env.byName(settings.envName);
-  // The cached record is read from storage while the device key is read and the root view is
-  // built; the root screen's own load joins this one.
-  void AppGlobal.instance.loadUserFromCache();
-  await AppGlobal.instance.getDeviceId();
+  // The root draws its first frame once it knows the screen: the cached record chooses it, and
+  // that screen's module is loaded first.
+  await startupReads;
+  await preloadFirstScreen();
   console.log(`✅ App initialized - Environment: ${settings.envName}, Device: ${AppGlobal.instance.deviceKey}`);
   createRoot(document.getElementById('root')!).render(<MainFrame />);
 }

@@ -91,6 +91,24 @@ describe('ModelDashboard.getData', () => {
     expect(responses.map((response) => response.data?.date)).toEqual(['cached', expect.stringMatching(/^\d{4}-/)]);
   });
 
+  it('announces a copy read ahead without reading it again, and reads afresh on the next load', async () => {
+    await cache().setData(DataDashboard.fromJson({ date: 'read ahead' }).toMap(), 'dashboard');
+    const reads = vi.spyOn(DataDashboard, 'readCache');
+    const model = new ModelDashboard();
+    model.prefetchCachedCopy();
+    await model.getData();
+    await settle();
+    expect(reads).toHaveBeenCalledTimes(1);
+    expect(announced[0].data?.date).toBe('read ahead');
+
+    announced = [];
+    await model.getData();
+    await settle();
+    expect(reads).toHaveBeenCalledTimes(2);
+    reads.mockRestore();
+    expect(announced[0].data?.date).toMatch(/^\d{4}-/);
+  });
+
   it('fetches again once the load before has ended', async () => {
     const fetched = vi.spyOn(globalThis, 'fetch');
     await run(async (model) => {

@@ -19,6 +19,7 @@ function readDashboard(data: unknown): DataDashboard {
 export class ModelDashboard {
   private static _instance: ModelDashboard | null = null;
   private loading: Promise<void> | null = null;
+  private cachedCopy: Promise<unknown> | null = null;
 
   static get instance(): ModelDashboard {
     return (ModelDashboard._instance ??= new ModelDashboard());
@@ -33,8 +34,22 @@ export class ModelDashboard {
     return this.loading;
   }
 
+  /**
+   * Starts reading the cached copy while the home screens load: the next `getData` announces it
+   * without reading it again.
+   */
+  prefetchCachedCopy(): void {
+    this.cachedCopy ??= DataDashboard.readCache();
+  }
+
+  private takeCachedCopy(): Promise<unknown> {
+    const copy = this.cachedCopy ?? DataDashboard.readCache();
+    this.cachedCopy = null;
+    return copy;
+  }
+
   private async loadCachedThenBackend(): Promise<void> {
-    const cached = await DataDashboard.readCache();
+    const cached = await this.takeCachedCopy();
     if (cached !== null) {
       try {
         this.announce(new ModelResponse(DataDashboard, { status: true, data: readDashboard(cached) }));

@@ -61,6 +61,22 @@ describe('LxCache', () => {
     expect(await store.exists('appdata/userdata.cache')).toBe(false);
   });
 
+  it('reads a stored file with one file operation, and leaves the folder behind a failed read', async () => {
+    await new LxCache('appdata').setString('u');
+    const calls: string[] = [];
+    const counted = Object.fromEntries(
+      Object.entries(store).map(([name, value]) => [
+        name,
+        typeof value === 'function' ? (...args: unknown[]) => (calls.push(name), value.apply(store, args)) : value,
+      ]),
+    ) as typeof store;
+    setFileStore(counted);
+    expect(await new LxCache('appdata').getString('userdata')).toBe('u');
+    expect(calls).toEqual(['readText']);
+    await expect(new LxCache('test_4').getString('userdata')).rejects.toThrow('Failed to read cache');
+    expect(await store.exists('test_4')).toBe(true);
+  });
+
   it('keeps maps apart from the user record', async () => {
     const cache = new LxCache('appdata');
     await cache.setString('the user');

@@ -31,16 +31,19 @@ export class LxCache {
     return this.write(userName, text);
   }
 
-  /** Reads and decrypts file `name`; a file that cannot be read is deleted. */
+  /**
+   * Reads and decrypts file `name`; a file that cannot be read is deleted. The folder is there
+   * afterwards: a file that reads proves it, else it is created (one read at start-up, not three).
+   */
   async getString(name: string): Promise<string> {
     const path = this.pathOf(name);
     try {
-      await fileStore().makeFolder(this.folder);
       const stored = fromBase64(await fileStore().readText(path));
       if (stored.length < ivLength) throw new Error('Cache file too short');
       const plain = await decrypt(this.key, stored.subarray(0, ivLength), stored.subarray(ivLength));
       return new TextDecoder('utf-8').decode(plain);
     } catch {
+      await ignoreErrors(() => fileStore().makeFolder(this.folder));
       await ignoreErrors(() => fileStore().deleteFile(path));
       throw new Error('Failed to read cache');
     }

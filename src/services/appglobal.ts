@@ -38,6 +38,8 @@ export class AppGlobal {
   private loadingUser: Promise<boolean> | null = null;
   deviceKey = '';
   user: DataUser | null = null;
+  /** Whether the cached user record has been read once (found or not). */
+  userCacheRead = false;
 
   get env(): EnvData {
     if (!this._env) throw new Error('The environment is read before start-up set it');
@@ -106,7 +108,10 @@ export class AppGlobal {
 
   /** Loads the cached user record; a call while a load runs shares it. */
   loadUserFromCache(): Promise<boolean> {
-    this.loadingUser ??= this.readUserCache().finally(() => (this.loadingUser = null));
+    this.loadingUser ??= this.readUserCache().finally(() => {
+      this.loadingUser = null;
+      this.userCacheRead = true;
+    });
     return this.loadingUser;
   }
 

@@ -55,17 +55,14 @@ describe('lazyView', () => {
     expect(attempts).toBe(2);
   });
 
-  it('preloads its module once, so that its first use shows the view at once; a failed preload leaves the load to that use', async () => {
+  it('preloads its module once, settling also when that fails, so that a use after it shows the view at once', async () => {
     let loads = 0;
     const View = lazyView(async () => {
       if (++loads === 1) throw new Error('offline');
       return Greeting;
     }, placeholder);
-    View.preload();
-    await act(async () => undefined);
-    View.preload();
-    View.preload();
-    await act(async () => undefined);
+    await View.preload();
+    await Promise.all([View.preload(), View.preload()]);
     expect(loads).toBe(2);
     render(<View name="Meera" />);
     expect(screen.getByText('Hello Meera')).toBeTruthy();

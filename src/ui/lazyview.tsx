@@ -6,8 +6,11 @@ import { createElement, useEffect, useState, type ComponentType, type ReactNode 
 /** What the view shows until its module is there: `failed` is set once loading failed. */
 export type LazyPlaceholder = (failed: { retry: () => void } | null) => ReactNode;
 
-/** A lazily loaded view; `preload` starts loading its module ahead of its first use. */
-export type LazyView<P extends object> = ComponentType<P> & { preload(): void };
+/**
+ * A lazily loaded view; `preload` starts loading its module ahead of its first use and settles
+ * once it has loaded or failed. A view first drawn after that shows its module at once.
+ */
+export type LazyView<P extends object> = ComponentType<P> & { preload(): Promise<void> };
 
 export function lazyView<P extends object>(load: () => Promise<ComponentType<P>>, placeholder: LazyPlaceholder): LazyView<P> {
   let loaded: ComponentType<P> | null = null;
@@ -43,6 +46,10 @@ export function lazyView<P extends object>(load: () => Promise<ComponentType<P>>
     return placeholder(failed ? { retry } : null);
   }
   // A failed preload is retried by the view's own first use.
-  LazyView.preload = () => void start().catch(() => undefined);
+  LazyView.preload = () =>
+    start().then(
+      () => undefined,
+      () => undefined,
+    );
   return LazyView;
 }
