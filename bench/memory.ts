@@ -1,8 +1,9 @@
 // Opens and closes the course detail, the topic content page and the test screen 100 times each,
 // as a returning student, and compares the JavaScript heap (after a full collection) after the
-// last cycle with the heap after cycle 20 (V8's compiled code and Chromium's own buffers settle in
-// the first cycles; a leak shows as growth after them), and the event bus's listener count with
-// its value before the first cycle.
+// last cycle with the heap after cycle 20, and the event bus's listener count with its value
+// before the first cycle. The growth leaves V8's code out (as a heap snapshot counts it): V8 keeps
+// compiling functions that grow hot, the app's and those of Playwright's injected script alike,
+// well past cycle 100, and a collection drops none of it; a leak shows in the rest.
 import type { Browser, CDPSession, Locator, Page } from 'playwright-core';
 import { phoneContext, type StorageState } from './browser';
 import { benchPaper } from './seed';
@@ -11,11 +12,18 @@ export const memoryCycles = Number(process.env.BENCH_CYCLES ?? 100);
 /** The cycle after which the heap is the baseline of the growth. */
 export const settledCycle = Math.min(20, memoryCycles);
 
+export interface HeapReading {
+  /** The JavaScript heap in use. */
+  used: number;
+  /** Of it, what a heap snapshot counts as code: compiled functions, their bytecode and tables. */
+  code: number;
+}
+
 export interface MemoryRecord {
   screen: string;
   heapFirst: number;
-  heapSettled: number;
-  heapLast: number;
+  heapSettled: HeapReading;
+  heapLast: HeapReading;
   listenersBefore: number;
   listenersAfter: number;
 }
@@ -44,11 +52,56 @@ async function back(page: Page): Promise<void> {
   await untilRoutes(page, count - 1);
 }
 
+/** Full collections the heap is given to stop shrinking. */
+const maxCollections = 6;
+
 async function heapUsed(cdp: CDPSession): Promise<number> {
   // DevTools keeps every console message (the dev build traces each reply body) while attached.
   await cdp.send('Runtime.discardConsoleEntries');
-  await cdp.send('HeapProfiler.collectGarbage');
-  return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+  // One collection does not always free all that is garbage (what another object let go of only
+  // as it was collected waits for the next one): collect until a collection frees nothing more.
+  let used = Infinity;
+  for (let round = 0; round < maxCollections; round++) {
+    await cdp.send('HeapProfiler.collectGarbage');
+    const next = (await cdp.send('Runtime.getHeapUsage')).usedSize;
+    if (next >= used) return used;
+    used = next;
+  }
+  return used;
+}
+
+interface HeapSnapshot {
+  snapshot: { meta: { node_fields: string[]; node_types: [string[], ...unknown[]] } };
+  nodes: number[];
+}
+
+/** The self size of every node of the "code" type in a heap snapshot of the page. */
+async function codeSize(cdp: CDPSession): Promise<number> {
+  const chunks: string[] = [];
+  const onChunk = ({ chunk }: { chunk: string }) => chunks.push(chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  try {
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  } finally {
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  }
+  const { snapshot, nodes } = JSON.parse(chunks.join('')) as HeapSnapshot;
+  const fields = snapshot.meta.node_fields;
+  const [typeField, sizeField] = [fields.indexOf('type'), fields.indexOf('self_size')];
+  const code = snapshot.meta.node_types[0].indexOf('code');
+  let size = 0;
+  for (let node = 0; node < nodes.length; node += fields.length) if (nodes[node + typeField] === code) size += nodes[node + sizeField];
+  return size;
+}
+
+async function readHeap(cdp: CDPSession): Promise<HeapReading> {
+  const used = await heapUsed(cdp);
+  return { used, code: await codeSize(cdp) };
+}
+
+/** The heap after the last cycle against the heap after the settled one, V8's code left out. */
+export function heapGrowth(record: MemoryRecord): number {
+  return (record.heapLast.used - record.heapLast.code) / (record.heapSettled.used - record.heapSettled.code);
 }
 
 interface Cycle {
@@ -112,6 +165,7 @@ export async function measureMemory(browser: Browser, appUrl: string, storage: S
     try {
       const page = await context.newPage();
       const cdp = await context.newCDPSession(page);
+      await cdp.send('HeapProfiler.enable');
       await page.goto(appUrl);
       await page.locator('.course-type').first().waitFor({ timeout: 60_000 });
       await cycle.prepare(page);
@@ -120,9 +174,9 @@ export async function measureMemory(browser: Browser, appUrl: string, storage: S
       await cycle.openAndClose(page);
       const heapFirst = await heapUsed(cdp);
       for (let n = 1; n < settledCycle; n++) await cycle.openAndClose(page);
-      const heapSettled = await heapUsed(cdp);
+      const heapSettled = await readHeap(cdp);
       for (let n = settledCycle; n < memoryCycles; n++) await cycle.openAndClose(page);
-      const heapLast = await heapUsed(cdp);
+      const heapLast = await readHeap(cdp);
       records.push({ screen: cycle.screen, heapFirst, heapSettled, heapLast, listenersBefore, listenersAfter: await listeners() });
     } finally {
       await context.close();

@@ -11,7 +11,7 @@ import { serveStatic, waitForOtp, type StaticServer } from '../e2e/harness';
 import { startServer, type RunningServer } from '../server/index';
 import { cpuSlowdown, launchChromium, loadUntilPainted, phoneContext, slowPhonePage, type PaintRecord, type StorageState } from './browser';
 import { buildApp, buildReference, type EntryChunk } from './builds';
-import { measureMemory, memoryCycles, settledCycle, type MemoryRecord } from './memory';
+import { heapGrowth, measureMemory, memoryCycles, settledCycle, type MemoryRecord } from './memory';
 import { measurePaper, type PaperRecord } from './paper';
 import { benchBannerCount, benchCourseCount, benchCourseTypeCount, benchPaper, benchPlainPaper, seedBenchDatabase } from './seed';
 import { formatKiB, formatMs, spread, table, verdict, type Row } from './stats';
@@ -201,12 +201,15 @@ function paperRows(tex: PaperRecord[], plain: PaperRecord[]): Row[] {
 
 function memoryRows(records: MemoryRecord[]): Row[] {
   return records.map((record) => {
-    const growth = record.heapLast / record.heapSettled;
+    const { heapFirst, heapSettled, heapLast } = record;
+    const growth = heapGrowth(record);
     const listenersBack = record.listenersAfter === record.listenersBefore;
     return {
       figure: `${memoryCycles} open/close cycles of the ${record.screen}: heap after the last / after cycle ${settledCycle}`,
-      measured: `${formatKiB(record.heapFirst)} (cycle 1) → ${formatKiB(record.heapSettled)} → ${formatKiB(record.heapLast)}; bus listeners ${record.listenersBefore} → ${record.listenersAfter}`,
-      ratio: `${growth.toFixed(2)}× growth`,
+      measured:
+        `${formatKiB(heapFirst)} (cycle 1) → ${formatKiB(heapSettled.used)} → ${formatKiB(heapLast.used)}, ` +
+        `V8's code ${formatKiB(heapSettled.code)} → ${formatKiB(heapLast.code)}; bus listeners ${record.listenersBefore} → ${record.listenersAfter}`,
+      ratio: `${growth.toFixed(2)}× growth (${(heapLast.used / heapSettled.used).toFixed(2)}× with code)`,
       budget: `≤ ${heapGrowthBudget}× growth, listeners back`,
       verdict: verdict(growth <= heapGrowthBudget && listenersBack),
     };

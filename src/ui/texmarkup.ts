@@ -15,11 +15,24 @@ let katex: Katex | null = null;
 let loading: Promise<void> | null = null;
 const readyListeners = new Set<() => void>();
 
+/**
+ * The faces nearly every formula sets its letters, digits, operators, fractions, roots and
+ * integrals in. Fetched as soon as the style sheet is in, the first formula is laid out once, in
+ * them, instead of first in fallback fonts and again when its own arrive.
+ */
+const commonFaces = ['1em KaTeX_Main', 'italic 1em KaTeX_Math', '1em KaTeX_Size1', '1em KaTeX_Size2'];
+
+function loadCommonFaces(): void {
+  if (typeof document === 'undefined' || !('fonts' in document)) return;
+  for (const face of commonFaces) document.fonts.load(face).catch(() => undefined);
+}
+
 /** Starts loading KaTeX and its style sheet; resolves when they are in. A failed load can be retried. */
 export function loadKatex(): Promise<void> {
   loading ??= Promise.all([import('katex'), import('katex/dist/katex.min.css')])
     .then(([module]) => {
       katex = module.default;
+      loadCommonFaces();
       for (const listener of [...readyListeners]) listener();
     })
     .catch((error: unknown) => {

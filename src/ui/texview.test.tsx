@@ -8,7 +8,7 @@ import { charactersSearched } from '../testing/searchcount';
 import { mixedTexFragment, mixedTexStyle, optionTexFragment, topicTexFragment } from './texcompose';
 import { splitFormulas } from './texformula';
 import { loadKatex, texMarkup } from './texmarkup';
-import { renderTex, TexView } from './texview';
+import { renderTex, TexView, warmUpTex } from './texview';
 
 let opener: FakeUrlOpener;
 beforeEach(() => {
@@ -189,6 +189,17 @@ describe('TexView', () => {
     await waitFor(() => expect(opener.opened).toEqual(['https://quillmoor.academy/z']));
     expect(box.classList).toContain('safe-html');
     box.remove();
+  });
+});
+
+describe('warmUpTex', () => {
+  it('runs KaTeX on a block of formulas out of sight and leaves the page as it was', async () => {
+    const spy = vi.spyOn(katex, 'renderToString');
+    const before = document.body.innerHTML;
+    await warmUpTex();
+    expect(spy.mock.calls.map(([tex]) => tex)).toEqual(expect.arrayContaining([expect.stringContaining('\\frac'), expect.stringContaining('\\int')]));
+    expect(document.body.innerHTML).toBe(before);
+    spy.mockRestore();
   });
 });
 

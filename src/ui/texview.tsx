@@ -51,6 +51,28 @@ export function prepareTex(html: string): void {
   prepareTexNodes(withoutInlineStyle(html).body);
 }
 
+/** A block with the common kinds of formula in it: letters, powers, a fraction, a root, an integral. */
+const warmUpBlock = String.raw`<span>x</span>$$f(x) = 2x^2 + \frac{x}{3}$$<span>and</span>$$\int_0^1 \sqrt{x}\,dx$$`;
+
+/**
+ * Lays out a small block of formulas out of sight and lets it go, once KaTeX is in: KaTeX's code,
+ * the sanitiser and the browser's layout of formulas run for the first time there, not in the
+ * first question a student opens next. For a screen that leads to TeX, in idle time.
+ */
+export async function warmUpTex(): Promise<void> {
+  await loadKatex();
+  if (!katexReady()) return;
+  await new Promise((resolve) => (typeof requestIdleCallback === 'function' ? requestIdleCallback(resolve) : setTimeout(resolve, 50)));
+  const block = document.createElement('div');
+  block.className = `tex-view ${SAFE_BLOCK_CLASS} ${INLINE_FORMULAS_CLASS}`;
+  block.setAttribute('aria-hidden', 'true');
+  block.style.cssText = 'position:fixed;top:0;left:-10000px;width:320px;visibility:hidden;';
+  block.append(texNodes(warmUpBlock));
+  document.body.append(block);
+  void block.getBoundingClientRect();
+  block.remove();
+}
+
 /** True once KaTeX is in, without starting its load: for work that only makes sense with it. */
 export function useKatexLoaded(): boolean {
   return useSyncExternalStore(onKatexReady, katexReady, katexReady);

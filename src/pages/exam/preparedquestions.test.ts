@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { paperOf } from './attemptfixtures';
-import { preparationOrder } from './preparedquestions';
+import { preparationOrder, prepareInIdleTime } from './preparedquestions';
 
 describe('preparationOrder', () => {
   // Physics holds questions 1 to 5 (sections of 3 and 2), Chemistry 6 to 8.
@@ -17,5 +17,73 @@ describe('preparationOrder', () => {
     [1, 1, [8, 6, 1, 2, 3, 4, 5]],
   ])('from subject %i, question %i: the neighbours, the subject around, the other subjects', (tab, index, expected) => {
     expect(ids(tab, index)).toEqual(expected);
+  });
+});
+
+describe('prepareInIdleTime', () => {
+  /** Animation frames and idle periods that the test lets come one at a time. */
+  function fakeScheduler() {
+    let handles = 0;
+    const queue = () => {
+      const tasks = new Map<number, () => void>();
+      const request = (task: () => void) => (tasks.set(++handles, task), handles);
+      const cancel = (handle: number) => tasks.delete(handle);
+      const run = () => {
+        const [handle, task] = tasks.entries().next().value!;
+        tasks.delete(handle);
+        task();
+      };
+      return { tasks, request, cancel, run };
+    };
+    const frames = queue();
+    const idles = queue();
+    vi.stubGlobal('requestAnimationFrame', frames.request);
+    vi.stubGlobal('cancelAnimationFrame', frames.cancel);
+    vi.stubGlobal('requestIdleCallback', idles.request);
+    vi.stubGlobal('cancelIdleCallback', idles.cancel);
+    return { frame: frames.run, idle: idles.run, pending: () => frames.tasks.size + idles.tasks.size };
+  }
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('prepares nothing before the frame on the way is painted, then one item per idle period', () => {
+    const scheduler = fakeScheduler();
+    const prepared: string[] = [];
+    prepareInIdleTime(['a', 'b'], (item) => prepared.push(item));
+    expect(prepared).toEqual([]);
+    scheduler.frame();
+    expect(prepared).toEqual([]);
+    scheduler.idle();
+    expect(prepared).toEqual(['a']);
+    scheduler.idle();
+    expect(prepared).toEqual(['a', 'b']);
+    expect(scheduler.pending()).toBe(0);
+  });
+
+  it('reads a lazy sequence only as far as it has prepared, and one ahead', () => {
+    const scheduler = fakeScheduler();
+    const read: number[] = [];
+    function* items() {
+      for (let item = 1; item <= 100; item++) {
+        read.push(item);
+        yield item;
+      }
+    }
+    prepareInIdleTime(items(), () => {});
+    scheduler.frame();
+    scheduler.idle();
+    expect(read).toEqual([1, 2]);
+  });
+
+  it.each([
+    ['before the frame', 0],
+    ['before the first idle period', 1],
+  ])('cancelled %s, prepares nothing', (_, framesFirst) => {
+    const scheduler = fakeScheduler();
+    const prepared: string[] = [];
+    const cancel = prepareInIdleTime(['a'], (item) => prepared.push(item));
+    for (let i = 0; i < framesFirst; i++) scheduler.frame();
+    cancel();
+    expect(scheduler.pending()).toBe(0);
+    expect(prepared).toEqual([]);
   });
 });

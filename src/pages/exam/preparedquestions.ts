@@ -22,14 +22,29 @@ function idle(task: () => void): () => void {
   return () => clearTimeout(timer);
 }
 
-/** Runs `prepare` on each of `items`, one per idle task, in order; returns the cancel. */
-export function prepareInIdleTime<T>(items: readonly T[], prepare: (item: T) => void): () => void {
-  let next = 0;
+/** Runs `task` once the frame being prepared has been painted; returns the cancel. */
+function afterPaint(task: () => void): () => void {
+  if (typeof requestAnimationFrame !== 'function') return idle(task);
+  let cancel = () => cancelAnimationFrame(frame);
+  // Idle time asked for in the next animation frame comes once that frame is drawn.
+  const frame = requestAnimationFrame(() => (cancel = idle(task)));
+  return () => cancel();
+}
+
+/**
+ * Runs `prepare` on each of `items`, one per idle task, in order, from the frame after the one
+ * being prepared (so that what it shows is painted first); returns the cancel. The items are
+ * taken one at a time, so that a lazy sequence costs nothing until its turn comes.
+ */
+export function prepareInIdleTime<T>(items: Iterable<T>, prepare: (item: T) => void): () => void {
+  const iterator = items[Symbol.iterator]();
+  let upcoming = iterator.next();
   let cancel = () => {};
   const slice = () => {
-    prepare(items[next++]);
-    if (next < items.length) cancel = idle(slice);
+    prepare(upcoming.value as T);
+    upcoming = iterator.next();
+    if (!upcoming.done) cancel = idle(slice);
   };
-  if (items.length > 0) cancel = idle(slice);
+  if (!upcoming.done) cancel = afterPaint(slice);
   return () => cancel();
 }

@@ -36,15 +36,16 @@ function liveServices(screen: ScreenOnTop): TestDetailServices {
 
 /**
  * The paper's screen and KaTeX load while the student reads the test's details, once they are
- * painted: the first question then lays out as soon as the paper arrives. A failed load is tried
- * again when the paper opens.
+ * painted, and a few formulas are laid out out of sight: the first question then lays out as soon
+ * as the paper arrives, without running KaTeX and the layout of formulas for the first time. A
+ * failed load is tried again when the paper opens.
  */
 function usePaperScreenPreload(): void {
   const painted = useAfterFirstPaint();
   useEffect(() => {
     if (!painted) return;
     void import('./testquestions').catch(() => undefined);
-    void import('../../ui/texmarkup').then((tex) => tex.loadKatex()).catch(() => undefined);
+    void import('../../ui/texview').then((tex) => tex.warmUpTex()).catch(() => undefined);
   }, [painted]);
 }
 

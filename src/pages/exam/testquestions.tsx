@@ -6,7 +6,7 @@ import { menu } from 'ionicons/icons';
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import type { DataCourse } from '../../data/dashboard';
 import type { DataTest } from '../../data/test';
-import type { DataSubjectTest, DataSubjectTestList } from '../../data/testpaper';
+import type { DataSubjectTest, DataSubjectTestList, DataTestQuestion } from '../../data/testpaper';
 import { ModelTest } from '../../model/test';
 import { onConnectivityRestored } from '../../platform/connectivity';
 import { AppGlobal } from '../../services/appglobal';
@@ -102,18 +102,23 @@ function useActions(state: _PageTestQuestions, openPalette: () => void) {
   );
 }
 
+/** The TeX blocks of `questions`, in order, each composed only when it is asked for. */
+function* paperTexBlocks(questions: readonly DataTestQuestion[], texSize: number): Generator<string> {
+  for (const question of questions) yield* questionTexBlocks(question, texSize);
+}
+
 /**
- * Once the question on display is painted, the TeX of the whole paper is laid out in idle time,
+ * Once a question is on display and painted, the TeX of the whole paper is laid out in idle time,
  * nearest questions first (again once KaTeX has loaded, which it may not have when the first
- * question shows); a question prepared already costs a lookup.
+ * question shows); a question prepared already costs a lookup. Nothing is prepared while the
+ * paper is still on its way to the screen: the first question would wait for it.
  */
-function usePaperPrepared(tabs: readonly DataSubjectTest[], tab: number, index: number, texSize: number): void {
+function usePaperPrepared(tabs: readonly DataSubjectTest[], tab: number, index: number, texSize: number, shown: boolean): void {
   const katexLoaded = useKatexLoaded();
   useEffect(() => {
-    if (!katexLoaded) return;
-    const blocks = preparationOrder(tabs, tab, index).flatMap((question) => questionTexBlocks(question, texSize));
-    return prepareInIdleTime(blocks, prepareTex);
-  }, [tabs, tab, index, texSize, katexLoaded]);
+    if (!katexLoaded || !shown) return;
+    return prepareInIdleTime(paperTexBlocks(preparationOrder(tabs, tab, index), texSize), prepareTex);
+  }, [tabs, tab, index, texSize, katexLoaded, shown]);
 }
 
 export function PageTestQuestions({ questions, test, course }: PageTestQuestionsProps) {
@@ -127,7 +132,7 @@ export function PageTestQuestions({ questions, test, course }: PageTestQuestions
   const { question } = state;
   const subject = state.tabs[state._tabInx];
   const texSize = questionTexSize(window.innerWidth, window.innerHeight);
-  usePaperPrepared(state.tabs, state._tabInx, subject?.currentquestionindex ?? 0, texSize);
+  usePaperPrepared(state.tabs, state._tabInx, subject?.currentquestionindex ?? 0, texSize, state.ready && question !== null);
   const paletteCurrent = useMemo(() => ({ tab: state._tabInx, jump: subject?.currentquestionindex ?? 0 }), [state._tabInx, subject?.currentquestionindex]);
 
   return (
