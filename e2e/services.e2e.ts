@@ -149,8 +149,11 @@ describe('the home shell pages and the home tab', () => {
     const { page } = phone;
     const opened = (await openedUrls(page)).length;
     await page.locator('.guidance__head').click();
-    const screen = topScreen(page);
+    // The home tab's card lists the same entries: the screen is the one titled Career Guidance,
+    // checked once it has slid in.
+    const screen = topScreen(page).filter({ has: page.locator('ion-title', { hasText: /^Career Guidance$/ }) });
     await screen.getByText('Counselling helpline (link to be fixed)').waitFor();
+    await untilStill(page);
     await shot(page, 'e2e-career');
     await expectAccessible(page, 'career guidance');
     await screen.getByRole('button', { name: 'Counselling helpline (link to be fixed)' }).click();
