@@ -1,6 +1,9 @@
 import { useEffect, useState } from 'react';
 import { whenIdle } from '../util/idle';
 
+/** Longest wait for an idle moment before the idle work after the first paint runs anyway. */
+const idleWithinMs = 1000;
+
 /** Runs `task` once the next frame has been drawn; returns the cancel. */
 function afterNextPaint(task: () => void): () => void {
   let timer = 0;
@@ -30,12 +33,12 @@ export function useStepsAfterPaint(total: number): number {
   return Math.min(steps, total);
 }
 
-/** False until the page is idle after the view's first frame was painted. */
+/** False until the page is idle (within a second) after the view's first frame was painted. */
 export function useIdleAfterFirstPaint(): boolean {
   const [idle, setIdle] = useState(false);
   useEffect(() => {
     let cancelIdle = () => {};
-    const cancelPaint = afterNextPaint(() => (cancelIdle = whenIdle(() => setIdle(true))));
+    const cancelPaint = afterNextPaint(() => (cancelIdle = whenIdle(() => setIdle(true), idleWithinMs)));
     return () => {
       cancelPaint();
       cancelIdle();

@@ -8,6 +8,7 @@ import { routeLinkTap, SAFE_BLOCK_CLASS } from './safehtml';
 import { TEX_INLINE_STYLE } from './texcompose';
 import { katexReady, loadKatex, onKatexReady } from './texmarkup';
 import { prepareTexNodes, texNodes } from './texnodes';
+import { whenIdle } from '../util/idle';
 import './texview.css';
 
 /** The class that applies the rules of TEX_INLINE_STYLE to one block (see texview.css). */
@@ -62,7 +63,7 @@ const warmUpBlock = String.raw`<span>x</span>$$f(x) = 2x^2 + \frac{x}{3}$$<span>
 export async function warmUpTex(): Promise<void> {
   await loadKatex();
   if (!katexReady()) return;
-  await new Promise((resolve) => (typeof requestIdleCallback === 'function' ? requestIdleCallback(resolve) : setTimeout(resolve, 50)));
+  await new Promise<void>((resolve) => whenIdle(resolve));
   const block = document.createElement('div');
   block.className = `tex-view ${SAFE_BLOCK_CLASS} ${INLINE_FORMULAS_CLASS}`;
   block.setAttribute('aria-hidden', 'true');

@@ -1,12 +1,12 @@
 // Idle time: work that can wait runs once the page has nothing more pressing to do.
 
-/** Longest wait for an idle moment before the task runs anyway. */
-const idleTimeout = 1000;
-
-/** Runs `task` once the page is idle, within a second (after 50 ms where it cannot tell); returns the cancel. */
-export function whenIdle(task: () => void): () => void {
+/**
+ * Runs `task` once the page is idle (after 50 ms where it cannot tell), at the latest after
+ * `withinMs` when given; returns the cancel.
+ */
+export function whenIdle(task: () => void, withinMs?: number): () => void {
   if (typeof requestIdleCallback === 'function') {
-    const handle = requestIdleCallback(task, { timeout: idleTimeout });
+    const handle = requestIdleCallback(task, withinMs === undefined ? undefined : { timeout: withinMs });
     return () => cancelIdleCallback(handle);
   }
   const timer = setTimeout(task, 50);

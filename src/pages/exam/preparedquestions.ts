@@ -2,6 +2,7 @@
 // either side first, then the rest of the subject, then the other subjects, one block per idle
 // task: a block takes tens of milliseconds on a slow phone, and a tap waits at most for one.
 import type { DataSubjectTest, DataTestQuestion } from '../../data/testpaper';
+import { whenIdle } from '../../util/idle';
 
 /** The questions in the order a student is likely to reach them from `index` of `subject`. */
 export function preparationOrder(tabs: readonly DataSubjectTest[], tab: number, index: number): DataTestQuestion[] {
@@ -12,22 +13,12 @@ export function preparationOrder(tabs: readonly DataSubjectTest[], tab: number, 
   return [...near, ...rest, ...others].filter((question): question is DataTestQuestion => question !== undefined);
 }
 
-/** Runs `task` once the page is idle (after 50 ms where it cannot tell); returns the cancel. */
-function idle(task: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const handle = requestIdleCallback(task);
-    return () => cancelIdleCallback(handle);
-  }
-  const timer = setTimeout(task, 50);
-  return () => clearTimeout(timer);
-}
-
 /** Runs `task` once the frame being prepared has been painted; returns the cancel. */
 function afterPaint(task: () => void): () => void {
-  if (typeof requestAnimationFrame !== 'function') return idle(task);
+  if (typeof requestAnimationFrame !== 'function') return whenIdle(task);
   let cancel = () => cancelAnimationFrame(frame);
   // Idle time asked for in the next animation frame comes once that frame is drawn.
-  const frame = requestAnimationFrame(() => (cancel = idle(task)));
+  const frame = requestAnimationFrame(() => (cancel = whenIdle(task)));
   return () => cancel();
 }
 
@@ -43,7 +34,7 @@ export function prepareInIdleTime<T>(items: Iterable<T>, prepare: (item: T) => v
   const slice = () => {
     prepare(upcoming.value as T);
     upcoming = iterator.next();
-    if (!upcoming.done) cancel = idle(slice);
+    if (!upcoming.done) cancel = whenIdle(slice);
   };
   if (!upcoming.done) cancel = afterPaint(slice);
   return () => cancel();
