@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import { useEffect, useRef } from 'react';
 import type { Swiper as SwiperClass } from 'swiper';
 import { Swiper, SwiperSlide } from 'swiper/react';
@@ -10,6 +9,7 @@ import { HomeNavIcons } from '../../ui/icons';
 import { useBackHandler, useScreenOnTop } from '../../navigation/navigatorhost';
 import { ownSwipeClass } from '../../ui/ownswipe';
 import { PageBackground } from '../../ui/page.background';
+import { SvgIcon } from '../../ui/svgicon';
 import type { ScreenOnTop } from '../../screen/reloadwhenshown';
 import { useScreenState } from '../../screen/usescreenstate';
 import { Util } from '../../ui/util';
@@ -82,7 +82,7 @@ export function PageHome() {
               onClick={() => state.selectPage(index)}
             >
               <span className="home-nav__icon">
-                <IonIcon icon={navIcons[index]} aria-hidden="true" />
+                <SvgIcon icon={navIcons[index]} />
               </span>
               <span className="home-nav__label">{name}</span>
             </button>

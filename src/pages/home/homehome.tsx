@@ -13,6 +13,7 @@ import { BannerCarousel } from '../../ui/carousel';
 import { CustomUi } from '../../ui/custom.ui';
 import { AppImages } from '../../ui/images';
 import { Drawer } from '../../ui/drawer';
+import { SvgIcon } from '../../ui/svgicon';
 import { useScreenOnTop } from '../../navigation/navigatorhost';
 import type { ScreenOnTop } from '../../screen/reloadwhenshown';
 import { cssColor, readableTextColor, Style, white } from '../../util/styles';
@@ -44,7 +45,7 @@ function TitleBar({ onMenu }: { onMenu: () => void }) {
   return (
     <header className="home-title">
       <button type="button" className="home-title__menu" aria-label="Menu" onClick={onMenu}>
-        <IonIcon icon={menu} aria-hidden="true" />
+        <SvgIcon icon={menu} />
       </button>
       <h1 className="home-title__logo">
         QUILLMOOR
