@@ -104,6 +104,17 @@ describe('the demo student at home', () => {
     opened.length = 0;
   });
 
+  it('asks for the dashboard again on a pull from the top of the tab, and shows it again', async () => {
+    await waitForDashboard(page);
+    // Pull-to-refresh is set up once the page is idle after the tab's first frame.
+    await page.locator('ion-refresher.refresher-native').waitFor({ state: 'attached' });
+    const asked = page.waitForRequest((request) => request.url().includes('app/user/dashboard'));
+    const top = (await page.locator('.course-type__name').first().boundingBox())!;
+    await touchSwipe(page, { x: 180, y: top.y }, { x: 180, y: top.y + 300 }, { steps: 25, stepMs: 30 });
+    await asked;
+    await waitForDashboard(page);
+  });
+
   it('opens the drawer with the student and the menu, which stays open under a screen it opens', async () => {
     await page.getByRole('button', { name: 'Menu' }).click();
     const drawer = page.getByRole('navigation', { name: 'Menu' });

@@ -8,7 +8,7 @@ import { openOutsideUrl } from '../../platform/urlopener';
 import { AppGlobal } from '../../services/appglobal';
 import { AppNavigation } from '../../navigation/appnavigation';
 import { CachedImage } from '../../ui/cachedimage';
-import { useStepsAfterPaint } from '../../ui/afterpaint';
+import { useIdleAfterFirstPaint, useStepsAfterPaint } from '../../ui/afterpaint';
 import { BannerCarousel } from '../../ui/carousel';
 import { CustomUi } from '../../ui/custom.ui';
 import { AppImages } from '../../ui/images';
@@ -244,6 +244,27 @@ function MainMenu({ state }: { state: _PageHomeHome }) {
   );
 }
 
+/**
+ * Pull-to-refresh, set up once the page is idle after the tab's first frame: the refresher's
+ * components and their spinners would otherwise be built while that frame waits.
+ */
+function PullToRefresh({ onRefresh }: { onRefresh: () => void }) {
+  const ready = useIdleAfterFirstPaint();
+  if (!ready) return null;
+  return (
+    <IonRefresher
+      slot="fixed"
+      pullMin={60}
+      onIonRefresh={(event) => {
+        onRefresh();
+        void event.detail.complete();
+      }}
+    >
+      <IonRefresherContent />
+    </IonRefresher>
+  );
+}
+
 /** The home page of the shell: banners, courses by type, the student's courses and career guidance. */
 export function PageHomeHome() {
   const screen = useScreenOnTop();
@@ -253,16 +274,7 @@ export function PageHomeHome() {
     <div className="home-tab">
       <TitleBar onMenu={() => state.openDrawer()} />
       <IonContent className="home-tab__scroll">
-        <IonRefresher
-          slot="fixed"
-          pullMin={60}
-          onIonRefresh={(event) => {
-            state.reloadData();
-            void event.detail.complete();
-          }}
-        >
-          <IonRefresherContent />
-        </IonRefresher>
+        <PullToRefresh onRefresh={() => state.reloadData()} />
         <Content state={state} />
       </IonContent>
       {state.drawerOpen && <MainMenu state={state} />}
