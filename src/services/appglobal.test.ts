@@ -81,6 +81,17 @@ describe('device data', () => {
     expect(decoded(global)).toBe(withMetrics);
   });
 
+  it('reads the metrics once, as the first context is set, before any request asks for them', () => {
+    const global = freshGlobal();
+    const context = contextOf(full);
+    const reads = vi.spyOn(context, 'readMetric');
+    global.setAppContext(context);
+    expect(reads).toHaveBeenCalledTimes(7);
+    global.setAppContext(contextOf(full));
+    void global.deviceData;
+    expect(reads).toHaveBeenCalledTimes(7);
+  });
+
   it('stops at the first metric that cannot be read', () => {
     const global = freshGlobal();
     global.setAppContext(contextOf({ w: 392.7, h: 800 }));

@@ -56,9 +56,14 @@ export class AppGlobal {
     return this._appcontext;
   }
 
+  /**
+   * The first context also reads the device data: the root sets it in its first render, while the
+   * page is nearly empty; read at the first request, the metrics laid out the screen being built.
+   */
   setAppContext(context: AppContext): void {
-    if (!this._appcontext) this.cachedDeviceData = null;
+    const first = !this._appcontext;
     this._appcontext = context;
+    if (first) this.cachedDeviceData = this.readDeviceData();
   }
 
   async getDeviceId(): Promise<void> {
@@ -77,7 +82,11 @@ export class AppGlobal {
 
   /** The "Device-Data" header: base64 of the screen metrics, computed once and then kept. */
   get deviceData(): string {
-    return (this.cachedDeviceData ??= toBase64(new TextEncoder().encode(this.deviceDataText())));
+    return (this.cachedDeviceData ??= this.readDeviceData());
+  }
+
+  private readDeviceData(): string {
+    return toBase64(new TextEncoder().encode(this.deviceDataText()));
   }
 
   private deviceDataText(): string {
