@@ -108,6 +108,8 @@ describe('the demo student at home', () => {
     await waitForDashboard(page);
     // Pull-to-refresh is set up once the page is idle after the tab's first frame.
     await page.locator('ion-refresher.refresher-native').waitFor({ state: 'attached' });
+    // A pull refreshes only from the top of the tab (a test before may have scrolled it).
+    await page.locator('.home-tab__scroll').evaluate((content) => (content as HTMLElement & { scrollToTop(ms: number): Promise<void> }).scrollToTop(0));
     const asked = page.waitForRequest((request) => request.url().includes('app/user/dashboard'));
     const top = (await page.locator('.course-type__name').first().boundingBox())!;
     await touchSwipe(page, { x: 180, y: top.y }, { x: 180, y: top.y + 300 }, { steps: 25, stepMs: 30 });
