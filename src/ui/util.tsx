@@ -1,5 +1,6 @@
 import { alertController, toastController, type AlertButton } from '@ionic/core/components';
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton } from '@ionic/react';
+import { Icon } from './icon';
 import { arrowBack, camera, image } from 'ionicons/icons';
 import type { ReactElement } from 'react';
 import { sessionExpiredMessage } from '../services/apiservice';
@@ -89,7 +90,7 @@ function statusView(picture: string, text: string, onRetry: () => void): ReactEl
 function BackIconButton({ color, onPressed }: { color: Color; onPressed: () => void }) {
   return (
     <IonButton className="app-back-button" fill="clear" aria-label="Back" onClick={onPressed}>
-      <IonIcon aria-hidden="true" slot="icon-only" icon={arrowBack} style={{ color: cssColor(color) }} />
+      <Icon aria-hidden="true" slot="icon-only" icon={arrowBack} style={{ color: cssColor(color) }} />
     </IonButton>
   );
 }
