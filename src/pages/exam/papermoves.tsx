@@ -58,7 +58,7 @@ export const SubjectTabs = memo(function SubjectTabs({ tabs, selected, counts, o
 
 export const QuestionMoves = memo(function QuestionMoves({ onPrevious, onNext }: { onPrevious: () => void; onNext: () => void }) {
   return (
-    <div className="test-nav">
+    <div className="test-nav" data-toast-above>
       <button type="button" className="test-nav__button" aria-label="Previous question" onClick={onPrevious}>
         <Icon aria-hidden="true" icon={arrowBack} />
       </button>

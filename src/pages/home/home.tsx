@@ -71,7 +71,7 @@ export function PageHome() {
             </SwiperSlide>
           ))}
         </Swiper>
-        <nav className="home-nav" role="tablist" aria-label="Home pages">
+        <nav className="home-nav" role="tablist" aria-label="Home pages" data-toast-above>
           {homePages.map((name, index) => (
             <button
               key={name}
