@@ -3,7 +3,7 @@ import { readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { DataUser } from '../data/account';
 import { setFileStore } from './files';
-import { AppGlobal } from '../services/appglobal';
+import { AppGlobal, cacheReadWaitMs } from '../services/appglobal';
 import { nodeFileStore } from '../testing/nodefilestore';
 import { encrypt, fromBase64 } from '../util/aesctr';
 import { LxCache } from './lxcache';
@@ -52,13 +52,26 @@ describe('LxCache', () => {
     await new LxCache('appdata').setString('x');
     await damage();
     await expect(new LxCache('appdata').getString('userdata')).rejects.toThrow('Failed to read cache');
+    await new LxCache('appdata').cleanedUp();
     expect(await store.exists('appdata/userdata.cache')).toBe(false);
   });
 
   it('rejects and deletes a file written under another key', async () => {
     await new LxCache('appdata', 'A'.repeat(32)).setString('{"id":1}');
     await expect(new LxCache('appdata', 'B'.repeat(32)).getString('userdata')).rejects.toThrow('Failed to read cache');
+    await new LxCache('appdata').cleanedUp();
     expect(await store.exists('appdata/userdata.cache')).toBe(false);
+  });
+
+  it('fails a read before its clean-up ends, and lands a write made at once after the clean-up', async () => {
+    await new LxCache('appdata').setString('x');
+    await writeFile(userFile(), '%%%');
+    const slowDelete = (path: string) => new Promise<void>((resolve) => setTimeout(resolve, 50)).then(() => store.deleteFile(path));
+    setFileStore({ ...store, deleteFile: slowDelete });
+    await expect(new LxCache('appdata').getString('userdata')).rejects.toThrow('Failed to read cache');
+    expect(await new LxCache('appdata').setString('fresh')).toBe(true);
+    await new LxCache('appdata').cleanedUp();
+    expect(await new LxCache('appdata').getString('userdata')).toBe('fresh');
   });
 
   it('reads a stored file with one file operation, and leaves the folder behind a failed read', async () => {
@@ -74,6 +87,7 @@ describe('LxCache', () => {
     expect(await new LxCache('appdata').getString('userdata')).toBe('u');
     expect(calls).toEqual(['readText']);
     await expect(new LxCache('test_4').getString('userdata')).rejects.toThrow('Failed to read cache');
+    await new LxCache('test_4').cleanedUp();
     expect(await store.exists('test_4')).toBe(true);
   });
 
@@ -128,6 +142,26 @@ describe('the signed-in user across runs', () => {
     expect(await nextRun.loadUserFromCache()).toBe(true);
     expect(reads).toHaveBeenCalledTimes(2);
     expect(nextRun.user?.name).toBe('Ravi');
+  });
+
+  it('treats a file store that does not answer in time as holding no record, and ignores its late answer', async () => {
+    await freshGlobal().setUser(DataUser.fromJSON({ id: 4, name: 'Late', api_token: 'tok' }));
+    let answer!: () => void;
+    const stalled = new Promise<void>((resolve) => (answer = resolve));
+    setFileStore({ ...store, readText: async (path) => stalled.then(() => store.readText(path)) });
+    vi.useFakeTimers();
+    try {
+      const global = freshGlobal();
+      const loaded = global.loadUserFromCache();
+      await vi.advanceTimersByTimeAsync(cacheReadWaitMs);
+      expect(await loaded).toBe(false);
+      expect(log).toHaveBeenLastCalledWith('⚠️ No cached user data found or error loading: The file store did not answer in time');
+      answer();
+      await vi.advanceTimersByTimeAsync(10);
+      expect(global.user).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('treats a damaged file as no cached user, once and then for good', async () => {

@@ -11,6 +11,9 @@ const userName = 'userdata';
 const dashboardName = 'dashboard';
 const ivLength = 16;
 
+/** Clean-ups after failed reads that are still running, by folder; the folder's next change waits for them. */
+const cleanups = new Map<string, Promise<void>>();
+
 /**
  * One encrypted folder under the app's private files folder. Each file is a single base64 line holding
  * the 16-byte IV it was written under, followed by the AES-256-CTR cipher text.
@@ -34,6 +37,8 @@ export class LxCache {
   /**
    * Reads and decrypts file `name`; a file that cannot be read is deleted. The folder is there
    * afterwards: a file that reads proves it, else it is created (one read at start-up, not three).
+   * The failure is reported at once and the clean-up follows; the folder's writes and removals
+   * wait for it, so none of them lands before it.
    */
   async getString(name: string): Promise<string> {
     const path = this.pathOf(name);
@@ -43,19 +48,20 @@ export class LxCache {
       const plain = await decrypt(this.key, stored.subarray(0, ivLength), stored.subarray(ivLength));
       return new TextDecoder('utf-8').decode(plain);
     } catch {
-      await ignoreErrors(() => fileStore().makeFolder(this.folder));
-      await ignoreErrors(() => fileStore().deleteFile(path));
+      this.cleanUpAfterFailedRead(path);
       throw new Error('Failed to read cache');
     }
   }
 
   async remove(): Promise<void> {
+    await this.cleanedUp();
     await ignoreErrors(async () => {
       if (await fileStore().exists(this.folder)) await fileStore().deleteFile(this.pathOf(userName));
     });
   }
 
   async removeAll(): Promise<void> {
+    await this.cleanedUp();
     await ignoreErrors(async () => {
       if (await fileStore().exists(this.folder)) await fileStore().deleteFolder(this.folder);
     });
@@ -85,6 +91,7 @@ export class LxCache {
   }
 
   private async write(name: string, text: string): Promise<boolean> {
+    await this.cleanedUp();
     try {
       const iv = randomIv();
       const cipher = await encrypt(this.key, iv, new TextEncoder().encode(text));
@@ -97,6 +104,22 @@ export class LxCache {
     } catch {
       return false;
     }
+  }
+
+  private cleanUpAfterFailedRead(path: string): void {
+    const done = this.cleanedUp().then(async () => {
+      await ignoreErrors(() => fileStore().makeFolder(this.folder));
+      await ignoreErrors(() => fileStore().deleteFile(path));
+    });
+    cleanups.set(this.folder, done);
+    void done.then(() => {
+      if (cleanups.get(this.folder) === done) cleanups.delete(this.folder);
+    });
+  }
+
+  /** Resolves once no clean-up of this folder is running. */
+  async cleanedUp(): Promise<void> {
+    await cleanups.get(this.folder);
   }
 
   private pathOf(name: string): string {

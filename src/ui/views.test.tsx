@@ -1,10 +1,8 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render } from '@testing-library/react';
-import { homeOutline, menu } from 'ionicons/icons';
 import { afterEach, describe, expect, it } from 'vitest';
 import { CachedImage } from './cachedimage';
 import { gridRows, LxGrid } from './lxgrid';
-import { SvgIcon } from './svgicon';
 
 afterEach(cleanup);
 
@@ -73,23 +71,5 @@ describe('CachedImage', () => {
     expect(container.querySelector('.cached-image__error')).toBeTruthy();
     const box = container.querySelector<HTMLElement>('.cached-image')!;
     expect([box.style.aspectRatio, box.style.borderRadius]).toEqual(['1.5 / 1', '10px']);
-  });
-});
-
-describe('SvgIcon', () => {
-  const svgNamespace = 'http://www.w3.org/2000/svg';
-
-  it.each([
-    ['an outline icon', homeOutline, 2, 'ionicon-fill-none ionicon-stroke-width'],
-    ['a filled one with its own stroke width', menu, 1, 'ionicon-fill-none'],
-  ])('draws %s as inline SVG shapes, hidden from screen readers', (_name, icon, paths, shapeClass) => {
-    const { container } = render(<SvgIcon icon={icon} className="nav-icon" />);
-    const svg = container.querySelector('svg')!;
-    expect([svg.getAttribute('class'), svg.getAttribute('viewBox'), svg.getAttribute('aria-hidden')]).toEqual(['svg-icon nav-icon', '0 0 512 512', 'true']);
-    const shapes = [...svg.children];
-    expect(shapes.map((shape) => [shape.namespaceURI, shape.tagName, shape.getAttribute('class')])).toEqual(
-      Array.from({ length: paths }, () => [svgNamespace, 'path', shapeClass]),
-    );
-    expect(svg.innerHTML).not.toMatch(/<\/?svg|^>/);
   });
 });

@@ -9,12 +9,12 @@ import { HomeNavIcons } from '../../ui/icons';
 import { useBackHandler, useScreenOnTop } from '../../navigation/navigatorhost';
 import { ownSwipeClass } from '../../ui/ownswipe';
 import { PageBackground } from '../../ui/page.background';
-import { SvgIcon } from '../../ui/svgicon';
 import type { ScreenOnTop } from '../../screen/reloadwhenshown';
 import { useScreenState } from '../../screen/usescreenstate';
 import { Util } from '../../ui/util';
 import { HomeShellPage } from './homepages';
 import { _PageHome, homePageIndex, homePages, type HomeServices } from './homestate';
+import { Icon } from '../../ui/icon';
 import './home.css';
 
 const navIcons = [HomeNavIcons.classes, HomeNavIcons.material, HomeNavIcons.home, HomeNavIcons.test, HomeNavIcons.events];
@@ -71,7 +71,7 @@ export function PageHome() {
             </SwiperSlide>
           ))}
         </Swiper>
-        <nav className="home-nav" role="tablist" aria-label="Home pages">
+        <nav className="home-nav" role="tablist" aria-label="Home pages" data-toast-above>
           {homePages.map((name, index) => (
             <button
               key={name}
@@ -82,7 +82,7 @@ export function PageHome() {
               onClick={() => state.selectPage(index)}
             >
               <span className="home-nav__icon">
-                <SvgIcon icon={navIcons[index]} />
+                <Icon icon={navIcons[index]} aria-hidden="true" />
               </span>
               <span className="home-nav__label">{name}</span>
             </button>
