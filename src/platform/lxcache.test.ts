@@ -52,26 +52,13 @@ describe('LxCache', () => {
     await new LxCache('appdata').setString('x');
     await damage();
     await expect(new LxCache('appdata').getString('userdata')).rejects.toThrow('Failed to read cache');
-    await new LxCache('appdata').cleanedUp();
     expect(await store.exists('appdata/userdata.cache')).toBe(false);
   });
 
   it('rejects and deletes a file written under another key', async () => {
     await new LxCache('appdata', 'A'.repeat(32)).setString('{"id":1}');
     await expect(new LxCache('appdata', 'B'.repeat(32)).getString('userdata')).rejects.toThrow('Failed to read cache');
-    await new LxCache('appdata').cleanedUp();
     expect(await store.exists('appdata/userdata.cache')).toBe(false);
-  });
-
-  it('fails a read before its clean-up ends, and lands a write made at once after the clean-up', async () => {
-    await new LxCache('appdata').setString('x');
-    await writeFile(userFile(), '%%%');
-    const slowDelete = (path: string) => new Promise<void>((resolve) => setTimeout(resolve, 50)).then(() => store.deleteFile(path));
-    setFileStore({ ...store, deleteFile: slowDelete });
-    await expect(new LxCache('appdata').getString('userdata')).rejects.toThrow('Failed to read cache');
-    expect(await new LxCache('appdata').setString('fresh')).toBe(true);
-    await new LxCache('appdata').cleanedUp();
-    expect(await new LxCache('appdata').getString('userdata')).toBe('fresh');
   });
 
   it('reads a stored file with one file operation, and leaves the folder behind a failed read', async () => {
@@ -87,7 +74,6 @@ describe('LxCache', () => {
     expect(await new LxCache('appdata').getString('userdata')).toBe('u');
     expect(calls).toEqual(['readText']);
     await expect(new LxCache('test_4').getString('userdata')).rejects.toThrow('Failed to read cache');
-    await new LxCache('test_4').cleanedUp();
     expect(await store.exists('test_4')).toBe(true);
   });
 

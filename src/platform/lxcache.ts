@@ -11,9 +11,6 @@ const userName = 'userdata';
 const dashboardName = 'dashboard';
 const ivLength = 16;
 
-/** Clean-ups after failed reads that are still running, by folder; the folder's next change waits for them. */
-const cleanups = new Map<string, Promise<void>>();
-
 /**
  * One encrypted folder under the app's private files folder. Each file is a single base64 line holding
  * the 16-byte IV it was written under, followed by the AES-256-CTR cipher text.
@@ -37,8 +34,6 @@ export class LxCache {
   /**
    * Reads and decrypts file `name`; a file that cannot be read is deleted. The folder is there
    * afterwards: a file that reads proves it, else it is created (one read at start-up, not three).
-   * The failure is reported at once and the clean-up follows; the folder's writes and removals
-   * wait for it, so none of them lands before it.
    */
   async getString(name: string): Promise<string> {
     const path = this.pathOf(name);
@@ -48,20 +43,19 @@ export class LxCache {
       const plain = await decrypt(this.key, stored.subarray(0, ivLength), stored.subarray(ivLength));
       return new TextDecoder('utf-8').decode(plain);
     } catch {
-      this.cleanUpAfterFailedRead(path);
+      await ignoreErrors(() => fileStore().makeFolder(this.folder));
+      await ignoreErrors(() => fileStore().deleteFile(path));
       throw new Error('Failed to read cache');
     }
   }
 
   async remove(): Promise<void> {
-    await this.cleanedUp();
     await ignoreErrors(async () => {
       if (await fileStore().exists(this.folder)) await fileStore().deleteFile(this.pathOf(userName));
     });
   }
 
   async removeAll(): Promise<void> {
-    await this.cleanedUp();
     await ignoreErrors(async () => {
       if (await fileStore().exists(this.folder)) await fileStore().deleteFolder(this.folder);
     });
@@ -91,7 +85,6 @@ export class LxCache {
   }
 
   private async write(name: string, text: string): Promise<boolean> {
-    await this.cleanedUp();
     try {
       const iv = randomIv();
       const cipher = await encrypt(this.key, iv, new TextEncoder().encode(text));
@@ -104,22 +97,6 @@ export class LxCache {
     } catch {
       return false;
     }
-  }
-
-  private cleanUpAfterFailedRead(path: string): void {
-    const done = this.cleanedUp().then(async () => {
-      await ignoreErrors(() => fileStore().makeFolder(this.folder));
-      await ignoreErrors(() => fileStore().deleteFile(path));
-    });
-    cleanups.set(this.folder, done);
-    void done.then(() => {
-      if (cleanups.get(this.folder) === done) cleanups.delete(this.folder);
-    });
-  }
-
-  /** Resolves once no clean-up of this folder is running. */
-  async cleanedUp(): Promise<void> {
-    await cleanups.get(this.folder);
   }
 
   private pathOf(name: string): string {

@@ -4,7 +4,6 @@ import { describe, expect, it } from 'vitest';
 import type { JsonMap } from '../../data/json';
 import { DataSubjectTestList } from '../../data/testpaper';
 import { FakeClock, MemoryStore, paperOf } from './attemptfixtures';
-import { LxCache } from '../../platform/lxcache';
 import { setFileStore } from '../../platform/files';
 import { nodeFileStore } from '../../testing/nodefilestore';
 import { ApiFailType } from '../../services/apiservice';
@@ -348,7 +347,6 @@ describe('the encrypted copy on the phone', () => {
     writeFileSync(join(documents.root, 'test_9', 'attempt.cache'), 'not base64 at all');
     const attempt = new TestAttempt(paperOf([['Physics', [1]]]), owner, minutes(30), cachedAttemptStore(9), new FakeClock());
     expect(await attempt.restore()).toBeNull();
-    await new LxCache('test_9').cleanedUp();
     expect(existsSync(join(documents.root, 'test_9', 'attempt.cache'))).toBe(false);
   });
 });
