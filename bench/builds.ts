@@ -60,13 +60,16 @@ const dashboardProbe: Plugin = {
   },
 };
 
-/** The app for the "dev" environment, talking to the given backend and Auth emulator. */
-export async function buildApp(outDir: string, hosts: { backend: string; authEmulator: string }): Promise<EntryChunk> {
+/**
+ * The app for the "dev" environment, talking to the given backend and Auth emulator; from another
+ * checkout of the project when `root` is given.
+ */
+export async function buildApp(outDir: string, hosts: { backend: string; authEmulator: string }, root = projectRoot): Promise<EntryChunk> {
   Object.assign(process.env, { VITE_ENV_NAME: 'dev', VITE_DEV_HOST: hosts.backend, VITE_AUTH_EMULATOR_HOST: hosts.authEmulator });
   let entry: EntryChunk | undefined;
   await build({
-    configFile,
-    root: projectRoot,
+    configFile: join(root, 'vite.config.ts'),
+    root,
     logLevel: 'error',
     build: { outDir, emptyOutDir: true },
     plugins: [entryRecorder((found) => (entry = found)), busProbe, dashboardProbe],

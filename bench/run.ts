@@ -6,11 +6,12 @@ import { cpus, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser } from 'playwright-core';
-import { startAuthEmulator, type AuthEmulator } from '../scripts/authemulator';
-import { serveStatic, waitForOtp, type StaticServer } from '../e2e/harness';
+import { startAuthEmulator } from '../scripts/authemulator';
+import { serveStatic, type StaticServer } from '../e2e/harness';
 import { startServer, type RunningServer } from '../server/index';
 import { cpuSlowdown, launchChromium, loadUntilPainted, phoneContext, slowPhonePage, type PaintRecord, type StorageState } from './browser';
 import { buildApp, buildReference, type EntryChunk } from './builds';
+import { signInReturningStudent } from './signin';
 import { heapGrowth, measureMemory, memoryCycles, settledCycle, type MemoryRecord } from './memory';
 import { measurePaper, type PaperRecord } from './paper';
 import { benchBannerCount, benchCourseCount, benchCourseTypeCount, benchPaper, benchPlainPaper, seedBenchDatabase } from './seed';
@@ -20,7 +21,6 @@ const measuredRuns = Math.max(1, Number(process.env.BENCH_RUNS ?? 9));
 const warmUpRuns = Number(process.env.BENCH_WARMUPS ?? 2);
 /** Comma-separated parts to measure while iterating: start, paper, memory (all by default). */
 const parts = new Set((process.env.BENCH_ONLY ?? 'start,paper,memory').split(','));
-const demoMobile = '9876543210';
 const loginBudget = 1.3;
 const homeBudget = 1.5;
 const initialJsBudget = 150 * 1024;
@@ -34,24 +34,6 @@ interface Scenario {
   selector: string;
   storage?: StorageState;
   markName?: string;
-}
-
-async function signInReturningStudent(browser: Browser, appUrl: string, emulator: AuthEmulator): Promise<StorageState> {
-  const context = await phoneContext(browser);
-  try {
-    const page = await context.newPage();
-    await page.goto(appUrl);
-    await page.getByPlaceholder('Enter Mobile Number').fill(demoMobile);
-    await page.getByText('I have read and accept').click();
-    await page.getByRole('button', { name: 'SEND OTP' }).click();
-    const code = await waitForOtp(emulator.url, `+91${demoMobile}`);
-    await page.getByLabel('OTP digit 1').click();
-    await page.keyboard.type(code);
-    await page.locator('.course-type').first().waitFor({ timeout: 30_000 });
-    return await context.storageState({ indexedDB: true });
-  } finally {
-    await context.close();
-  }
 }
 
 async function measure(browser: Browser, scenario: Scenario): Promise<PaintRecord> {

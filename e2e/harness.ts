@@ -6,7 +6,7 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { Browser, BrowserContext, ConsoleMessage, Page } from 'playwright-core';
+import type { Browser, BrowserContext, ConsoleMessage, Locator, Page } from 'playwright-core';
 import { type AuthEmulator, startAuthEmulator, verificationCodes } from '../scripts/authemulator';
 import { launchChromium } from '../scripts/chromium';
 import { type RunningServer, startServer } from '../server/index';
@@ -348,4 +348,18 @@ export async function untilStill(page: Page): Promise<void> {
       document.querySelector('.nav-host--settling, .nav-leaving, .ion-page-invisible') === null &&
       document.getAnimations().every((animation) => animation.playState !== 'running' || animation.effect?.getComputedTiming().endTime === Infinity),
   );
+}
+
+/**
+ * Whether a touch at the control's centre lands on the control: on it, inside it, or (for the
+ * native button inside a component's shadow tree) on the component or the label slotted into it.
+ */
+export function takesTheTap(control: Locator): Promise<boolean> {
+  return control.evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    const root = element.getRootNode();
+    const owner = root instanceof ShadowRoot ? root.host : element;
+    const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+    return hit !== null && (owner.contains(hit) || element.contains(hit));
+  });
 }

@@ -2,9 +2,10 @@
 // that try to break out: nothing runs, the window stays where it is (also after tapping every link
 // the text brings), and the screen's own controls stay in sight and take the tap.
 import type { ExpectStatic } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, inject, it } from 'vitest';
 import { academyHooks, apiRequest } from '../server/testclient';
+import { takesTheTap } from './harness';
 import { canaryName, hostilePayloads, withHostileTexts } from './hostiletext';
 import { type AppScreen, backHome, openedUrls, screens } from './screens';
 import { PagePool, pagesAtOnce, resolvePath, startWalker, type Walker } from './walk';
@@ -27,20 +28,6 @@ async function serveHostileAnswer(walker: Walker, path: string, query: Record<st
   const real = await apiRequest(servers.backendUrl, `${path}${search}`, { token: walker.token });
   if (real.envelope.status !== true) throw new Error(`No answer to rewrite for ${path}: ${real.envelope.message}`);
   await backend.fault({ path, mode: 'body', body: withHostileTexts(real.body) });
-}
-
-/**
- * Whether a touch at the control's centre lands on the control: on it, inside it, or (for the
- * native button inside a component's shadow tree) on the component or the label slotted into it.
- */
-function takesTheTap(control: Locator): Promise<boolean> {
-  return control.evaluate((element) => {
-    const box = element.getBoundingClientRect();
-    const root = element.getRootNode();
-    const owner = root instanceof ShadowRoot ? root.host : element;
-    const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
-    return hit !== null && (owner.contains(hit) || element.contains(hit));
-  });
 }
 
 async function expectContained(expect: ExpectStatic, page: Page, screen: AppScreen, startUrl: string, moves: string[]): Promise<void> {

@@ -14,7 +14,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vi
 import { academyHooks, apiRequest, signIn } from '../server/testclient';
 import { settingDefaults } from '../src/settingdefaults';
 import { decrypt, fromBase64 } from '../src/util/aesctr';
-import { launchPhone, type Phone, serveStatic, setBottomInset, type StaticServer } from './harness';
+import { launchPhone, type Phone, serveStatic, setBottomInset, type StaticServer, takesTheTap, untilStill } from './harness';
 import { signInNewStudent } from './student';
 import { buildTestTakingPage } from './testtakingbuild';
 import { expectAccessible } from './accessibility';
@@ -207,6 +207,10 @@ describe('taking a test on the road from the home screen', () => {
     await option(page, 'D').click();
     await page.getByText('You answerd maximum number of questions for this section').waitFor();
     expect(await option(page, 'D').getAttribute('aria-checked')).toBe('false');
+    // The toast sits above the moves: they stay in sight and take a tap while it shows.
+    await untilStill(page);
+    expect(await takesTheTap(button(page, 'Previous question'))).toBe(true);
+    expect(await takesTheTap(button(page, 'Next question'))).toBe(true);
 
     await button(page, 'Question palette').click();
     const palette = page.getByRole('dialog', { name: 'Review Status' });

@@ -1,4 +1,5 @@
-import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import { IonButton, IonSpinner } from '@ionic/react';
+import { Icon } from './ui/icon';
 import { alertCircleOutline, refresh } from 'ionicons/icons';
 import { useEffect } from 'react';
 import { _AppState, cachedRootView, type RootServices } from './appstate';
@@ -61,11 +62,11 @@ function RootError({ message, onRetry }: { message: string; onRetry: () => void 
   useFirstScreenShown();
   return (
     <div className="root-error">
-      <IonIcon aria-hidden="true" icon={alertCircleOutline} className="root-error__icon" />
+      <Icon aria-hidden="true" icon={alertCircleOutline} className="root-error__icon" />
       <div className="root-error__title">Error Occurred</div>
       <div className="root-error__message">{message || 'Unknown error occurred'}</div>
       <IonButton className="root-error__retry" onClick={onRetry}>
-        <IonIcon aria-hidden="true" slot="start" icon={refresh} />
+        <Icon aria-hidden="true" slot="start" icon={refresh} />
         Retry
       </IonButton>
     </div>

@@ -1,5 +1,5 @@
 // The shared views, dialogs and transitions on one development page (gallery.html).
-import { IonApp, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { IonApp, IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { navigator } from '../navigation/navigator';
@@ -12,6 +12,7 @@ import { NavigatorHost, setupToolkit, useBackHandler } from '../navigation/navig
 import { PageBackground } from '../ui/page.background';
 import { Style } from '../util/styles';
 import { Util } from '../ui/util';
+import { Icon } from '../ui/icon';
 import './gallery.css';
 
 const darkGrey = 0xff2b2b2b;
@@ -61,7 +62,7 @@ function NavIcons() {
       {entries.map(([name, icon], index) => (
         <div key={name} className="gallery-nav__item">
           <div className={index === 2 ? 'gallery-nav__box gallery-nav__box--selected' : 'gallery-nav__box'}>
-            <IonIcon aria-hidden="true" icon={icon} />
+            <Icon aria-hidden="true" icon={icon} />
           </div>
           <span>{name}</span>
         </div>

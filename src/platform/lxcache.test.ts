@@ -3,7 +3,7 @@ import { readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { DataUser } from '../data/account';
 import { setFileStore } from './files';
-import { AppGlobal } from '../services/appglobal';
+import { AppGlobal, cacheReadWaitMs } from '../services/appglobal';
 import { nodeFileStore } from '../testing/nodefilestore';
 import { encrypt, fromBase64 } from '../util/aesctr';
 import { LxCache } from './lxcache';
@@ -128,6 +128,26 @@ describe('the signed-in user across runs', () => {
     expect(await nextRun.loadUserFromCache()).toBe(true);
     expect(reads).toHaveBeenCalledTimes(2);
     expect(nextRun.user?.name).toBe('Ravi');
+  });
+
+  it('treats a file store that does not answer in time as holding no record, and ignores its late answer', async () => {
+    await freshGlobal().setUser(DataUser.fromJSON({ id: 4, name: 'Late', api_token: 'tok' }));
+    let answer!: () => void;
+    const stalled = new Promise<void>((resolve) => (answer = resolve));
+    setFileStore({ ...store, readText: async (path) => stalled.then(() => store.readText(path)) });
+    vi.useFakeTimers();
+    try {
+      const global = freshGlobal();
+      const loaded = global.loadUserFromCache();
+      await vi.advanceTimersByTimeAsync(cacheReadWaitMs);
+      expect(await loaded).toBe(false);
+      expect(log).toHaveBeenLastCalledWith('⚠️ No cached user data found or error loading: The file store did not answer in time');
+      answer();
+      await vi.advanceTimersByTimeAsync(10);
+      expect(global.user).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('treats a damaged file as no cached user, once and then for good', async () => {

@@ -8,10 +8,16 @@ import { LxCache } from '../platform/lxcache';
 import type { EnvData } from './env';
 import { navigator, type RouteBuilder } from '../navigation/navigator';
 import { errorText } from '../util/errortext';
+import { withDeadline } from '../util/deadline';
 import { settings } from '../settings';
 
 const deviceMetrics: ScreenMetric[] = ['w', 'h', 'pt', 'pb', 'pl', 'pr', 'rat'];
 const userFolder = 'appdata';
+/**
+ * How long a start waits for the file store to read the cached record (a few hundred ms on a
+ * slow phone); a store that has not answered by then counts as holding no record.
+ */
+export const cacheReadWaitMs = 3000;
 
 /** A double as the device data writes it: shortest form that reads back, always with a fraction. */
 export function formatDouble(value: number): string {
@@ -117,7 +123,8 @@ export class AppGlobal {
 
   private async readUserCache(): Promise<boolean> {
     try {
-      const json: unknown = JSON.parse(await new LxCache(userFolder).getString('userdata'));
+      const text = await withDeadline(new LxCache(userFolder).getString('userdata'), cacheReadWaitMs, 'The file store did not answer in time');
+      const json: unknown = JSON.parse(text);
       if (!isMap(json)) throw new Error('The cached user is not a JSON object');
       const user = DataUser.fromJSON(json);
       this.user = user;

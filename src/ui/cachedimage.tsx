@@ -1,7 +1,7 @@
-import { IonIcon } from '@ionic/react';
 import { alertCircleOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { cssColor, transparent, type Color } from '../util/styles';
+import { Icon } from './icon';
 import './cachedimage.css';
 
 export interface CachedImageProps {
@@ -39,7 +39,7 @@ function CachedImageBox({ url, ratio, borderRadius, backgroundColor = transparen
     <div className="cached-image" data-state={state} style={{ aspectRatio: ratio, borderRadius, backgroundColor: cssColor(backgroundColor) }}>
       {url !== '' && <img className="cached-image__picture" src={url} alt="" onLoad={() => setState('loaded')} onError={() => setState('failed')} />}
       {state === 'loading' && <LoadingIndicator color={indicatorColor} />}
-      {state === 'failed' && <IonIcon className="cached-image__error" icon={alertCircleOutline} aria-label="Image unavailable" />}
+      {state === 'failed' && <Icon className="cached-image__error" icon={alertCircleOutline} aria-label="Image unavailable" />}
     </div>
   );
 }

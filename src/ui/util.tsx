@@ -1,5 +1,6 @@
 import { alertController, toastController, type AlertButton } from '@ionic/core/components';
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton } from '@ionic/react';
+import { Icon } from './icon';
 import { arrowBack, camera, image } from 'ionicons/icons';
 import type { ReactElement } from 'react';
 import { sessionExpiredMessage } from '../services/apiservice';
@@ -30,6 +31,15 @@ const green = '#4caf50';
 /** The toasts' backgrounds; their text is white where that reads, black otherwise. */
 const toastBackgrounds = { error: 0xfff44336, message: 0xff4caf50 } satisfies Record<string, Color>;
 
+/**
+ * The bottom bar of the screen on top, marked `data-toast-above`: a bottom toast sits above it,
+ * so that the bar's buttons stay in sight and take taps while the toast shows.
+ */
+function bottomBarOfTopScreen(): HTMLElement | undefined {
+  const screens = document.querySelectorAll('.nav-host > .ion-page:not(.ion-page-hidden):not(.nav-leaving)');
+  return screens[screens.length - 1]?.querySelector<HTMLElement>('[data-toast-above]') ?? undefined;
+}
+
 async function showToast(message: string, position: 'top' | 'bottom', kind: keyof typeof toastBackgrounds): Promise<void> {
   const background = toastBackgrounds[kind];
   try {
@@ -38,6 +48,7 @@ async function showToast(message: string, position: 'top' | 'bottom', kind: keyo
     const toast = await toastController.create({
       message,
       position,
+      positionAnchor: position === 'bottom' ? bottomBarOfTopScreen() : undefined,
       duration: toastDuration,
       cssClass: ['app-toast', `app-toast--${kind}`],
     });
@@ -89,7 +100,7 @@ function statusView(picture: string, text: string, onRetry: () => void): ReactEl
 function BackIconButton({ color, onPressed }: { color: Color; onPressed: () => void }) {
   return (
     <IonButton className="app-back-button" fill="clear" aria-label="Back" onClick={onPressed}>
-      <IonIcon aria-hidden="true" slot="icon-only" icon={arrowBack} style={{ color: cssColor(color) }} />
+      <Icon aria-hidden="true" slot="icon-only" icon={arrowBack} style={{ color: cssColor(color) }} />
     </IonButton>
   );
 }

@@ -1,9 +1,9 @@
-import { IonIcon } from '@ionic/react';
 import { arrowForward } from 'ionicons/icons';
 import type { DataCareerGuidance } from '../../data/dashboard';
 import { ListPage } from '../../ui/listframe';
 import { useScreenState } from '../../screen/usescreenstate';
 import { PageCareerGuidanceState } from './careerguidancestate';
+import { Icon } from '../../ui/icon';
 import './careerguidance.css';
 
 export function PageCareerGuidance() {
@@ -12,7 +12,7 @@ export function PageCareerGuidance() {
     <button key={`${index}-${entry.id}`} type="button" className="list-row guidance-row" onClick={() => void state.openEntry(entry)}>
       <span className="list-row__title guidance-row__title">{entry.title}</span>
       <span className="guidance-row__badge" aria-hidden="true">
-        <IonIcon aria-hidden="true" icon={arrowForward} />
+        <Icon aria-hidden="true" icon={arrowForward} />
       </span>
     </button>
   );

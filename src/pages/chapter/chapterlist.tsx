@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import { lockClosed } from 'ionicons/icons';
 import type { MouseEvent } from 'react';
 import type { DataChapter, DataTopic, DataUnit } from '../../data/content';
@@ -12,6 +11,7 @@ import { useKatexPreload } from '../../ui/texview';
 import { useScreenState } from '../../screen/usescreenstate';
 import { Util } from '../../ui/util';
 import { _PageChapterList, type ChapterListServices, type TopicAction } from './chapterliststate';
+import { Icon } from '../../ui/icon';
 import '../../ui/contentcard.css';
 import './chapterlist.css';
 
@@ -76,7 +76,7 @@ function TopicRow({ topic, state }: { topic: DataTopic; state: _PageChapterList 
     <div className="topic-row" data-locked={actions === null}>
       <button type="button" className="list-row topic-row__open" onClick={() => state.topicTapped(topic)}>
         <span className="list-row__title topic-row__title">{topic.title}</span>
-        {actions === null && <IonIcon className="topic-row__lock" icon={lockClosed} role="img" aria-label="Locked" />}
+        {actions === null && <Icon className="topic-row__lock" icon={lockClosed} role="img" aria-label="Locked" />}
       </button>
       {actions && (
         <div className="topic-row__actions">

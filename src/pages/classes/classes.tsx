@@ -1,10 +1,11 @@
-import { IonContent, IonIcon } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { arrowForward, lockClosedOutline } from 'ionicons/icons';
 import type { DataCourse, DataDashboard } from '../../data/dashboard';
 import { AppNavigation } from '../../navigation/appnavigation';
 import { CustomUi } from '../../ui/custom.ui';
 import { InnerAppBar } from '../../ui/innerappbar';
 import { PageBackground } from '../../ui/page.background';
+import { Icon } from '../../ui/icon';
 import './classes.css';
 
 export interface ClassesPageProps {
@@ -24,9 +25,9 @@ function CourseCard({ course, data }: { course: DataCourse; data: DataDashboard 
       <button type="button" className="class-card__head card-head-button">
         <span className="class-card__name">{course.full_name}</span>
         {subscribed ? (
-          <IonIcon icon={arrowForward} className="class-card__arrow" aria-label="Subscribed" />
+          <Icon icon={arrowForward} className="class-card__arrow" aria-label="Subscribed" />
         ) : (
-          <IonIcon icon={lockClosedOutline} className="class-card__lock" aria-label="Locked" />
+          <Icon icon={lockClosedOutline} className="class-card__lock" aria-label="Locked" />
         )}
       </button>
       {CustomUi.courseSubjectList(course)}

@@ -1,10 +1,11 @@
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonSpinner } from '@ionic/react';
 import { downloadOutline } from 'ionicons/icons';
 import type { DataDownloadableMeterial } from '../../data/services';
 import { ListPage } from '../../ui/listframe';
 import { useScreenState } from '../../screen/usescreenstate';
 import { Util } from '../../ui/util';
 import { PageDownloadableMeterialState } from './downloadablemeterialstate';
+import { Icon } from '../../ui/icon';
 import '../../ui/cards.css';
 import './downloadablemeterial.css';
 
@@ -33,7 +34,7 @@ export function PageDownloadableMeterial({ onBack }: PageDownloadableMeterialPro
       >
         <span className="list-row__title material-row__title">{item.title}</span>
         <span className="gradient-round-button" aria-hidden="true">
-          {busy ? <IonSpinner name="circular" /> : <IonIcon aria-hidden="true" icon={downloadOutline} />}
+          {busy ? <IonSpinner name="circular" /> : <Icon aria-hidden="true" icon={downloadOutline} />}
         </span>
       </button>
     );

@@ -1,10 +1,10 @@
-import { IonIcon } from '@ionic/react';
 import { send, timeOutline } from 'ionicons/icons';
 import type { DataEvent } from '../../data/services';
 import { CachedImage } from '../../ui/cachedimage';
 import { ListPage } from '../../ui/listframe';
 import { useScreenState } from '../../screen/usescreenstate';
 import { _PageEvents } from './eventsstate';
+import { Icon } from '../../ui/icon';
 import '../../ui/cards.css';
 import './events.css';
 
@@ -22,7 +22,7 @@ export function PageEvents({ onBack }: PageEventsProps) {
       <p className="event-card__description">{event.description}</p>
       <hr className="event-card__divider" />
       <div className="service-time-row">
-        <IonIcon icon={timeOutline} aria-hidden="true" />
+        <Icon icon={timeOutline} aria-hidden="true" />
         <span className="service-time-row__text">{event.eventTimeText}</span>
         {event.url !== '' && (
           <button
@@ -31,7 +31,7 @@ export function PageEvents({ onBack }: PageEventsProps) {
             aria-label={`More about ${event.title}`}
             onClick={() => void state.openEvent(event)}
           >
-            <IonIcon aria-hidden="true" icon={send} />
+            <Icon aria-hidden="true" icon={send} />
           </button>
         )}
       </div>

@@ -1,9 +1,10 @@
 // The subject tabs and the Previous and Next buttons that the test-taking and the review screens
 // share: both move through a paper subject by subject and question by question.
-import { IonIcon } from '@ionic/react';
+
 import { arrowBack, arrowForward } from 'ionicons/icons';
 import { memo, useLayoutEffect, useRef } from 'react';
 import type { DataSubjectTest } from '../../data/testpaper';
+import { Icon } from '../../ui/icon';
 import './papermoves.css';
 
 interface SubjectTabsProps {
@@ -57,12 +58,12 @@ export const SubjectTabs = memo(function SubjectTabs({ tabs, selected, counts, o
 
 export const QuestionMoves = memo(function QuestionMoves({ onPrevious, onNext }: { onPrevious: () => void; onNext: () => void }) {
   return (
-    <div className="test-nav">
+    <div className="test-nav" data-toast-above>
       <button type="button" className="test-nav__button" aria-label="Previous question" onClick={onPrevious}>
-        <IonIcon aria-hidden="true" icon={arrowBack} />
+        <Icon aria-hidden="true" icon={arrowBack} />
       </button>
       <button type="button" className="test-nav__button" aria-label="Next question" onClick={onNext}>
-        <IonIcon aria-hidden="true" icon={arrowForward} />
+        <Icon aria-hidden="true" icon={arrowForward} />
       </button>
     </div>
   );

@@ -1,8 +1,9 @@
 // What a student can do to the question on display besides answering it: mark it to come back
 // to, and take its answer back.
-import { IonIcon } from '@ionic/react';
+
 import { bookmark, bookmarkOutline, closeCircleOutline } from 'ionicons/icons';
 import { memo } from 'react';
+import { Icon } from '../../ui/icon';
 
 export interface QuestionActionsProps {
   marked: boolean;
@@ -18,11 +19,11 @@ export const QuestionActions = memo(function QuestionActions({ marked, canClear,
   return (
     <div className="question-actions">
       <button type="button" className="question-actions__button" aria-pressed={marked} disabled={locked} onClick={onMark}>
-        <IonIcon icon={marked ? bookmark : bookmarkOutline} aria-hidden="true" />
+        <Icon icon={marked ? bookmark : bookmarkOutline} aria-hidden="true" />
         Mark for review
       </button>
       <button type="button" className="question-actions__button" disabled={!canClear} onClick={onClear}>
-        <IonIcon icon={closeCircleOutline} aria-hidden="true" />
+        <Icon icon={closeCircleOutline} aria-hidden="true" />
         Clear
       </button>
     </div>

@@ -1,12 +1,13 @@
 // The question on display: its section heading, type, text (rich when it holds "$$"), picture,
 // and either the options or the numerical answer field.
-import { IonIcon, IonInput } from '@ionic/react';
+import { IonInput } from '@ionic/react';
 import { checkmark } from 'ionicons/icons';
 import { memo } from 'react';
 import type { DataQuestionSection, DataTestQuestion, DataTestQuestionOption } from '../../data/testpaper';
 import { CachedImage } from '../../ui/cachedimage';
 import { hasTexMark, isTexOption, mixedTexFragment, mixedTexStyle, OPTION_STYLE_TEST, optionTexFragment } from '../../ui/texcompose';
 import { TexView } from '../../ui/texview';
+import { Icon } from '../../ui/icon';
 
 export interface QuestionViewProps {
   question: DataTestQuestion;
@@ -91,7 +92,7 @@ function OptionRow({ option, selected, onChoose }: { option: DataTestQuestionOpt
       }}
     >
       <span className="option__badge" aria-hidden="true">
-        {selected ? <IonIcon aria-hidden="true" icon={checkmark} /> : option.option_value}
+        {selected ? <Icon aria-hidden="true" icon={checkmark} /> : option.option_value}
       </span>
       <span className="option__spoken">{`Option ${option.option_value}: `}</span>
       <OptionContent option={option} />

@@ -1,7 +1,7 @@
 // The test-taking screen: the test name and countdown over the subject tabs, the question on
 // display with Mark for review and Clear, Previous and Next, the palette from the right, Submit,
 // and the sending overlay.
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonSpinner, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonSpinner, IonToolbar } from '@ionic/react';
 import { menu } from 'ionicons/icons';
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import type { DataCourse } from '../../data/dashboard';
@@ -27,6 +27,7 @@ import { QuestionDeck } from './questiondeck';
 import { questionTexBlocks } from './questionview';
 import { cachedAttemptStore, systemClock } from './testattempt';
 import { _PageTestQuestions, type TestQuestionsServices, waitingMessage } from './testquestionsstate';
+import { Icon } from '../../ui/icon';
 import './testquestions.css';
 
 export interface PageTestQuestionsProps {
@@ -77,7 +78,7 @@ const TitleBar = memo(function TitleBar({ name, timeText, onSubmit, onPalette }:
           Submit
         </button>
         <IonButton aria-label="Question palette" onClick={onPalette}>
-          <IonIcon aria-hidden="true" slot="icon-only" icon={menu} />
+          <Icon aria-hidden="true" slot="icon-only" icon={menu} />
         </IonButton>
       </IonButtons>
     </IonToolbar>

@@ -1,4 +1,4 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { checkmark, close, menu } from 'ionicons/icons';
 import { useState } from 'react';
 import type { DataTest } from '../../data/test';
@@ -12,6 +12,7 @@ import { Util } from '../../ui/util';
 import { QuestionMoves, SubjectTabs } from './papermoves';
 import { TestQuestionDrawer, type TestQuestionDrawerProps } from './questiondrawer';
 import { _PageTestQuestionsReviewState, reviewOptionMarks, showsOptions, type TestQuestionsReviewServices } from './testquestionsreviewstate';
+import { Icon } from '../../ui/icon';
 import './testquestionsreview.css';
 
 export interface PageTestQuestionsReviewProps {
@@ -43,7 +44,7 @@ export function PageTestQuestionsReview({ review, test }: PageTestQuestionsRevie
           <IonTitle>{test.name}</IonTitle>
           <IonButtons slot="end">
             <IonButton aria-label="Review status" onClick={() => setPaletteOpen(true)}>
-              <IonIcon aria-hidden="true" slot="icon-only" icon={menu} />
+              <Icon aria-hidden="true" slot="icon-only" icon={menu} />
             </IonButton>
           </IonButtons>
         </IonToolbar>
@@ -123,7 +124,7 @@ function ReviewedOption({ question, option }: { question: DataTestQuestion; opti
         role={marks.badge === 'check' ? 'img' : undefined}
         aria-label={marks.badge === 'check' ? `${option.option_value}, correct answer` : undefined}
       >
-        {marks.badge === 'check' ? <IonIcon icon={checkmark} aria-hidden="true" /> : option.option_value}
+        {marks.badge === 'check' ? <Icon icon={checkmark} aria-hidden="true" /> : option.option_value}
       </span>
       <div className="review-option__content">
         {isTexOption(option.title) ? (
@@ -134,7 +135,7 @@ function ReviewedOption({ question, option }: { question: DataTestQuestion; opti
         {option.image !== null && <img className="review-option__image" src={option.image} alt="" />}
         {marks.yourAnswer && (
           <span className={`review-option__yours review-option__yours--${marks.yourAnswer}`}>
-            <IonIcon icon={marks.yourAnswer === 'correct' ? checkmark : close} aria-hidden="true" />
+            <Icon icon={marks.yourAnswer === 'correct' ? checkmark : close} aria-hidden="true" />
             Your answer
             <span className="review-visually-hidden">{marks.yourAnswer === 'correct' ? ', correct' : ', wrong'}</span>
           </span>

@@ -1,6 +1,7 @@
-import { IonIcon, IonItem, IonLabel } from '@ionic/react';
+import { IonItem, IonLabel } from '@ionic/react';
 import { chevronForward, lockClosed } from 'ionicons/icons';
 import type { TestRow } from './testliststate';
+import { Icon } from '../../ui/icon';
 import './testrow.css';
 
 /** One test of a list: its name, the start date when open, the attempts badge, an arrow or a padlock. */
@@ -16,7 +17,7 @@ export function TestRowView({ row, onTap }: { row: TestRow; onTap: () => void })
           {row.attempts}
         </span>
       )}
-      <IonIcon slot="end" className="test-row__trailing" icon={row.open ? chevronForward : lockClosed} aria-label={row.open ? 'Open' : 'Locked'} />
+      <Icon slot="end" className="test-row__trailing" icon={row.open ? chevronForward : lockClosed} aria-label={row.open ? 'Open' : 'Locked'} />
     </IonItem>
   );
 }

@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import { useEffect, useRef } from 'react';
 import type { Swiper as SwiperClass } from 'swiper';
 import { Swiper, SwiperSlide } from 'swiper/react';
@@ -15,6 +14,7 @@ import { useScreenState } from '../../screen/usescreenstate';
 import { Util } from '../../ui/util';
 import { HomeShellPage } from './homepages';
 import { _PageHome, homePageIndex, homePages, type HomeServices } from './homestate';
+import { Icon } from '../../ui/icon';
 import './home.css';
 
 const navIcons = [HomeNavIcons.classes, HomeNavIcons.material, HomeNavIcons.home, HomeNavIcons.test, HomeNavIcons.events];
@@ -71,7 +71,7 @@ export function PageHome() {
             </SwiperSlide>
           ))}
         </Swiper>
-        <nav className="home-nav" role="tablist" aria-label="Home pages">
+        <nav className="home-nav" role="tablist" aria-label="Home pages" data-toast-above>
           {homePages.map((name, index) => (
             <button
               key={name}
@@ -82,7 +82,7 @@ export function PageHome() {
               onClick={() => state.selectPage(index)}
             >
               <span className="home-nav__icon">
-                <IonIcon icon={navIcons[index]} aria-hidden="true" />
+                <Icon icon={navIcons[index]} aria-hidden="true" />
               </span>
               <span className="home-nav__label">{name}</span>
             </button>

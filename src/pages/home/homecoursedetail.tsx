@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonIcon } from '@ionic/react';
+import { IonButton, IonContent } from '@ionic/react';
 import { school } from 'ionicons/icons';
 import { useSyncExternalStore } from 'react';
 import type { DataCourse, DataSubject } from '../../data/dashboard';
@@ -15,6 +15,7 @@ import { PageBackground } from '../../ui/page.background';
 import { cssColor, darkGrey, readableTextColor, Style } from '../../util/styles';
 import { useScreenState } from '../../screen/usescreenstate';
 import { _HomeCourseDetail, type CourseDetailServices } from './homecoursedetailstate';
+import { Icon } from '../../ui/icon';
 import './homecoursedetail.css';
 
 export interface HomeCourseDetailProps {
@@ -53,7 +54,7 @@ function SubjectTile({ course, subject }: { course: DataCourse; subject: DataSub
     >
       <span className="subject-tile__inner">
         <span className="subject-tile__icon">
-          {subject.icon === '' ? <IonIcon icon={school} aria-hidden="true" /> : <CachedImage url={subject.icon} ratio={1} />}
+          {subject.icon === '' ? <Icon icon={school} aria-hidden="true" /> : <CachedImage url={subject.icon} ratio={1} />}
         </span>
         <span className="subject-tile__name">{subject.name}</span>
       </span>

@@ -1,4 +1,4 @@
-import { IonContent, IonIcon, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
+import { IonContent, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
 import { chevronForward, menu } from 'ionicons/icons';
 import { memo, type CSSProperties } from 'react';
 import type { DataBanners, DataCareerGuidance, DataCourse, DataDashboard } from '../../data/dashboard';
@@ -20,6 +20,7 @@ import { useScreenState } from '../../screen/usescreenstate';
 import { useFirstScreenShown } from '../../util/firstscreen';
 import { Util } from '../../ui/util';
 import { _PageHomeHome, type HomeHomeServices } from './homehomestate';
+import { Icon } from '../../ui/icon';
 import './homehome.css';
 
 const guidanceGradient = Style.generateCourseGradient('#5305ab,#5970fd');
@@ -44,7 +45,7 @@ function TitleBar({ onMenu }: { onMenu: () => void }) {
   return (
     <header className="home-title">
       <button type="button" className="home-title__menu" aria-label="Menu" onClick={onMenu}>
-        <IonIcon icon={menu} aria-hidden="true" />
+        <Icon icon={menu} aria-hidden="true" />
       </button>
       <h1 className="home-title__logo">
         QUILLMOOR
@@ -101,7 +102,7 @@ function MyCourseCard({ course, data }: { course: DataCourse; data: DataDashboar
     <div className="my-course" onClick={() => openCourse(course, data)}>
       <button type="button" className="my-course__head card-head-button">
         <span className="my-course__name">{course.full_name}</span>
-        <IonIcon icon={chevronForward} aria-hidden="true" className="my-course__arrow" />
+        <Icon icon={chevronForward} aria-hidden="true" className="my-course__arrow" />
       </button>
       {CustomUi.courseSubjectList(course)}
     </div>
@@ -113,12 +114,12 @@ const CareerGuidanceCard = memo(function CareerGuidanceCard({ entries, state }: 
     <section className="guidance" aria-label="Career Guidance">
       <button type="button" className="guidance__head" style={{ background: guidanceGradient }} onClick={() => void AppNavigation.toCareerGuidancePage(null)}>
         <span>Career Guidance</span>
-        <IonIcon icon={chevronForward} aria-hidden="true" />
+        <Icon icon={chevronForward} aria-hidden="true" />
       </button>
       {entries.map((entry) => (
         <button key={entry.id} type="button" className="guidance__item" onClick={() => void state.openLink(entry.url)}>
           <span className="guidance__title">{entry.title}</span>
-          <IonIcon icon={chevronForward} aria-hidden="true" className="guidance__arrow" />
+          <Icon icon={chevronForward} aria-hidden="true" className="guidance__arrow" />
         </button>
       ))}
     </section>

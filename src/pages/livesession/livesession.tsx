@@ -1,10 +1,10 @@
-import { IonIcon } from '@ionic/react';
 import { calendarOutline, timeOutline } from 'ionicons/icons';
 import type { DataLiveSession } from '../../data/services';
 import { ListPage } from '../../ui/listframe';
 import { useScreenState } from '../../screen/usescreenstate';
 import { Util } from '../../ui/util';
 import { _PagePageLiveSession } from './livesessionstate';
+import { Icon } from '../../ui/icon';
 import '../../ui/cards.css';
 import './livesession.css';
 
@@ -17,10 +17,10 @@ export function PageLiveSession() {
       <h2 className="live-session__title">{session.title}</h2>
       <p className="live-session__description">{session.short_description}</p>
       <div className="service-time-row">
-        <IonIcon icon={timeOutline} aria-hidden="true" />
+        <Icon icon={timeOutline} aria-hidden="true" />
         <span className="service-time-row__text">{session.session_time}</span>
         <button type="button" className="live-session__join touch-target" aria-label={`Join ${session.title}`} onClick={() => void state.openSession(session)}>
-          <IonIcon aria-hidden="true" icon={calendarOutline} />
+          <Icon aria-hidden="true" icon={calendarOutline} />
         </button>
       </div>
     </article>

@@ -1,10 +1,11 @@
-import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
+import { IonButton, IonContent, IonSpinner } from '@ionic/react';
 import { checkmark } from 'ionicons/icons';
 import type { MouseEvent } from 'react';
 import type { ModelAccount } from '../../model/account';
 import { AppGlobal } from '../../services/appglobal';
 import { AppImages } from '../../ui/images';
 import { lazyView } from '../../ui/lazyview';
+import { Icon } from '../../ui/icon';
 import { useBackHandler } from '../../navigation/navigatorhost';
 import { PageBackground } from '../../ui/page.background';
 import { useFirstScreenShown } from '../../util/firstscreen';
@@ -109,7 +110,7 @@ function TermsRow({ state }: { state: _LoginPageState }) {
           state.toggleTerms();
         }}
       >
-        <span className="login-page__box">{state._acceptTerms && <IonIcon aria-hidden="true" icon={checkmark} />}</span>
+        <span className="login-page__box">{state._acceptTerms && <Icon aria-hidden="true" icon={checkmark} />}</span>
         <span>I have read and accept</span>
       </div>
       <a className="login-page__link" href="#terms" onClick={openTerms}>

@@ -1,6 +1,6 @@
 // The mobile number field of the login screen: a white pill with the phone icon, the country
 // prefix and a plain input. Ionic's input component stays out of the first screen's scripts.
-import { IonIcon } from '@ionic/react';
+import { Icon } from '../../ui/icon';
 import { call } from 'ionicons/icons';
 import './mobilefield.css';
 
@@ -15,7 +15,7 @@ export interface MobileFieldProps {
 export function MobileField({ value, maxLength, disabled, onChange }: MobileFieldProps) {
   return (
     <label className={disabled ? 'mobile-field mobile-field--disabled' : 'mobile-field'}>
-      <IonIcon className="mobile-field__icon" icon={call} aria-hidden="true" />
+      <Icon className="mobile-field__icon" icon={call} aria-hidden="true" />
       <span className="mobile-field__prefix">+91 </span>
       <input
         className="mobile-field__input"

@@ -3,7 +3,6 @@ import {
   IonButtons,
   IonContent,
   IonHeader,
-  IonIcon,
   IonInput,
   IonSelect,
   IonSelectOption,
@@ -27,6 +26,7 @@ import { Util } from '../../ui/util';
 import { useScreenState } from '../../screen/usescreenstate';
 import { useFirstScreenShown } from '../../util/firstscreen';
 import { _PageProfileSetup, instituteTypes, type ProfileServices } from './profilestate';
+import { Icon } from '../../ui/icon';
 import './profilesetup.css';
 
 const DobPicker = lazy(() => import('./dobpicker').then((module) => ({ default: module.DobPicker })));
@@ -144,7 +144,7 @@ function ProfilePhoto({ state }: { state: _PageProfileSetup }) {
         )}
       </div>
       <IonButton className="profile-setup__photo-edit" fill="clear" aria-label="Change profile photo" onClick={() => void state._changePhoto()}>
-        <IonIcon aria-hidden="true" slot="icon-only" icon={create} />
+        <Icon aria-hidden="true" slot="icon-only" icon={create} />
       </IonButton>
     </div>
   );

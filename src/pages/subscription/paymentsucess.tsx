@@ -1,4 +1,4 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { hourglassOutline } from 'ionicons/icons';
 import { useEffect, useRef } from 'react';
 import type { DataCourse } from '../../data/dashboard';
@@ -9,6 +9,7 @@ import { AppImages } from '../../ui/images';
 import { PageBackground } from '../../ui/page.background';
 import { EventPaymentSucess } from '../../util/events';
 import { Util } from '../../ui/util';
+import { Icon } from '../../ui/icon';
 import './subscription.css';
 
 const darkGrey = 0xff2b2b2b;
@@ -24,7 +25,7 @@ function ResultTexts({ course, pending }: { course: DataCourse; pending: boolean
     return (
       <>
         <h2 className="payment-result__heading payment-result__heading--pending">Your Payment is being verified</h2>
-        <IonIcon className="payment-result__pending-icon" icon={hourglassOutline} aria-hidden="true" />
+        <Icon className="payment-result__pending-icon" icon={hourglassOutline} aria-hidden="true" />
         <p className="payment-result__text">
           We are verifying your payment for the course <b>{course.full_name}</b>. The course opens as soon as the payment is confirmed; please check after some
           time.

@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import { imageOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import type { DataTopic, DataTopicContent, DataUnit } from '../../data/content';
@@ -7,6 +6,7 @@ import { ListPage } from '../../ui/listframe';
 import { TexView } from '../../ui/texview';
 import { useScreenState } from '../../screen/usescreenstate';
 import { _PageTopicContent, contentBody } from './topiccontentstate';
+import { Icon } from '../../ui/icon';
 import '../../ui/contentcard.css';
 import './topiccontent.css';
 
@@ -52,7 +52,7 @@ function ContentImage({ src, title }: { src: string; title: string }) {
   if (failed) {
     return (
       <div className="content-item__image content-item__image--missing" role="img" aria-label={`${title}: picture unavailable`}>
-        <IonIcon icon={imageOutline} aria-hidden="true" />
+        <Icon icon={imageOutline} aria-hidden="true" />
       </div>
     );
   }

@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 import type { DataUnit } from '../../data/content';
 import type { DataCourse, DataSubject } from '../../data/dashboard';
@@ -7,6 +6,7 @@ import { AppNavigation } from '../../navigation/appnavigation';
 import { ListPage } from '../../ui/listframe';
 import { useScreenState } from '../../screen/usescreenstate';
 import { _PageUnitList } from './unitliststate';
+import { Icon } from '../../ui/icon';
 import './unitlist.css';
 
 export interface PageUnitListProps {
@@ -31,7 +31,7 @@ export function PageUnitList({ subject, course }: PageUnitListProps) {
       renderItem={(unit: DataUnit, index) => (
         <button key={`${unit.id}-${index}`} type="button" className="list-row unit-row" onClick={() => state.unitTapped(unit)}>
           <span className="list-row__title unit-row__title">{unit.title}</span>
-          <IonIcon className="unit-row__arrow" icon={chevronForward} aria-hidden="true" />
+          <Icon className="unit-row__arrow" icon={chevronForward} aria-hidden="true" />
         </button>
       )}
     />

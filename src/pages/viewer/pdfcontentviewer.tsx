@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
+import { IonButton, IonContent, IonSpinner } from '@ionic/react';
 import { add, remove } from 'ionicons/icons';
 import type { PDFDocumentProxy } from 'pdfjs-dist';
 import { useEffect, useRef, useState } from 'react';
@@ -7,6 +7,7 @@ import { useScreenState } from '../../screen/usescreenstate';
 import { Util } from '../../ui/util';
 import { MAX_ZOOM, pageNumberOf, PdfPagesController } from './pdfpages';
 import { _PDFContentViewer, type PdfSource } from './pdfviewerstate';
+import { Icon } from '../../ui/icon';
 import './viewer.css';
 
 let pdfjs: Promise<typeof import('./pdfjs')> | null = null;
@@ -124,10 +125,10 @@ function PdfPagesView({ document }: { document: PDFDocumentProxy }) {
       <PageIndicator page={page} count={document.numPages} onGo={(number) => controller?.goToPage(number)} />
       <div className="pdf-viewer__zoom">
         <IonButton shape="round" aria-label="Zoom out" disabled={zoom <= 1} onClick={() => controller?.zoomTo(zoom / 1.5)}>
-          <IonIcon aria-hidden="true" slot="icon-only" icon={remove} />
+          <Icon aria-hidden="true" slot="icon-only" icon={remove} />
         </IonButton>
         <IonButton shape="round" aria-label="Zoom in" disabled={zoom >= MAX_ZOOM} onClick={() => controller?.zoomTo(zoom * 1.5)}>
-          <IonIcon aria-hidden="true" slot="icon-only" icon={add} />
+          <Icon aria-hidden="true" slot="icon-only" icon={add} />
         </IonButton>
       </div>
     </div>

@@ -1,4 +1,4 @@
-import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
+import { IonContent, IonSpinner } from '@ionic/react';
 import { alertCircleOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { deviceVideoScreen } from '../../platform/videoscreen';
@@ -6,6 +6,7 @@ import { useScreenState } from '../../screen/usescreenstate';
 import { Util } from '../../ui/util';
 import { addressDigest, VideoPositions } from './videoposition';
 import { type VideoPlayerSource, VideoContentViewerState } from './videoviewerstate';
+import { Icon } from '../../ui/icon';
 import './viewer.css';
 
 export interface VideoContentViewerProps {
@@ -40,7 +41,7 @@ export function VideoContentViewer({ video }: VideoContentViewerProps) {
 }
 
 function PlayerFailure() {
-  return <IonIcon className="video-viewer__failure" icon={alertCircleOutline} role="img" aria-label="The video cannot be played" />;
+  return <Icon className="video-viewer__failure" icon={alertCircleOutline} role="img" aria-label="The video cannot be played" />;
 }
 
 type Phase = 'loading' | 'playing' | 'failed';
