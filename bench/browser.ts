@@ -112,15 +112,20 @@ export async function timeClick(page: Page, click: () => Promise<void>): Promise
   return page.evaluate((index) => window.__benchInputs![index], before);
 }
 
-/** Resolves, in the page, with the time of the frame after the one that first shows `selector`. */
+/**
+ * Resolves, in the page, with the time of the frame after the one that first shows `selector`:
+ * an element of some size that is not hidden (a hidden element keeps its box).
+ */
 export function nextPaintShowing(page: Page, selector: string): Promise<number> {
   return page.evaluate(
     (wanted) =>
       new Promise<number>((resolve) => {
         const poll = () => {
-          const element = document.querySelector(wanted);
-          const box = element?.getBoundingClientRect();
-          if (box && box.width > 0 && box.height > 0) requestAnimationFrame(() => resolve(performance.now()));
+          const shown = [...document.querySelectorAll(wanted)].some((element) => {
+            const box = element.getBoundingClientRect();
+            return box.width > 0 && box.height > 0 && element.checkVisibility({ visibilityProperty: true });
+          });
+          if (shown) requestAnimationFrame(() => resolve(performance.now()));
           else requestAnimationFrame(poll);
         };
         poll();

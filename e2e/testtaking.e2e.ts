@@ -40,6 +40,9 @@ async function newStudent() {
   return signIn(backendUrl, `uid-taking-${mobile}`, `+91${mobile}`);
 }
 
+/** The question on display (the questions Next and Previous lead to wait beside it, hidden). */
+const shownQuestion = (page: Page) => page.locator('.question-deck__card:not([inert])');
+
 function testNamed(name: string) {
   return tests.find((test) => test.name === name)!;
 }
@@ -55,7 +58,7 @@ async function openTest(page: Page, name: string): Promise<void> {
     user: JSON.stringify(student.user),
   });
   await page.goto(`${site.url}/e2e/testtaking.html?${query}`);
-  await page.locator('.question__card').waitFor({ timeout: 20_000 });
+  await shownQuestion(page).locator('.question__card').waitFor({ timeout: 20_000 });
 }
 
 /** The top screen of the navigator. */
@@ -79,7 +82,7 @@ async function startFromHome(page: Page, testName: string): Promise<void> {
   await topPage(page).locator('.test-row', { hasText: testName }).click();
   await topPage(page).locator('ion-segment-button', { hasText: 'Detail' }).click();
   await topPage(page).getByRole('button', { name: 'Start Test' }).click();
-  await page.locator('.question__card').waitFor({ timeout: 20_000 });
+  await shownQuestion(page).locator('.question__card').waitFor({ timeout: 20_000 });
 }
 
 const option = (page: Page, value: string) => page.getByRole('radio', { name: new RegExp(`^Option ${value}:`) });
@@ -193,7 +196,7 @@ describe('taking a test on the road from the home screen', () => {
     await option(page, 'C').click();
     await expect.poll(() => option(page, 'C').getAttribute('aria-checked')).toBe('true');
     await button(page, 'Next question').click();
-    await page.getByPlaceholder('Enter Answer').fill('5');
+    await shownQuestion(page).getByPlaceholder('Enter Answer').fill('5');
     await button(page, 'Next question').click();
     await option(page, 'A').click();
     await button(page, 'Next question').click();
@@ -225,7 +228,7 @@ describe('taking a test on the road from the home screen', () => {
       .getByRole('button', { name: /^Question 2,/ })
       .first()
       .click();
-    await expect.poll(() => page.getByPlaceholder('Enter Answer').inputValue()).toBe('5');
+    await expect.poll(() => shownQuestion(page).getByPlaceholder('Enter Answer').inputValue()).toBe('5');
 
     const reportLoaded = page.waitForResponse((response) => response.url().includes('/report?attenid='));
     await button(page, 'Submit').click();
@@ -233,7 +236,7 @@ describe('taking a test on the road from the home screen', () => {
     await page.getByText('You want to see your report?').waitFor();
     await page.getByRole('button', { name: 'Yes' }).click();
     const report = ((await (await reportLoaded).json()) as { data: { totalanswerdquestion: number } }).data;
-    await page.locator('.question__card').waitFor({ state: 'detached' });
+    await shownQuestion(page).locator('.question__card').waitFor({ state: 'detached' });
     await topPage(page).locator('.test-report__marks').waitFor();
     await expectAccessible(page, 'report after submitting');
     expect(report.totalanswerdquestion).toBe(4);
@@ -335,7 +338,7 @@ describe('taking a test straight on the screen', () => {
     await option(page, 'B').click();
     await button(page, 'Question palette').click();
     await page.locator('.palette__subject').first().locator('.palette__section').nth(1).locator('.palette-cell').nth(2).click();
-    await page.getByPlaceholder('Enter Answer').fill('45');
+    await shownQuestion(page).getByPlaceholder('Enter Answer').fill('45');
     await page.getByRole('tab', { name: /^Chemistry/ }).click();
     await option(page, 'D').click();
     await untilStored(page, fullMockName, ['B', '45', 'D']);
@@ -343,7 +346,7 @@ describe('taking a test straight on the screen', () => {
     const reloadedAt = Date.now();
 
     await page.reload();
-    await page.locator('.question__card').waitFor({ timeout: 20_000 });
+    await shownQuestion(page).locator('.question__card').waitFor({ timeout: 20_000 });
     const after = secondsOf(await timeText(page));
     const elapsed = (Date.now() - reloadedAt) / 1000;
     expect(after).toBeLessThanOrEqual(before);
@@ -352,7 +355,7 @@ describe('taking a test straight on the screen', () => {
     expect(await page.getByRole('tablist', { name: 'Subjects' }).getByRole('tab', { selected: true }).innerText()).toContain('Chemistry');
     expect(await option(page, 'D').getAttribute('aria-checked')).toBe('true');
     await page.getByRole('tab', { name: /^Physics/ }).click();
-    expect(await page.getByPlaceholder('Enter Answer').inputValue()).toBe('45');
+    expect(await shownQuestion(page).getByPlaceholder('Enter Answer').inputValue()).toBe('45');
     await button(page, 'Question palette').click();
     const physics = page.locator('.palette__subject').first();
     expect(await physics.locator('.palette-cell--answered').count()).toBe(2);
@@ -392,7 +395,7 @@ describe('taking a test straight on the screen', () => {
     await page.getByText('You want to see your report?').waitFor({ timeout: 15_000 });
     expect(await timeText(page)).toBe('Time Completed');
     await page.getByRole('button', { name: 'No' }).click();
-    await page.locator('.question__card').waitFor({ state: 'detached' });
+    await shownQuestion(page).locator('.question__card').waitFor({ state: 'detached' });
     expect(sent.map((value) => Object.values(JSON.parse(value) as Record<string, string>))).toEqual([['A', '']]);
     expect(await attemptsOf(testNamed(sprintName).id)).toHaveLength(1);
   });
@@ -403,7 +406,7 @@ describe('taking a test straight on the screen', () => {
     const sent = recordSubmissions(page);
     await openTest(page, untimedName);
     await button(page, 'Next question').tap();
-    const field = page.getByPlaceholder('Enter Answer');
+    const field = shownQuestion(page).getByPlaceholder('Enter Answer');
     await field.tap();
     expect(await field.evaluate((input) => [input.getAttribute('inputmode'), input.getAttribute('type')])).toEqual(['decimal', 'text']);
     await page.keyboard.type('-1.5e3');
@@ -421,11 +424,11 @@ describe('taking a test straight on the screen', () => {
     const clear = button(page, 'Clear');
     const mark = button(page, 'Mark for review');
     await button(page, 'Next question').tap();
-    await page.getByPlaceholder('Enter Answer').tap();
+    await shownQuestion(page).getByPlaceholder('Enter Answer').tap();
     await page.keyboard.type('5');
     await expect.poll(() => clear.isDisabled()).toBe(false);
     await clear.tap();
-    await expect.poll(() => page.getByPlaceholder('Enter Answer').inputValue()).toBe('');
+    await expect.poll(() => shownQuestion(page).getByPlaceholder('Enter Answer').inputValue()).toBe('');
     expect(await clear.isDisabled()).toBe(true);
 
     // "Choose any 1": the first question answered (and marked, then not), the second refused until
@@ -466,7 +469,7 @@ describe('taking a test straight on the screen', () => {
     expect([copy?.marked, copy?.at]).toEqual([copy?.answered, [4]]);
 
     await page.reload();
-    await page.locator('.question__card').waitFor({ timeout: 20_000 });
+    await shownQuestion(page).locator('.question__card').waitFor({ timeout: 20_000 });
     expect([await mark.getAttribute('aria-pressed'), await option(page, 'D').getAttribute('aria-checked')]).toEqual(['true', 'true']);
     const palette = await openPalette(page);
     expect(await palette.locator('.palette-cell:not(.palette-cell--sample)').evaluateAll((all) => all.map((cell) => cell.getAttribute('aria-label')))).toEqual([
@@ -519,7 +522,7 @@ describe('taking a test straight on the screen', () => {
     });
     try {
       await openTest(page, fullMockName);
-      const block = page.locator('.question__card .tex-view');
+      const block = shownQuestion(page).locator('.question__card .tex-view');
       await expect.poll(() => block.locator('.katex').count()).toBe(2);
       const layout = await block.evaluate((view) => {
         const [sum, integral] = [...view.querySelectorAll('.katex-display > .katex')].map((formula) => formula.getBoundingClientRect());
@@ -534,6 +537,67 @@ describe('taking a test straight on the screen', () => {
     } finally {
       await page.unroute(/\/questions$/);
     }
+  });
+
+  it('keeps the questions on either side laid out but hidden: no room, no taps, no focus, nothing read out', async () => {
+    student = await newStudent();
+    const { page } = phone;
+    // Question 1 runs far longer than the screen, and it has a picture; question 2 is short, without one.
+    const long = `${'A block slides down a rough incline of angle 30°, and the friction on it is half its weight. '.repeat(30)}Its acceleration is`;
+    await page.route(/\/questions$/, async (route) => {
+      const response = await route.fetch();
+      const body = (await response.json()) as { data: { items: Array<{ sections: Array<{ testquestions: Array<{ question: string }> }> }> } };
+      body.data.items[0].sections[0].testquestions[0].question = long;
+      await route.fulfill({ response, json: body });
+    });
+    try {
+      await openTest(page, fullMockName);
+    } finally {
+      await page.unroute(/\/questions$/);
+    }
+    await button(page, 'Next question').tap();
+    await expect.poll(() => page.locator('.question-deck__card[inert]').count()).toBe(2);
+    const deck = await page.locator('.question-deck').evaluate(async (element) => {
+      const content = element.closest('ion-content') as HTMLElement & { getScrollElement(): Promise<HTMLElement> };
+      const scroller = await content.getScrollElement();
+      const hidden = [...element.querySelectorAll<HTMLElement>('.question-deck__card[inert]')];
+      const shown = element.querySelector('.question-deck__card:not([inert])')!;
+      const options = hidden.flatMap((card) => [...card.querySelectorAll('[role="radio"]')].map((option) => ({ card, box: option.getBoundingClientRect() })));
+      const taps = options.filter(
+        ({ card, box }) => document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2)?.closest('.question-deck__card') === card,
+      );
+      const focusable = hidden.flatMap((card) => [...card.querySelectorAll<HTMLElement>('[tabindex], input, button, a')]);
+      const focused = focusable.filter((target) => {
+        target.focus();
+        return document.activeElement === target;
+      });
+      const scrollHeight = scroller.scrollHeight;
+      for (const card of hidden) card.style.display = 'none';
+      const scrollHeightWithout = scroller.scrollHeight;
+      for (const card of hidden) card.style.display = '';
+      return {
+        ariaHidden: hidden.map((card) => card.getAttribute('aria-hidden')),
+        visibility: hidden.map((card) => getComputedStyle(card).visibility),
+        taller: Math.max(...hidden.map((card) => card.getBoundingClientRect().height)) > shown.getBoundingClientRect().height,
+        scrollHeight: [scrollHeight, scrollHeightWithout],
+        options: options.length,
+        taps: taps.length,
+        focusable: focusable.length,
+        focused: focused.length,
+      };
+    });
+    expect(deck).toMatchObject({ ariaHidden: ['true', 'true'], visibility: ['hidden', 'hidden'], taller: true, taps: 0, focused: 0 });
+    expect(deck.scrollHeight[0]).toBe(deck.scrollHeight[1]);
+    expect(deck.options).toBeGreaterThan(0);
+    expect(deck.focusable).toBeGreaterThan(0);
+    await expect.poll(() => page.getByRole('radiogroup', { name: 'Options' }).count()).toBe(1);
+    expect(await shownQuestion(page).locator('.question__picture').count()).toBe(0);
+    // Previous shows the very card that waited hidden: nothing is built anew.
+    await page.locator('.question-deck__card[inert]').evaluateAll((cards) => cards.forEach((card) => card.setAttribute('data-waited', '')));
+    await button(page, 'Previous question').tap();
+    await expect.poll(() => shownQuestion(page).locator('.question__picture').count()).toBe(1);
+    expect(await shownQuestion(page).getAttribute('data-waited')).toBe('');
+    await expectAccessible(page, 'a question with the ones on either side hidden');
   });
 
   it('lets the last row scroll clear of Previous and Next above a gesture bar', async () => {
@@ -558,13 +622,13 @@ describe('taking a test straight on the screen', () => {
     await openTest(page, untimedName);
     await option(page, 'B').click();
     await button(page, 'Next question').click();
-    await page.getByPlaceholder('Enter Answer').fill('7.5');
+    await shownQuestion(page).getByPlaceholder('Enter Answer').fill('7.5');
     await untilStored(page, untimedName, ['B', '7.5']);
 
     await academy.fault({ path: `app/course/1/test/${testNamed(untimedName).id}/submit/answer`, mode: 'html500' });
     await button(page, 'Submit').click();
     await page.getByText('Unable to connect server.').waitFor();
-    expect(await page.getByPlaceholder('Enter Answer').inputValue()).toBe('7.5');
+    expect(await shownQuestion(page).getByPlaceholder('Enter Answer').inputValue()).toBe('7.5');
 
     await button(page, 'Submit').click();
     await page.getByText('You want to see your report?').waitFor();

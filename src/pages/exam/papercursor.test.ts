@@ -126,6 +126,31 @@ describe('moving the paper cursor', () => {
     cursor.show();
     play(cursor, ['next', 'previous', 'tab 0']);
     expect([cursor.tab, cursor.subject, cursor.question, cursor.section]).toEqual([0, null, null, null]);
+    expect(cursor.upcoming()).toEqual({ next: null, previous: null });
+  });
+});
+
+describe('looking ahead from the paper cursor', () => {
+  /** Every tab and every position of every subject of the fixture paper (Maths has 2, the others 3). */
+  const everyStart = [0, 1, 2].flatMap((tab) => [0, 1, 2].flatMap((a) => [0, 1, 2].flatMap((b) => [0, 1].map((c) => [tab, [a, b, c]] as const))));
+
+  it.each(['next', 'previous'] as const)('names the question %s would show, from every place in the paper, and moves nothing', (move) => {
+    for (const [tab, positions] of everyStart) {
+      const cursor = cursorAt(tab, [...positions]);
+      const before = seen(cursor);
+      const upcoming = cursor.upcoming()[move];
+      expect(seen(cursor)).toEqual(before);
+      const shownBefore = cursor.question;
+      play(cursor, [move]);
+      const expected = cursor.question === shownBefore ? null : { question: cursor.question, section: cursor.section };
+      expect(upcoming, `${move} from tab ${tab} at ${positions.join()}`).toEqual(expected);
+    }
+  });
+
+  it('names nothing where a single question is all the paper has', () => {
+    const cursor = new PaperCursor(paperOf([['Physics', [1]]]).items);
+    cursor.show();
+    expect(cursor.upcoming()).toEqual({ next: null, previous: null });
   });
 });
 

@@ -4,6 +4,23 @@
 import type { JsonMap } from '../../data/json';
 import type { DataQuestionSection, DataSubjectTest, DataTestQuestion } from '../../data/testpaper';
 
+/** A question with the section that holds it. */
+export interface PlacedQuestion {
+  question: DataTestQuestion;
+  section: DataQuestionSection;
+}
+
+/** The question at 0-based `position` of `subject`, counted across its sections; null beyond its last. */
+function questionAt(subject: DataSubjectTest, position: number): PlacedQuestion | null {
+  let before = 0;
+  for (const section of subject.sections) {
+    const count = section.testquestions.length;
+    if (position < before + count) return { question: section.testquestions[position - before], section };
+    before += count;
+  }
+  return null;
+}
+
 /** The cursor as a stored copy keeps it: the tab, and each subject's position by subject id. */
 export interface CursorSnapshot {
   tab: number;
@@ -74,6 +91,25 @@ export class PaperCursor<S extends DataSubjectTest = DataSubjectTest> {
       return;
     }
     this.selectTab((this._tab - 1 + this.tabs.length) % this.tabs.length);
+  }
+
+  /**
+   * The questions Next and Previous would show from here, without moving or marking anything;
+   * null where a move would show the question on display again.
+   */
+  upcoming(): { next: PlacedQuestion | null; previous: PlacedQuestion | null } {
+    const subject = this.subject;
+    if (!subject) return { next: null, previous: null };
+    const count = this.tabs.length;
+    const following = this.tabs[(this._tab + 1) % count];
+    const next = !subject.isAtLastQuestion
+      ? questionAt(subject, subject.currentquestionindex + 1)
+      : questionAt(following, following.isAtLastQuestion ? 0 : following.currentquestionindex);
+    const preceding = this.tabs[(this._tab - 1 + count) % count];
+    const previous =
+      subject.currentquestionindex > 0 ? questionAt(subject, subject.currentquestionindex - 1) : questionAt(preceding, preceding.currentquestionindex);
+    const elsewhere = (placed: PlacedQuestion | null) => (placed?.question === this._question ? null : placed);
+    return { next: elsewhere(next), previous: elsewhere(previous) };
   }
 
   /** Shows subject `index` where it was left; false (and no move) for a tab that does not exist. */

@@ -23,7 +23,8 @@ import { QuestionMoves, SubjectTabs } from './papermoves';
 import { QuestionActions } from './questionactions';
 import { TestQuestionDrawer } from './questiondrawer';
 import { prepareInIdleTime, preparationOrder } from './preparedquestions';
-import { QuestionView, questionTexBlocks } from './questionview';
+import { QuestionDeck } from './questiondeck';
+import { questionTexBlocks } from './questionview';
 import { cachedAttemptStore, systemClock } from './testattempt';
 import { _PageTestQuestions, type TestQuestionsServices, waitingMessage } from './testquestionsstate';
 import { Icon } from '../../ui/icon';
@@ -122,6 +123,14 @@ function usePaperPrepared(tabs: readonly DataSubjectTest[], tab: number, index: 
   }, [tabs, tab, index, texSize, katexLoaded, shown]);
 }
 
+/** Each question's place in the paper, subject by subject. */
+function usePlaceInPaper(tabs: readonly DataSubjectTest[]): (question: DataTestQuestion) => number {
+  return useMemo(() => {
+    const places = new Map(tabs.flatMap((subject) => subject.questions()).map((question, place) => [question, place]));
+    return (question) => places.get(question) ?? -1;
+  }, [tabs]);
+}
+
 export function PageTestQuestions({ questions, test, course }: PageTestQuestionsProps) {
   const screen = useScreenOnTop();
   const state = useScreenState(() => new _PageTestQuestions(questions, test, course, liveServices(test, course, screen)));
@@ -134,6 +143,7 @@ export function PageTestQuestions({ questions, test, course }: PageTestQuestions
   const subject = state.tabs[state._tabInx];
   const texSize = questionTexSize(window.innerWidth, window.innerHeight);
   usePaperPrepared(state.tabs, state._tabInx, subject?.currentquestionindex ?? 0, texSize, state.ready && question !== null);
+  const placeOf = usePlaceInPaper(state.tabs);
   const paletteCurrent = useMemo(() => ({ tab: state._tabInx, jump: subject?.currentquestionindex ?? 0 }), [state._tabInx, subject?.currentquestionindex]);
 
   return (
@@ -153,10 +163,10 @@ export function PageTestQuestions({ questions, test, course }: PageTestQuestions
             <IonSpinner name="circular" aria-label="Loading questions" />
           </div>
         ) : (
-          <QuestionView
-            question={question}
-            section={state.section}
-            answer={question.answer}
+          <QuestionDeck
+            shown={{ question, section: state.section }}
+            upcoming={state.cursor.upcoming()}
+            placeOf={placeOf}
             texSize={texSize}
             locked={!state.attempt.acceptsAnswers}
             onChoose={actions.choose}

@@ -1,0 +1,87 @@
+// The question on display and, laid out but hidden behind it, the questions Next and Previous
+// lead to: a move shows a card that is styled and laid out already, so that the frame after the
+// tap only paints it. The hidden cards are mounted in idle time once the shown one is painted,
+// take no taps, no focus and no room, and screen readers pass over them.
+import { useEffect, useState } from 'react';
+import type { DataQuestionSection, DataTestQuestion } from '../../data/testpaper';
+import type { PlacedQuestion } from './papercursor';
+import { prepareInIdleTime } from './preparedquestions';
+import { QuestionView } from './questionview';
+import './questiondeck.css';
+
+/** A question and the section that holds it, as the view draws it. */
+type Card = Omit<PlacedQuestion, 'section'> & { section: DataQuestionSection | null };
+
+export interface QuestionDeckProps {
+  shown: Card;
+  upcoming: { next: PlacedQuestion | null; previous: PlacedQuestion | null };
+  /** The question's place in the paper: the cards keep the paper's order in the page. */
+  placeOf: (question: DataTestQuestion) => number;
+  texSize: number;
+  locked: boolean;
+  onChoose: (value: string) => void;
+  onNumerical: (text: string) => void;
+}
+
+/** `cards` without repeats, in the paper's order: a card never moves in the page. */
+function inPaperOrder(cards: readonly Card[], placeOf: (question: DataTestQuestion) => number): Card[] {
+  const unique = new Map(cards.map((card) => [card.question, card]));
+  return [...unique.values()].sort((a, b) => placeOf(a.question) - placeOf(b.question));
+}
+
+function sameCards(a: readonly Card[], b: readonly Card[]): boolean {
+  return a.length === b.length && a.every((card, index) => card.question === b[index].question);
+}
+
+/**
+ * The cards in the page: the shown one, the ones mounted before it was shown (kept until the
+ * page is idle again, so that a move unmounts nothing), and its neighbours once the page is idle,
+ * the next one first.
+ */
+function useDeck({ shown, upcoming, placeOf }: QuestionDeckProps): Card[] {
+  const [deck, setDeck] = useState({ shown: shown.question, cards: [shown] });
+  let cards = deck.cards;
+  if (deck.shown !== shown.question) {
+    cards = inPaperOrder([...deck.cards, shown], placeOf);
+    setDeck({ shown: shown.question, cards });
+  }
+  const { next, previous } = upcoming;
+  useEffect(() => {
+    const near = [next, previous].filter((card): card is PlacedQuestion => card !== null);
+    const steps = near.length === 0 ? [[shown]] : near.map((_, count) => inPaperOrder([shown, ...near.slice(0, count + 1)], placeOf));
+    return prepareInIdleTime(steps, (wanted) => setDeck((now) => (sameCards(now.cards, wanted) ? now : { shown: now.shown, cards: wanted })));
+    // The neighbours are named by their questions: a fresh `upcoming` for the same ones changes nothing.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [shown.question, next?.question, previous?.question, placeOf]);
+  return cards;
+}
+
+export function QuestionDeck(props: QuestionDeckProps) {
+  const { shown, placeOf, texSize, locked, onChoose, onNumerical } = props;
+  const cards = useDeck(props);
+  return (
+    <div className="question-deck">
+      {cards.map(({ question, section }) => {
+        const hidden = question !== shown.question;
+        return (
+          <div
+            key={placeOf(question)}
+            className={hidden ? 'question-deck__card question-deck__card--hidden' : 'question-deck__card'}
+            inert={hidden}
+            aria-hidden={hidden || undefined}
+          >
+            <QuestionView
+              question={question}
+              section={section}
+              answer={question.answer}
+              texSize={texSize}
+              locked={locked}
+              onChoose={onChoose}
+              onNumerical={onNumerical}
+            />
+          </div>
+        );
+      })}
+    </div>
+  );
+}
