@@ -16,6 +16,7 @@ import { launchChromium, loadUntilPainted, phoneContext, slowPhonePage, type Sto
 import { buildApp } from './builds';
 import { seedBenchDatabase } from './seed';
 import { signInReturningStudent } from './signin';
+import { formatMs, spread } from './stats';
 
 const [revision, start = 'login', roundsText = '19'] = process.argv.slice(2);
 const selectors: Record<string, string> = { login: '.login-page__main', home: '.course-type' };
@@ -73,6 +74,7 @@ async function main(): Promise<void> {
     }
     const { median, lower, upper, faster } = pairedSummary(painted.before, painted.after);
     console.log(`${start}, ${rounds} rounds after ${warmUpRounds} warm-ups, load average ${loadBefore.toFixed(1)} before, ${loadavg()[0].toFixed(1)} after`);
+    console.log(`painted: ${revision} ${formatMs(spread(painted.before))}, working tree ${formatMs(spread(painted.after))}`);
     console.log(
       `working tree / ${revision}: ${median.toFixed(3)}× (quartiles ${lower.toFixed(3)}–${upper.toFixed(3)}), faster in ${faster} of ${rounds} rounds`,
     );
