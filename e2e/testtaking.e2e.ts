@@ -86,6 +86,17 @@ async function startFromHome(page: Page, testName: string): Promise<void> {
 }
 
 const option = (page: Page, value: string) => page.getByRole('radio', { name: new RegExp(`^Option ${value}:`) });
+/** Serves the test's paper with its first question's text replaced; resolves with the undoing. */
+async function replaceFirstQuestion(page: Page, question: string): Promise<() => Promise<void>> {
+  await page.route(/\/questions$/, async (route) => {
+    const response = await route.fetch();
+    const body = (await response.json()) as { data: { items: Array<{ sections: Array<{ testquestions: Array<{ question: string }> }> }> } };
+    body.data.items[0].sections[0].testquestions[0].question = question;
+    await route.fulfill({ response, json: body });
+  });
+  return () => page.unroute(/\/questions$/);
+}
+
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const timeText = (page: Page) => page.getByRole('timer').innerText();
 
@@ -514,12 +525,7 @@ describe('taking a test straight on the screen', () => {
     student = await newStudent();
     const { page } = phone;
     const stacked = String.raw`Given $$\sum_{i=1}^{n} i^2 = \frac{n(n+1)(2n+1)}{6}$$ $$\int_{0}^{n} x^2\,dx = \frac{n^3}{3}$$ find the limit`;
-    await page.route(/\/questions$/, async (route) => {
-      const response = await route.fetch();
-      const body = (await response.json()) as { data: { items: Array<{ sections: Array<{ testquestions: Array<{ question: string }> }> }> } };
-      body.data.items[0].sections[0].testquestions[0].question = stacked;
-      await route.fulfill({ response, json: body });
-    });
+    const restorePaper = await replaceFirstQuestion(page, stacked);
     try {
       await openTest(page, fullMockName);
       const block = shownQuestion(page).locator('.question__card .tex-view');
@@ -535,7 +541,7 @@ describe('taking a test straight on the screen', () => {
       expect(layout).toMatchObject({ lineHeight: '28px', textSize: '15px' });
       expect(layout.gap).toBeGreaterThanOrEqual(4);
     } finally {
-      await page.unroute(/\/questions$/);
+      await restorePaper();
     }
   });
 
@@ -544,16 +550,11 @@ describe('taking a test straight on the screen', () => {
     const { page } = phone;
     // Question 1 runs far longer than the screen, and it has a picture; question 2 is short, without one.
     const long = `${'A block slides down a rough incline of angle 30°, and the friction on it is half its weight. '.repeat(30)}Its acceleration is`;
-    await page.route(/\/questions$/, async (route) => {
-      const response = await route.fetch();
-      const body = (await response.json()) as { data: { items: Array<{ sections: Array<{ testquestions: Array<{ question: string }> }> }> } };
-      body.data.items[0].sections[0].testquestions[0].question = long;
-      await route.fulfill({ response, json: body });
-    });
+    const restorePaper = await replaceFirstQuestion(page, long);
     try {
       await openTest(page, fullMockName);
     } finally {
-      await page.unroute(/\/questions$/);
+      await restorePaper();
     }
     await button(page, 'Next question').tap();
     await expect.poll(() => page.locator('.question-deck__card[inert]').count()).toBe(2);
