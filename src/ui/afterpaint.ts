@@ -15,6 +15,18 @@ function afterNextPaint(task: () => void): () => void {
   };
 }
 
+/**
+ * Runs `task` once the page is idle after the next frame was drawn (at the latest `withinMs`
+ * later, when given; where there are no frames, once idle); returns the cancel.
+ */
+export function whenIdleAfterNextPaint(task: () => void, withinMs?: number): () => void {
+  if (typeof requestAnimationFrame !== 'function') return whenIdle(task, withinMs);
+  let cancel = () => cancelAnimationFrame(frame);
+  // Idle time asked for in the next animation frame comes once that frame is drawn.
+  const frame = requestAnimationFrame(() => (cancel = whenIdle(task, withinMs)));
+  return () => cancel();
+}
+
 /** False in the view's first frame, true from the frame after that one was painted. */
 export function useAfterFirstPaint(): boolean {
   const [painted, setPainted] = useState(false);
@@ -36,13 +48,6 @@ export function useStepsAfterPaint(total: number): number {
 /** False until the page is idle (within a second) after the view's first frame was painted. */
 export function useIdleAfterFirstPaint(): boolean {
   const [idle, setIdle] = useState(false);
-  useEffect(() => {
-    let cancelIdle = () => {};
-    const cancelPaint = afterNextPaint(() => (cancelIdle = whenIdle(() => setIdle(true), idleWithinMs)));
-    return () => {
-      cancelPaint();
-      cancelIdle();
-    };
-  }, []);
+  useEffect(() => whenIdleAfterNextPaint(() => setIdle(true), idleWithinMs), []);
   return idle;
 }

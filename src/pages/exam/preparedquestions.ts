@@ -2,6 +2,7 @@
 // either side first, then the rest of the subject, then the other subjects, one block per idle
 // task: a block takes tens of milliseconds on a slow phone, and a tap waits at most for one.
 import type { DataSubjectTest, DataTestQuestion } from '../../data/testpaper';
+import { whenIdleAfterNextPaint } from '../../ui/afterpaint';
 import { whenIdle } from '../../util/idle';
 
 /** The questions in the order a student is likely to reach them from `index` of `subject`. */
@@ -11,15 +12,6 @@ export function preparationOrder(tabs: readonly DataSubjectTest[], tab: number, 
   const rest = [...current.slice(index + 2), ...current.slice(0, Math.max(0, index - 1))];
   const others = tabs.flatMap((subject, other) => (other === tab ? [] : subject.questions()));
   return [...near, ...rest, ...others].filter((question): question is DataTestQuestion => question !== undefined);
-}
-
-/** Runs `task` once the frame being prepared has been painted; returns the cancel. */
-function afterPaint(task: () => void): () => void {
-  if (typeof requestAnimationFrame !== 'function') return whenIdle(task);
-  let cancel = () => cancelAnimationFrame(frame);
-  // Idle time asked for in the next animation frame comes once that frame is drawn.
-  const frame = requestAnimationFrame(() => (cancel = whenIdle(task)));
-  return () => cancel();
 }
 
 /**
@@ -36,6 +28,6 @@ export function prepareInIdleTime<T>(items: Iterable<T>, prepare: (item: T) => v
     upcoming = iterator.next();
     if (!upcoming.done) cancel = whenIdle(slice);
   };
-  if (!upcoming.done) cancel = afterPaint(slice);
+  if (!upcoming.done) cancel = whenIdleAfterNextPaint(slice);
   return () => cancel();
 }
