@@ -1,0 +1,18 @@
+// @vitest-environment jsdom
+import { describe, expect, it } from 'vitest';
+import { formulaPaths, formulaSources, hostileFormulaMarkup, katexOutputs, reshapedFormulaSources } from '../testing/formulacorpus';
+
+describe('sanitizeFormulaNodes', () => {
+  it.each(katexOutputs(formulaSources))('keeps KaTeX’s %s as parsed, the nodes the profile keeps', (_, markup) => {
+    const paths = formulaPaths(markup);
+    expect(paths.nodes).toBe(paths.purified);
+    expect(paths.equal).toBe(true);
+    expect(paths.purifiedOnce).toBe(false);
+  });
+
+  it.each([...katexOutputs(reshapedFormulaSources), ...Object.entries(hostileFormulaMarkup)])('gives %s the nodes the profile keeps', (_, markup) => {
+    const paths = formulaPaths(markup);
+    expect(paths.nodes).toBe(paths.purified);
+    expect(paths.equal).toBe(true);
+  });
+});
