@@ -5,7 +5,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openModulePage, type ModulePage } from '../testing/modulepage';
-import type * as Corpus from '../testing/formulacorpus';
+import type * as Corpus from '../testing/sanitizercorpus';
 
 type PageModule = typeof Corpus;
 
@@ -14,7 +14,7 @@ describe('sanitizeFormulaNodes in Chromium', () => {
   let page: Page;
 
   beforeAll(async () => {
-    browserPage = await openModulePage('src/testing/formulacorpus.ts');
+    browserPage = await openModulePage('src/testing/sanitizercorpus.ts');
     page = browserPage.page;
   }, 60_000);
 

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { formulaPaths, formulaSources, hostileFormulaMarkup, katexOutputs, reshapedFormulaSources } from '../testing/formulacorpus';
+import { formulaPaths, formulaSources, hostileFormulaMarkup, katexOutputs, reshapedFormulaSources } from '../testing/sanitizercorpus';
 
 describe('sanitizeFormulaNodes', () => {
   it.each(katexOutputs(formulaSources))('keeps KaTeX’s %s as parsed, the nodes the profile keeps', (_, markup) => {
