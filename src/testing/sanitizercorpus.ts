@@ -1,9 +1,11 @@
-// Inputs for the formula sanitiser's two paths (the nodes as parsed when the profile keeps them
-// all, the profile's own pass otherwise): KaTeX's output of formulas of every kind, commands that
-// would make links, classes, styles or pictures with trust off included, and markup KaTeX never
-// writes, as if its output had been tampered with.
+// Inputs for the sanitiser's two paths (the nodes as parsed when the profile keeps them all, the
+// profile's own pass otherwise). For formulas: KaTeX's output of formulas of every kind, commands
+// that would make links, classes, styles or pictures with trust off included, and markup KaTeX
+// never writes, as if its output had been tampered with. For backend HTML: the composer's blocks,
+// ordinary rich text, and markup that tries to break out or that the parser reshapes.
 import katex from 'katex';
-import { sanitizeFormula, sanitizeFormulaNodes } from '../ui/safehtml';
+import { mixedTexFragment, optionTexFragment, TEX_INLINE_STYLE, topicTexFragment } from '../ui/texcompose';
+import { sanitizeFormula, sanitizeFormulaNodes, sanitizeHtml, sanitizeHtmlNodes } from '../ui/safehtml';
 
 export const formulaSources = [
   ...['x^2', String.raw`\frac{a}{b}`, String.raw`\sqrt{2}`, String.raw`\sqrt[3]{x}`, String.raw`\int_0^1 f(x)\,dx`, String.raw`\sum_{i=1}^n i^2`],
@@ -93,17 +95,17 @@ function documentsParsed(work: () => void): number {
   return parsed;
 }
 
-export interface FormulaPaths {
-  /** What `sanitizeFormulaNodes` gives, and the profile's own pass, serialised. */
+export interface SanitizerPaths {
+  /** What the nodes path gives, and the profile's own pass, serialised. */
   nodes: string;
   purified: string;
   /** Whether their nodes, and those of the markup kept for later, are equal (the same elements, attributes and text, in the same tree). */
   equal: boolean;
-  /** Whether `sanitizeFormulaNodes` ran the profile's own pass. */
+  /** Whether the nodes path ran the profile's own pass. */
   purifiedOnce: boolean;
 }
 
-export function formulaPaths(markup: string): FormulaPaths {
+export function formulaPaths(markup: string): SanitizerPaths {
   let safe = { markup: '', nodes: new DocumentFragment() };
   const passes = documentsParsed(() => (safe = sanitizeFormulaNodes(markup)));
   const purified = document.createElement('template');
@@ -116,4 +118,51 @@ export function formulaPaths(markup: string): FormulaPaths {
     equal: safe.nodes.isEqualNode(purified.content) && again.content.isEqualNode(purified.content),
     purifiedOnce: passes > 0,
   };
+}
+
+/** A composed block as the TeX view hands it on: without its leading style element. */
+const body = (fragment: string) => fragment.slice(TEX_INLINE_STYLE.length);
+
+/** Backend HTML the strict profile keeps as it is. */
+export const benignHtml: Record<string, string> = {
+  'a question': body(mixedTexFragment('Find x: <b>if</b> x<0\nthen <i>y</i>', 16, true)),
+  'an option': body(optionTexFragment('x<sup>2</sup>\nand H<sub>2</sub>O')),
+  'topic content': body(topicTexFragment('<h2>Terms</h2><ol><li>One</li><li><em>Two</em></li></ol><p><a href="mailto:a@b.in">mail</a></p>', 18)),
+  'rich text':
+    '<p style="color:#333">a <strong>b</strong> <u>c</u> <s>d</s> <small>e</small></p><ul><li>f</li></ul><blockquote>g</blockquote><pre><code>h</code></pre>',
+  'ordinary links': '<a href="https://quillmoor.academy/x" title="More">more</a> <a href="tel:+911234567890">call</a> <a href="#top">top</a>',
+  'data and aria attributes': '<span data-slot="1" aria-label="note" class="x">n</span>',
+};
+
+/** Backend HTML the strict profile changes, or that the parser reshapes. */
+export const hostileHtml: Record<string, string> = {
+  'a script': '<p>a</p><script>window.canary=1</script>',
+  'event handlers': '<span onclick="window.canary=1">a</span><img src="x" onerror="window.canary=1">',
+  'script and data links': '<a href="javascript:window.canary=1">j</a><a href=" javascript:1">s</a><a href="data:text/html,x">d</a>',
+  'pictures without and with text': '<p><img src="a.png"><img alt="Campus" src="b.png"></p>',
+  'styles, links, forms, frames and objects':
+    '<style>body{display:none}</style><link rel="stylesheet" href="x.css"><form action="x"><input><button>b</button></form><iframe src="x"></iframe><object data="x"></object><embed src="x">',
+  popovers: '<button popovertarget="p">b</button><div popover="" id="p">e</div><span command="show-popover" commandfor="p">c</span>',
+  'SVG and MathML': '<svg><script>window.canary=1</script><a href="javascript:1"><text>t</text></a></svg><math><mi>x</mi></math>',
+  'a frameset': '<frameset><frame src="x"></frameset><p>after</p>',
+  'a body and an html tag': '<body onload="window.canary=1" class="x"><html lang="x"><p>in</p></html></body>',
+  'table parts': '<td>cell</td><tr><td>row</td></tr><table><span>fostered</span><tr><td>t</td></tr></table>',
+  'misnested tags': '<p><div>block in a paragraph</div></p><b><i>bold italic</b> italic</i></p><a href="#a"><a href="#b">nested</a></a>',
+  'raw text elements': '<noscript><p title="</noscript><img src=x onerror=alert(1)>"></p></noscript><xmp><b>x</b></xmp><textarea><b>y</b></textarea>',
+  'a template': '<template><img src="x" onerror="window.canary=1"></template><span>t</span>',
+  'padded values': '<span class=" x " style=" color:red ">x</span>',
+  'ids and names': '<span id="location">l</span><span id="q1">q</span><a name="cookie">c</a>',
+  'a comment': '<!-- <img src=x onerror=alert(1)> --><span>x</span>',
+  'attribute breakouts': '<span title="a]>b">x</span><span title="</style><img src=x onerror=alert(1)>">z</span>',
+  'a custom element': '<span is="x-y">x</span><x-y>custom</x-y><unknown>u</unknown>',
+  'a base and a meta': '<base href="https://evil.example/"><meta http-equiv="refresh" content="0;url=https://evil.example">x',
+};
+
+/** Both paths' result for backend `html`: the nodes `sanitizeHtmlNodes` gives and those of the profile's own pass. */
+export function htmlPaths(html: string): SanitizerPaths {
+  let nodes = new DocumentFragment();
+  const passes = documentsParsed(() => (nodes = sanitizeHtmlNodes(html)));
+  const purified = document.createElement('template');
+  purified.innerHTML = sanitizeHtml(html);
+  return { nodes: serialised(nodes), purified: serialised(purified.content), equal: nodes.isEqualNode(purified.content), purifiedOnce: passes > 0 };
 }

@@ -1,6 +1,6 @@
-// The formula sanitiser in Chromium: its parser and the profile's own pass as the page has them.
-// KaTeX's output is used as parsed, and every input, KaTeX's or tampered with, ends in the nodes
-// the profile's pass keeps.
+// The sanitiser in Chromium, with the parser and the profiles' own pass as the page has them:
+// KaTeX's output and ordinary backend HTML are used as parsed, and every input, tampered with or
+// reshaped by the parser, ends in the nodes the profile's own pass keeps.
 
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -9,7 +9,7 @@ import type * as Corpus from '../testing/sanitizercorpus';
 
 type PageModule = typeof Corpus;
 
-describe('sanitizeFormulaNodes in Chromium', () => {
+describe('the sanitiser in Chromium', () => {
   let browserPage: ModulePage;
   let page: Page;
 
@@ -42,6 +42,31 @@ describe('sanitizeFormulaNodes in Chromium', () => {
       return inputs.map(([name, markup]) => ({ name, ...corpus.formulaPaths(markup) }));
     });
     expect(results.length).toBeGreaterThan(20);
+    for (const { name, nodes, purified, equal } of results) {
+      expect(nodes, name).toBe(purified);
+      expect(equal, name).toBe(true);
+    }
+  });
+
+  it('keeps ordinary backend HTML as parsed', async () => {
+    const results = await page.evaluate(() => {
+      const corpus = window as unknown as PageModule;
+      return Object.entries(corpus.benignHtml).map(([name, html]) => ({ name, ...corpus.htmlPaths(html) }));
+    });
+    expect(results.length).toBeGreaterThan(5);
+    for (const { name, nodes, purified, equal, purifiedOnce } of results) {
+      expect(nodes, name).toBe(purified);
+      expect(equal, name).toBe(true);
+      expect(purifiedOnce, name).toBe(false);
+    }
+  });
+
+  it('gives other backend HTML the nodes the profile keeps', async () => {
+    const results = await page.evaluate(() => {
+      const corpus = window as unknown as PageModule;
+      return Object.entries(corpus.hostileHtml).map(([name, html]) => ({ name, ...corpus.htmlPaths(html) }));
+    });
+    expect(results.length).toBeGreaterThan(15);
     for (const { name, nodes, purified, equal } of results) {
       expect(nodes, name).toBe(purified);
       expect(equal, name).toBe(true);

@@ -82,62 +82,92 @@ const SVG_NAMESPACE = 'http://www.w3.org/2000/svg';
 const MATHML_NAMESPACE = 'http://www.w3.org/1998/Math/MathML';
 
 /**
- * The elements KaTeX lays a formula out with, by namespace, each in the place the HTML parser
- * puts it: its root (span, svg, math) under an HTML element or the fragment, the others under an
- * element of their own namespace. The formula profile keeps every one of them there.
+ * A profile's elements that nodes may be used with as parsed, by namespace, each in the place the
+ * HTML parser puts it: under an HTML element (or the fragment itself), or under an element of its
+ * own namespace. The profile keeps every one of them there.
  */
-const FORMULA_ELEMENTS: Record<string, { roots: ReadonlySet<string>; inner: ReadonlySet<string> }> = {
-  [HTML_NAMESPACE]: { roots: new Set(['span']), inner: new Set() },
-  [SVG_NAMESPACE]: { roots: new Set(['svg']), inner: new Set(['path', 'line']) },
+type ElementsInPlace = Record<string, { underHtml: ReadonlySet<string>; underOwn: ReadonlySet<string> }>;
+
+/** The elements of backend text and of the composer's blocks. */
+const FRAGMENT_ELEMENTS: ElementsInPlace = {
+  [HTML_NAMESPACE]: {
+    underHtml: new Set([
+      ...['div', 'span', 'p', 'br', 'b', 'i', 'strong', 'em', 'u', 's', 'sub', 'sup', 'small', 'code', 'pre', 'a'],
+      ...['h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'ul', 'ol', 'li', 'blockquote'],
+    ]),
+    underOwn: new Set(),
+  },
+};
+
+/** The elements KaTeX lays a formula out with: span, svg and math at the root, their parts inside. */
+const FORMULA_ELEMENTS: ElementsInPlace = {
+  [HTML_NAMESPACE]: { underHtml: new Set(['span']), underOwn: new Set() },
+  [SVG_NAMESPACE]: { underHtml: new Set(['svg']), underOwn: new Set(['path', 'line']) },
   [MATHML_NAMESPACE]: {
-    roots: new Set(['math']),
-    inner: new Set([
+    underHtml: new Set(['math']),
+    underOwn: new Set([
       ...['semantics', 'annotation', 'mrow', 'mi', 'mn', 'mo', 'mtext', 'mspace', 'mstyle', 'mpadded', 'mphantom', 'menclose'],
       ...['mfrac', 'msqrt', 'mroot', 'msup', 'msub', 'msubsup', 'mover', 'munder', 'munderover', 'mtable', 'mtr', 'mtd'],
     ]),
   },
 };
 
-function inItsPlace(element: Element): boolean {
-  const known = element.namespaceURI === null ? undefined : FORMULA_ELEMENTS[element.namespaceURI];
+function inItsPlace(element: Element, elements: ElementsInPlace): boolean {
+  const known = element.namespaceURI === null ? undefined : elements[element.namespaceURI];
   if (!known) return false;
   const parentNamespace = element.parentElement?.namespaceURI ?? HTML_NAMESPACE;
-  const names = parentNamespace === HTML_NAMESPACE ? known.roots : parentNamespace === element.namespaceURI ? known.inner : undefined;
+  const names = parentNamespace === HTML_NAMESPACE ? known.underHtml : parentNamespace === element.namespaceURI ? known.underOwn : undefined;
   return names?.has(element.localName) === true;
 }
 
-/** The profile's verdicts on attributes seen before: KaTeX repeats its classes, styles and sizes. */
-const attributeVerdicts = new Map<string, boolean>();
+/** Each profile's verdicts on attributes seen before: KaTeX repeats its classes, styles and sizes. */
+const attributeVerdicts = new Map<Config, Map<string, boolean>>();
 
 /**
  * Whether the profile keeps the attribute unchanged (it trims the values it keeps). An id or a name
  * is judged anew each time: the profile drops one the document has a property of.
  */
-function keptUnchanged(purifier: Purifier, tag: string, { name, value }: Attr): boolean {
-  const judge = () => value === value.trim() && purifier.isValidAttribute(tag, name, value);
+function keptUnchanged(config: Config, tag: string, { name, value }: Attr): boolean {
+  const judge = () => value === value.trim() && purify(config).isValidAttribute(tag, name, value);
   if (name === 'id' || name === 'name') return judge();
+  let verdicts = attributeVerdicts.get(config);
+  if (!verdicts) attributeVerdicts.set(config, (verdicts = new Map<string, boolean>()));
   const key = `${tag} ${name}=${value}`;
-  let verdict = attributeVerdicts.get(key);
+  let verdict = verdicts.get(key);
   if (verdict === undefined) {
     verdict = judge();
-    if (attributeVerdicts.size >= 10_000) attributeVerdicts.clear();
-    attributeVerdicts.set(key, verdict);
+    if (verdicts.size >= 10_000) verdicts.clear();
+    verdicts.set(key, verdict);
   }
   return verdict;
 }
 
 /**
- * True when the formula profile would keep every node of `nodes` as it is: text, and elements of
- * KaTeX's in their place whose attributes it keeps unchanged.
+ * True when the profile would keep every node of `nodes` as it is: text, and the given elements in
+ * their place with attributes it keeps unchanged.
  */
-function keptAsParsed(nodes: DocumentFragment, purifier: Purifier): boolean {
+function keptAsParsed(nodes: DocumentFragment, config: Config, elements: ElementsInPlace): boolean {
   const walker = document.createTreeWalker(nodes);
   for (let node = walker.nextNode(); node; node = walker.nextNode()) {
     if (node.nodeType === Node.TEXT_NODE) continue;
-    if (node.nodeType !== Node.ELEMENT_NODE || !inItsPlace(node as Element)) return false;
-    for (const attribute of (node as Element).attributes) if (!keptUnchanged(purifier, node.nodeName, attribute)) return false;
+    if (node.nodeType !== Node.ELEMENT_NODE || !inItsPlace(node as Element, elements)) return false;
+    for (const attribute of (node as Element).attributes) if (!keptUnchanged(config, node.nodeName, attribute)) return false;
   }
   return true;
+}
+
+/** A frameset tag can take the place of the body the profile parses into, and what follows with it; a template ignores it. */
+const FRAMESET_TAG = /<frameset/i;
+
+/**
+ * Backend HTML as nodes, the same the strict profile keeps of it: parsed once, inert, and used as
+ * parsed when every node passes the profile unchanged, sanitised otherwise.
+ */
+export function sanitizeHtmlNodes(html: string): DocumentFragment {
+  const template = document.createElement('template');
+  template.innerHTML = html;
+  if (FRAMESET_TAG.test(html) || !keptAsParsed(template.content, FRAGMENT_CONFIG, FRAGMENT_ELEMENTS)) template.innerHTML = sanitizeHtml(html);
+  return template.content;
 }
 
 export interface SafeFormula {
@@ -154,7 +184,7 @@ export interface SafeFormula {
 export function sanitizeFormulaNodes(html: string): SafeFormula {
   const template = document.createElement('template');
   template.innerHTML = html;
-  if (keptAsParsed(template.content, purify(FORMULA_CONFIG))) return { markup: html, nodes: template.content };
+  if (keptAsParsed(template.content, FORMULA_CONFIG, FORMULA_ELEMENTS)) return { markup: html, nodes: template.content };
   const markup = sanitizeFormula(html);
   template.innerHTML = markup;
   return { markup, nodes: template.content };

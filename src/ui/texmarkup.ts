@@ -4,7 +4,7 @@
 // formula's KaTeX output, sanitised as well, goes back in its place. KaTeX loads on first use; a
 // formula's sanitised markup is kept by source, so showing the same formula again costs a parse.
 
-import { sanitizeFormulaNodes, sanitizeHtml } from './safehtml';
+import { sanitizeFormulaNodes, sanitizeHtmlNodes } from './safehtml';
 import { type Formula, splitFormulas } from './texformula';
 
 type Katex = (typeof import('katex'))['default'];
@@ -130,10 +130,9 @@ export function texFragment(html: string): DocumentFragment {
   const formulas = parts.filter((part): part is Formula => typeof part !== 'string');
   let slot = 0;
   const withSlots = parts.map((part) => (typeof part === 'string' ? part : `<span ${slotName}="${slot++}"></span>`)).join('');
-  const template = document.createElement('template');
-  template.innerHTML = sanitizeHtml(withSlots);
-  for (const placeholder of template.content.querySelectorAll(`span[${slotName}]`)) {
+  const nodes = sanitizeHtmlNodes(withSlots);
+  for (const placeholder of nodes.querySelectorAll(`span[${slotName}]`)) {
     placeholder.replaceWith(formulaNodes(formulas[Number(placeholder.getAttribute(slotName))]));
   }
-  return template.content;
+  return nodes;
 }
