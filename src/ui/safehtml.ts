@@ -127,7 +127,7 @@ const attributeVerdicts = new Map<Config, Map<string, boolean>>();
  * Whether the profile keeps the attribute unchanged (it trims the values it keeps). An id or a name
  * is judged anew each time: the profile drops one the document has a property of.
  */
-function keptUnchanged(config: Config, tag: string, { name, value }: Attr): boolean {
+function keptUnchanged(config: Config, tag: string, name: string, value: string): boolean {
   const judge = () => value === value.trim() && purify(config).isValidAttribute(tag, name, value);
   if (name === 'id' || name === 'name') return judge();
   let verdicts = attributeVerdicts.get(config);
@@ -151,7 +151,9 @@ function keptAsParsed(nodes: DocumentFragment, config: Config, elements: Element
   for (let node = walker.nextNode(); node; node = walker.nextNode()) {
     if (node.nodeType === Node.TEXT_NODE) continue;
     if (node.nodeType !== Node.ELEMENT_NODE || !inItsPlace(node as Element, elements)) return false;
-    for (const attribute of (node as Element).attributes) if (!keptUnchanged(config, node.nodeName, attribute)) return false;
+    const element = node as Element;
+    // By name: reading the attributes as nodes would make an object of each.
+    for (const name of element.getAttributeNames()) if (!keptUnchanged(config, element.nodeName, name, element.getAttribute(name)!)) return false;
   }
   return true;
 }
