@@ -1,13 +1,14 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { keepAboveBottomBar } from './toastlift';
+import { screenClasses } from './topscreen';
 
 const lift = (toast: HTMLElement) => toast.style.getPropertyValue('--ion-safe-area-bottom');
 
 /** A screen of the navigator; with `barTop`, it has a bottom bar whose top edge is there. */
 function screen(barTop?: number): HTMLElement {
   const page = document.createElement('div');
-  page.className = 'ion-page';
+  page.className = screenClasses.screen;
   if (barTop !== undefined) {
     const bar = document.createElement('nav');
     bar.setAttribute('data-toast-above', '');
@@ -19,7 +20,7 @@ function screen(barTop?: number): HTMLElement {
 
 function navigatorWith(...screens: HTMLElement[]): HTMLElement {
   const host = document.createElement('div');
-  host.className = 'nav-host';
+  host.className = screenClasses.host;
   host.append(...screens);
   document.body.append(host);
   return host;
@@ -32,9 +33,9 @@ afterEach(() => document.body.replaceChildren());
 describe('a bottom toast and the bottom bar of the screen on top', () => {
   it('sits above the bar of the top screen, not of a hidden or leaving one', () => {
     const hidden = screen(500);
-    hidden.classList.add('ion-page-hidden');
+    hidden.classList.add(screenClasses.hidden);
     const leaving = screen(400);
-    leaving.classList.add('nav-leaving');
+    leaving.classList.add(screenClasses.leaving);
     navigatorWith(screen(600), screen(680), hidden, leaving);
     const toast = document.createElement('ion-toast');
     keepAboveBottomBar(toast)();
@@ -52,7 +53,7 @@ describe('a bottom toast and the bottom bar of the screen on top', () => {
     await nextFrame();
     expect(lift(toast)).toBe('60px');
 
-    withBar.classList.add('nav-leaving');
+    withBar.classList.add(screenClasses.leaving);
     await nextFrame();
     expect(lift(toast)).toBe('');
 

@@ -3,12 +3,13 @@
 // screen on top may change while the toast shows (a sign-in lands on the home shell, back leaves a
 // screen): the toast then moves above the new screen's bar, or down to the bottom without one.
 
+import { navigatorHostElement, topScreenElement } from './topscreen';
+
 /** The toast lifts itself by its safe-area inset, which the component reads live. */
 const liftProperty = '--ion-safe-area-bottom';
 
 function bottomBarOfTopScreen(): HTMLElement | null {
-  const screens = document.querySelectorAll('.nav-host > .ion-page:not(.ion-page-hidden):not(.nav-leaving)');
-  return screens[screens.length - 1]?.querySelector<HTMLElement>('[data-toast-above]') ?? null;
+  return topScreenElement()?.querySelector<HTMLElement>('[data-toast-above]') ?? null;
 }
 
 /** Puts `toast` above the top screen's bar, or leaves it on the page's safe area without one. */
@@ -30,7 +31,7 @@ export function keepAboveBottomBar(toast: HTMLElement): () => void {
     frame = requestAnimationFrame(() => liftAboveBar(toast));
   };
   const screens = new MutationObserver(again);
-  const host = document.querySelector('.nav-host');
+  const host = navigatorHostElement();
   if (host) screens.observe(host, { subtree: true, childList: true, attributeFilter: ['class'] });
   window.addEventListener('resize', again);
   return () => {
