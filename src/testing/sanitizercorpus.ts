@@ -70,6 +70,7 @@ export const hostileFormulaMarkup: Record<string, string> = {
   'nested SVG and MathML': '<svg><svg><path d="M0 0"></path></svg><math><mi>x</mi></math></svg><math><svg><path></path></svg></math>',
   'a template': '<template><img src="x" onerror="window.canary=1"></template><span>t</span>',
   'a base and a meta': '<base href="https://evil.example/"><meta http-equiv="refresh" content="0;url=https://evil.example">x',
+  'a frameset': '<frameset><span class="mord">x</span></frameset><span class="mord">y</span>',
 };
 
 function serialised(nodes: DocumentFragment): string {
@@ -130,6 +131,7 @@ export const benignHtml: Record<string, string> = {
   'topic content': body(topicTexFragment('<h2>Terms</h2><ol><li>One</li><li><em>Two</em></li></ol><p><a href="mailto:a@b.in">mail</a></p>', 18)),
   'rich text':
     '<p style="color:#333">a <strong>b</strong> <u>c</u> <s>d</s> <small>e</small></p><ul><li>f</li></ul><blockquote>g</blockquote><pre><code>h</code></pre>',
+  'headings and emphasis': '<h1>a</h1><h3>b</h3><h4>c</h4><h5>d</h5><h6>e</h6><p><b>f</b> <i>g</i></p>',
   'ordinary links': '<a href="https://quillmoor.academy/x" title="More">more</a> <a href="tel:+911234567890">call</a> <a href="#top">top</a>',
   'data and aria attributes': '<span data-slot="1" aria-label="note" class="x">n</span>',
 };

@@ -142,11 +142,15 @@ function keptUnchanged(config: Config, tag: string, name: string, value: string)
   return verdict;
 }
 
+/** A frameset tag can take the place of the body the profile parses into, and what follows with it; a template ignores it. */
+const FRAMESET_TAG = /<frameset/i;
+
 /**
- * True when the profile would keep every node of `nodes` as it is: text, and the given elements in
- * their place with attributes it keeps unchanged.
+ * True when the profile would keep every node of `nodes`, parsed from `html`, as it is: text, and
+ * the given elements in their place with attributes it keeps unchanged.
  */
-function keptAsParsed(nodes: DocumentFragment, config: Config, elements: ElementsInPlace): boolean {
+function keptAsParsed(html: string, nodes: DocumentFragment, config: Config, elements: ElementsInPlace): boolean {
+  if (FRAMESET_TAG.test(html)) return false;
   const walker = document.createTreeWalker(nodes);
   for (let node = walker.nextNode(); node; node = walker.nextNode()) {
     if (node.nodeType === Node.TEXT_NODE) continue;
@@ -158,9 +162,6 @@ function keptAsParsed(nodes: DocumentFragment, config: Config, elements: Element
   return true;
 }
 
-/** A frameset tag can take the place of the body the profile parses into, and what follows with it; a template ignores it. */
-const FRAMESET_TAG = /<frameset/i;
-
 /**
  * Backend HTML as nodes, the same the strict profile keeps of it: parsed once, inert, and used as
  * parsed when every node passes the profile unchanged, sanitised otherwise.
@@ -168,7 +169,7 @@ const FRAMESET_TAG = /<frameset/i;
 export function sanitizeHtmlNodes(html: string): DocumentFragment {
   const template = document.createElement('template');
   template.innerHTML = html;
-  if (FRAMESET_TAG.test(html) || !keptAsParsed(template.content, FRAGMENT_CONFIG, FRAGMENT_ELEMENTS)) template.innerHTML = sanitizeHtml(html);
+  if (!keptAsParsed(html, template.content, FRAGMENT_CONFIG, FRAGMENT_ELEMENTS)) template.innerHTML = sanitizeHtml(html);
   return template.content;
 }
 
@@ -186,7 +187,7 @@ export interface SafeFormula {
 export function sanitizeFormulaNodes(html: string): SafeFormula {
   const template = document.createElement('template');
   template.innerHTML = html;
-  if (keptAsParsed(template.content, FORMULA_CONFIG, FORMULA_ELEMENTS)) return { markup: html, nodes: template.content };
+  if (keptAsParsed(html, template.content, FORMULA_CONFIG, FORMULA_ELEMENTS)) return { markup: html, nodes: template.content };
   const markup = sanitizeFormula(html);
   template.innerHTML = markup;
   return { markup, nodes: template.content };
