@@ -19,6 +19,7 @@ import { bindBrowserHistory } from './browserhistory';
 import { navigator, type BackHandler, type NavRoute } from './navigator';
 import { Util } from '../ui/util';
 import { ModalPage } from '../ui/modalpage';
+import { screenClasses } from '../ui/topscreen';
 import '../ui/theme.css';
 import './navigatorhost.css';
 
@@ -187,7 +188,9 @@ interface RouteViewProps {
 }
 
 const RouteView = memo(function RouteView({ route, content, hidden, leaving, elementsRef }: RouteViewProps) {
-  const className = ['ion-page', route.popup && 'nav-popup', hidden && 'ion-page-hidden', leaving && 'nav-leaving'].filter(Boolean).join(' ');
+  const className = [screenClasses.screen, route.popup && 'nav-popup', hidden && screenClasses.hidden, leaving && screenClasses.leaving]
+    .filter(Boolean)
+    .join(' ');
   return (
     <div
       className={className}
@@ -251,7 +254,7 @@ export function NavigatorHost({ root }: { root: ReactNode }) {
   const settling = useSettling(routes.at(-1)!, transition !== null);
 
   return (
-    <div className={settling ? 'nav-host nav-host--settling' : 'nav-host'}>
+    <div className={settling ? `${screenClasses.host} nav-host--settling` : screenClasses.host}>
       {rendered.map((route) => (
         <RouteView
           key={route.id}

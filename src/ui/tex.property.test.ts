@@ -7,7 +7,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { charactersSearched } from '../testing/searchcount';
 import { mixedTexFragment, optionTexFragment, TEX_MARK, topicTexFragment } from './texcompose';
 import { splitFormulas } from './texformula';
-import { loadKatex, texMarkup } from './texmarkup';
+import { loadKatex, texFragment } from './texmarkup';
 
 const pieces = [
   '$',
@@ -48,7 +48,7 @@ const formula = '.katex, .katex-display, .katex-error';
 
 function strayElements(fragment: string): string[] {
   const box = document.createElement('div');
-  box.innerHTML = texMarkup(fragment);
+  box.append(texFragment(fragment));
   return [...box.querySelectorAll('*')].filter((element) => !element.matches(composed) && !element.closest(formula)).map((element) => element.outerHTML);
 }
 

@@ -1,10 +1,10 @@
-// Turns an HTML fragment with TeX mathematics into sanitised HTML with KaTeX's layout of every
+// Turns an HTML fragment with TeX mathematics into sanitised nodes with KaTeX's layout of every
 // formula. The formulas are taken out of the fragment before it is parsed (so that "a<b" inside a
 // formula stays mathematics), the rest is sanitised with the strict profile of safehtml.ts, and each
-// formula's KaTeX output, sanitised as well, goes back in its place. KaTeX loads on first use; made
-// output is kept by source, so showing the same text again costs a lookup.
+// formula's KaTeX output, sanitised as well, goes back in its place. KaTeX loads on first use; a
+// formula's sanitised markup is kept by source, so showing the same formula again costs a parse.
 
-import { sanitizeFormula, sanitizeHtml } from './safehtml';
+import { sanitizeFormulaNodes, sanitizeHtmlNodes } from './safehtml';
 import { type Formula, splitFormulas } from './texformula';
 
 type Katex = (typeof import('katex'))['default'];
@@ -71,33 +71,43 @@ function decodeEntities(text: string): string {
 // --- Caches -------------------------------------------------------------------------------------
 
 /** A map that forgets its oldest entries beyond `limit`. */
-class BoundedCache {
-  private readonly entries = new Map<string, string>();
+class BoundedCache<Value> {
+  private readonly entries = new Map<string, Value>();
 
   constructor(private readonly limit: number) {}
 
-  get(key: string): string | undefined {
+  get(key: string): Value | undefined {
     return this.entries.get(key);
   }
 
-  set(key: string, value: string): string {
+  set(key: string, value: Value): Value {
     this.entries.set(key, value);
     if (this.entries.size > this.limit) this.entries.delete(this.entries.keys().next().value!);
     return value;
   }
 }
 
-const formulaCache = new BoundedCache(4000);
-const fragmentCache = new BoundedCache(1000);
+/** Each formula's sanitised markup, by source (as markup: its nodes would take several times the memory). */
+const formulaCache = new BoundedCache<string>(4000);
 
-function formulaHtml(formula: Formula): string {
-  if (!katex) return escapeHtml(formula.source);
+/** The formula's nodes: KaTeX's layout once KaTeX is in, its source text before. */
+function formulaNodes(formula: Formula): Node {
+  if (!katex) return document.createTextNode(formula.source);
   const key = (formula.display ? 'D' : 'I') + formula.tex;
-  const cached = formulaCache.get(key);
-  if (cached !== undefined) return cached;
-  let html: string;
+  const markup = formulaCache.get(key);
+  if (markup === undefined) {
+    const safe = sanitizeFormulaNodes(formulaHtml(katex, formula));
+    formulaCache.set(key, safe.markup);
+    return safe.nodes;
+  }
+  const template = document.createElement('template');
+  template.innerHTML = markup;
+  return template.content;
+}
+
+function formulaHtml(katex: Katex, formula: Formula): string {
   try {
-    html = katex.renderToString(decodeEntities(formula.tex), {
+    return katex.renderToString(decodeEntities(formula.tex), {
       displayMode: formula.display,
       throwOnError: false,
       trust: false,
@@ -105,26 +115,24 @@ function formulaHtml(formula: Formula): string {
     });
   } catch (error) {
     console.warn('⚠️ Formula not laid out:', error);
-    html = `<span class="katex-error">${escapeHtml(formula.source)}</span>`;
+    return `<span class="katex-error">${escapeHtml(formula.source)}</span>`;
   }
-  return formulaCache.set(key, sanitizeFormula(html));
 }
 
 const slotName = `data-tex-slot-${Math.random().toString(36).slice(2, 10)}`;
-const slotPattern = new RegExp(`<span ${slotName}="(\\d+)"></span>`, 'g');
 
 /**
- * The sanitised HTML of `html` with every formula laid out by KaTeX. Until KaTeX has loaded the
- * formulas show their source text (and nothing is kept).
+ * The sanitised nodes of `html` with every formula laid out by KaTeX, a fresh copy. Until KaTeX
+ * has loaded the formulas show their source text.
  */
-export function texMarkup(html: string): string {
-  const ready = katexReady();
-  const cached = ready ? fragmentCache.get(html) : undefined;
-  if (cached !== undefined) return cached;
+export function texFragment(html: string): DocumentFragment {
   const parts = splitFormulas(html);
   const formulas = parts.filter((part): part is Formula => typeof part !== 'string');
   let slot = 0;
   const withSlots = parts.map((part) => (typeof part === 'string' ? part : `<span ${slotName}="${slot++}"></span>`)).join('');
-  const safe = sanitizeHtml(withSlots).replace(slotPattern, (_, index: string) => formulaHtml(formulas[Number(index)]));
-  return ready ? fragmentCache.set(html, safe) : safe;
+  const nodes = sanitizeHtmlNodes(withSlots);
+  for (const placeholder of nodes.querySelectorAll(`span[${slotName}]`)) {
+    placeholder.replaceWith(formulaNodes(formulas[Number(placeholder.getAttribute(slotName))]));
+  }
+  return nodes;
 }

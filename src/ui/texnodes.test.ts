@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { beforeAll, describe, expect, it } from 'vitest';
-import { loadKatex, texMarkup } from './texmarkup';
+import { loadKatex, texFragment } from './texmarkup';
 import { prepareTexNodes, texNodes } from './texnodes';
 
 const html = (nodes: DocumentFragment) => {
@@ -17,7 +17,7 @@ describe('texNodes', () => {
     prepareTexNodes(body);
     const first = texNodes(body);
     const expected = html(texNodes(body));
-    expect(expected).toBe(texMarkup(body));
+    expect(expected).toBe(html(texFragment(body)));
     expect(expected).not.toContain('onerror');
     first.querySelector('.katex')!.remove();
     expect(html(texNodes(body))).toBe(expected);

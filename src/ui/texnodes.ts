@@ -1,6 +1,6 @@
 // Laid-out TeX blocks kept as templates: showing a block again clones its nodes, which costs less
 // than parsing its markup anew. Blocks are kept once KaTeX is in (before, the markup is a stand-in).
-import { katexReady, texMarkup } from './texmarkup';
+import { katexReady, texFragment } from './texmarkup';
 
 /** A long paper's questions and options (150 × 5) and some: a paper of 150 TeX questions keeps about 5 MB. */
 const keptBlocks = 1000;
@@ -8,7 +8,7 @@ const templates = new Map<string, HTMLTemplateElement>();
 
 function parsed(body: string): HTMLTemplateElement {
   const template = document.createElement('template');
-  template.innerHTML = texMarkup(body);
+  template.content.append(texFragment(body));
   return template;
 }
 

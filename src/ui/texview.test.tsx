@@ -7,7 +7,7 @@ import { FakeUrlOpener } from '../testing/fakeurlopener';
 import { charactersSearched } from '../testing/searchcount';
 import { mixedTexFragment, mixedTexStyle, optionTexFragment, topicTexFragment } from './texcompose';
 import { splitFormulas } from './texformula';
-import { loadKatex, texMarkup } from './texmarkup';
+import { loadKatex, texFragment } from './texmarkup';
 import { renderTex, TexView, warmUpTex } from './texview';
 
 let opener: FakeUrlOpener;
@@ -22,7 +22,7 @@ afterEach(() => {
 
 function laidOut(html: string): HTMLElement {
   const box = document.createElement('div');
-  box.innerHTML = texMarkup(html);
+  box.append(texFragment(html));
   return box;
 }
 
@@ -50,7 +50,7 @@ describe('splitFormulas', () => {
   });
 });
 
-describe('texMarkup', () => {
+describe('texFragment', () => {
   beforeAll(() => loadKatex());
 
   it('lays formulas out with KaTeX and keeps the fragment around them, without its style element', () => {
@@ -62,8 +62,7 @@ describe('texMarkup', () => {
   });
 
   it.each([['\\frac{1}{'], ['x^^2'], ['\\undefinedcommand{y}']])('shows the source of %s when it does not parse', (tex) => {
-    const box = document.createElement('div');
-    box.innerHTML = texMarkup(`<div>$$${tex}$$</div>`);
+    const box = laidOut(`<div>$$${tex}$$</div>`);
     expect(box.textContent).toContain(tex);
   });
 
@@ -122,9 +121,9 @@ describe('texMarkup', () => {
   it('lays out each formula once, however often it is shown', () => {
     const spy = vi.spyOn(katex, 'renderToString');
     const fragment = mixedTexFragment('$$\\sqrt{17}$$ and $$\\sqrt{17}$$', 18, false);
-    const first = texMarkup(fragment);
-    texMarkup(mixedTexFragment('again $$\\sqrt{17}$$', 18, false));
-    expect(texMarkup(fragment)).toBe(first);
+    const first = laidOut(fragment).innerHTML;
+    laidOut(mixedTexFragment('again $$\\sqrt{17}$$', 18, false));
+    expect(laidOut(fragment).innerHTML).toBe(first);
     expect(spy).toHaveBeenCalledTimes(1);
     spy.mockRestore();
   });

@@ -10,6 +10,7 @@ import { cssColor, darkGrey, readableTextColor, white, type Color } from '../uti
 import './util.css';
 import { errorText } from '../util/errortext';
 import { parseDuration } from '../util/duration';
+import { keepAboveBottomBar } from './toastlift';
 
 export { FormatError } from '../util/duration';
 
@@ -31,15 +32,6 @@ const green = '#4caf50';
 /** The toasts' backgrounds; their text is white where that reads, black otherwise. */
 const toastBackgrounds = { error: 0xfff44336, message: 0xff4caf50 } satisfies Record<string, Color>;
 
-/**
- * The bottom bar of the screen on top, marked `data-toast-above`: a bottom toast sits above it,
- * so that the bar's buttons stay in sight and take taps while the toast shows.
- */
-function bottomBarOfTopScreen(): HTMLElement | undefined {
-  const screens = document.querySelectorAll('.nav-host > .ion-page:not(.ion-page-hidden):not(.nav-leaving)');
-  return screens[screens.length - 1]?.querySelector<HTMLElement>('[data-toast-above]') ?? undefined;
-}
-
 async function showToast(message: string, position: 'top' | 'bottom', kind: keyof typeof toastBackgrounds): Promise<void> {
   const background = toastBackgrounds[kind];
   try {
@@ -48,12 +40,12 @@ async function showToast(message: string, position: 'top' | 'bottom', kind: keyo
     const toast = await toastController.create({
       message,
       position,
-      positionAnchor: position === 'bottom' ? bottomBarOfTopScreen() : undefined,
       duration: toastDuration,
       cssClass: ['app-toast', `app-toast--${kind}`],
     });
     toast.style.setProperty('--background', cssColor(background));
     toast.style.setProperty('--color', cssColor(readableTextColor(background, white)));
+    if (position === 'bottom') void toast.onDidDismiss().then(keepAboveBottomBar(toast));
     await toast.present();
   } catch (error) {
     console.log(`❌ Unable to show the toast: ${errorText(error)}`);
