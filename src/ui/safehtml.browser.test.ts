@@ -22,54 +22,33 @@ describe('the sanitiser in Chromium', () => {
     await browserPage?.close();
   });
 
-  it('keeps KaTeX’s output as parsed, the nodes the profile keeps', async () => {
-    const results = await page.evaluate(() => {
+  // Each table, the fewest rows it holds (so that an empty one cannot pass), and whether all of
+  // it is used as parsed.
+  it.each([
+    ['KaTeX’s output', 'katex', 60, true],
+    ['markup KaTeX’s output does not hold', 'otherFormulas', 20, false],
+    ['ordinary backend HTML', 'benignHtml', 5, true],
+    ['other backend HTML', 'hostileHtml', 15, false],
+  ] as const)('gives %s the nodes the profile keeps', async (_, table, fewest, asParsed) => {
+    const results = await page.evaluate((which) => {
       const corpus = window as unknown as PageModule;
-      return corpus.katexOutputs(corpus.formulaSources).map(([name, markup]) => ({ name, ...corpus.formulaPaths(markup) }));
-    });
-    expect(results.length).toBeGreaterThan(60);
+      const formulas =
+        which === 'katex'
+          ? corpus.katexOutputs(corpus.formulaSources)
+          : which === 'otherFormulas'
+            ? [...corpus.katexOutputs(corpus.reshapedFormulaSources), ...Object.entries(corpus.hostileFormulaMarkup)]
+            : [];
+      const html = Object.entries(which === 'benignHtml' ? corpus.benignHtml : which === 'hostileHtml' ? corpus.hostileHtml : {});
+      return [
+        ...formulas.map(([name, markup]) => ({ name, ...corpus.formulaPaths(markup) })),
+        ...html.map(([name, text]) => ({ name, ...corpus.htmlPaths(text) })),
+      ];
+    }, table);
+    expect(results.length).toBeGreaterThan(fewest);
     for (const { name, nodes, purified, equal, purifiedOnce } of results) {
       expect(nodes, name).toBe(purified);
       expect(equal, name).toBe(true);
-      expect(purifiedOnce, name).toBe(false);
-    }
-  });
-
-  it('gives markup KaTeX’s output does not hold the nodes the profile keeps', async () => {
-    const results = await page.evaluate(() => {
-      const corpus = window as unknown as PageModule;
-      const inputs = [...corpus.katexOutputs(corpus.reshapedFormulaSources), ...Object.entries(corpus.hostileFormulaMarkup)];
-      return inputs.map(([name, markup]) => ({ name, ...corpus.formulaPaths(markup) }));
-    });
-    expect(results.length).toBeGreaterThan(20);
-    for (const { name, nodes, purified, equal } of results) {
-      expect(nodes, name).toBe(purified);
-      expect(equal, name).toBe(true);
-    }
-  });
-
-  it('keeps ordinary backend HTML as parsed', async () => {
-    const results = await page.evaluate(() => {
-      const corpus = window as unknown as PageModule;
-      return Object.entries(corpus.benignHtml).map(([name, html]) => ({ name, ...corpus.htmlPaths(html) }));
-    });
-    expect(results.length).toBeGreaterThan(5);
-    for (const { name, nodes, purified, equal, purifiedOnce } of results) {
-      expect(nodes, name).toBe(purified);
-      expect(equal, name).toBe(true);
-      expect(purifiedOnce, name).toBe(false);
-    }
-  });
-
-  it('gives other backend HTML the nodes the profile keeps', async () => {
-    const results = await page.evaluate(() => {
-      const corpus = window as unknown as PageModule;
-      return Object.entries(corpus.hostileHtml).map(([name, html]) => ({ name, ...corpus.htmlPaths(html) }));
-    });
-    expect(results.length).toBeGreaterThan(15);
-    for (const { name, nodes, purified, equal } of results) {
-      expect(nodes, name).toBe(purified);
-      expect(equal, name).toBe(true);
+      if (asParsed) expect(purifiedOnce, name).toBe(false);
     }
   });
 });
