@@ -556,8 +556,11 @@ describe('taking a test straight on the screen', () => {
     } finally {
       await restorePaper();
     }
+    // The card Next leaves is Previous's: it stays in the page, not built again.
+    await shownQuestion(page).evaluate((card) => card.setAttribute('data-left', ''));
     await button(page, 'Next question').tap();
     await expect.poll(() => page.locator('.question-deck__card[inert]').count()).toBe(2);
+    expect(await page.locator('.question-deck__card[inert][data-left]').count()).toBe(1);
     const deck = await page.locator('.question-deck').evaluate(async (element) => {
       const content = element.closest('ion-content') as HTMLElement & { getScrollElement(): Promise<HTMLElement> };
       const scroller = await content.getScrollElement();

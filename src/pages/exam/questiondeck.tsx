@@ -36,7 +36,7 @@ function sameCards(a: readonly Card[], b: readonly Card[]): boolean {
 /**
  * The cards in the page: the shown one, the ones mounted before it was shown (kept until the
  * page is idle again, so that a move unmounts nothing), and its neighbours once the page is idle,
- * the next one first.
+ * the next one first; a neighbour mounted already is kept, not built again.
  */
 function useDeck({ shown, upcoming, placeOf }: QuestionDeckProps): Card[] {
   const [deck, setDeck] = useState({ shown: shown.question, cards: [shown] });
@@ -48,8 +48,15 @@ function useDeck({ shown, upcoming, placeOf }: QuestionDeckProps): Card[] {
   const { next, previous } = upcoming;
   useEffect(() => {
     const near = [next, previous].filter((card): card is PlacedQuestion => card !== null);
-    const steps = near.length === 0 ? [[shown]] : near.map((_, count) => inPaperOrder([shown, ...near.slice(0, count + 1)], placeOf));
-    return prepareInIdleTime(steps, (wanted) => setDeck((now) => (sameCards(now.cards, wanted) ? now : { shown: now.shown, cards: wanted })));
+    const isNear = (card: Card) => near.some(({ question }) => question === card.question);
+    const steps = near.length === 0 ? [[]] : near.map((_, count) => near.slice(0, count + 1));
+    // A neighbour in the page already stays there: the question Next left is Previous's.
+    const settle = (added: readonly Card[]) =>
+      setDeck((now) => {
+        const wanted = inPaperOrder([shown, ...now.cards.filter(isNear), ...added], placeOf);
+        return sameCards(now.cards, wanted) ? now : { shown: now.shown, cards: wanted };
+      });
+    return prepareInIdleTime(steps, settle);
     // The neighbours are named by their questions: a fresh `upcoming` for the same ones changes nothing.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [shown.question, next?.question, previous?.question, placeOf]);
