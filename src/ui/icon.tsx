@@ -14,15 +14,10 @@ export interface IconProps {
 }
 
 const svgPrefix = 'data:image/svg+xml;utf8,';
-const markupByIcon = new Map<string, string>();
 
+/** The icon's SVG markup; nothing for anything that is not an SVG data URL. */
 function svgMarkup(icon: string): string {
-  let markup = markupByIcon.get(icon);
-  if (markup === undefined) {
-    markup = icon.startsWith(svgPrefix) ? icon.slice(svgPrefix.length) : '';
-    markupByIcon.set(icon, markup);
-  }
-  return markup;
+  return icon.startsWith(svgPrefix) ? icon.slice(svgPrefix.length) : '';
 }
 
 /**

@@ -1,6 +1,5 @@
 // The subject tabs and the Previous and Next buttons that the test-taking and the review screens
 // share: both move through a paper subject by subject and question by question.
-
 import { arrowBack, arrowForward } from 'ionicons/icons';
 import { memo, useLayoutEffect, useRef } from 'react';
 import type { DataSubjectTest } from '../../data/testpaper';

@@ -1,6 +1,5 @@
 // What a student can do to the question on display besides answering it: mark it to come back
 // to, and take its answer back.
-
 import { bookmark, bookmarkOutline, closeCircleOutline } from 'ionicons/icons';
 import { memo } from 'react';
 import { Icon } from '../../ui/icon';
