@@ -4,14 +4,29 @@ import { whenIdle } from '../util/idle';
 /** Longest wait for an idle moment before the idle work after the first paint runs anyway. */
 const idleWithinMs = 1000;
 
+/** Tasks waiting for the next frame to be drawn: one frame request and one task run them all. */
+let waitingForPaint: (() => void)[] | null = null;
+
 /** Runs `task` once the next frame has been drawn; returns the cancel. */
 function afterNextPaint(task: () => void): () => void {
-  let timer = 0;
-  // A task queued by the next animation frame runs once that frame is drawn.
-  const frame = requestAnimationFrame(() => (timer = window.setTimeout(task, 0)));
+  let waiting = waitingForPaint;
+  if (!waiting) {
+    const batch: (() => void)[] = [];
+    waiting = waitingForPaint = batch;
+    // A task queued by the next animation frame runs once that frame is drawn; tasks asked for
+    // from that frame on wait for the one after it.
+    requestAnimationFrame(() => {
+      waitingForPaint = null;
+      window.setTimeout(() => {
+        for (const queued of batch.splice(0)) queued();
+      }, 0);
+    });
+  }
+  waiting.push(task);
+  const batch = waiting;
   return () => {
-    cancelAnimationFrame(frame);
-    window.clearTimeout(timer);
+    const at = batch.indexOf(task);
+    if (at >= 0) batch.splice(at, 1);
   };
 }
 
