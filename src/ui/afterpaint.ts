@@ -8,7 +8,7 @@ const idleWithinMs = 1000;
 let waitingForPaint: (() => void)[] | null = null;
 
 /** Runs `task` once the next frame has been drawn; returns the cancel. */
-function afterNextPaint(task: () => void): () => void {
+export function afterNextPaint(task: () => void): () => void {
   let waiting = waitingForPaint;
   if (!waiting) {
     const batch: (() => void)[] = [];

@@ -1,6 +1,6 @@
 import { alertCircleOutline } from 'ionicons/icons';
-import { useState } from 'react';
-import { useAfterFirstPaint } from './afterpaint';
+import { useLayoutEffect, useRef, useState } from 'react';
+import { afterNextPaint } from './afterpaint';
 import { cssColor, transparent, type Color } from '../util/styles';
 import { Icon } from './icon';
 import './cachedimage.css';
@@ -39,9 +39,14 @@ function LoadingIndicator({ color }: { color: Color }) {
 
 function CachedImageBox({ url, ratio, borderRadius, backgroundColor = transparent }: CachedImageProps) {
   const [state, setState] = useState<LoadState>(url === '' ? 'failed' : 'loading');
+  const picture = useRef<HTMLImageElement>(null);
+  const loadedBefore = loadedPictures.has(url);
   // A picture arriving while the screen's first frame is built would be parsed and decoded before
-  // that frame: its request is made once the frame has been drawn.
-  const requested = useAfterFirstPaint() || loadedPictures.has(url);
+  // that frame: its request is made as soon as the frame has been drawn, without a render.
+  useLayoutEffect(() => {
+    if (url === '' || loadedBefore) return;
+    return afterNextPaint(() => picture.current?.setAttribute('src', url));
+  }, [url, loadedBefore]);
   const loaded = () => {
     loadedPictures.add(url);
     setState('loaded');
@@ -49,7 +54,15 @@ function CachedImageBox({ url, ratio, borderRadius, backgroundColor = transparen
   return (
     <div className="cached-image" data-state={state} style={{ aspectRatio: ratio, borderRadius, backgroundColor: cssColor(backgroundColor) }}>
       {url !== '' && (
-        <img className="cached-image__picture" src={requested ? url : undefined} alt="" decoding="async" onLoad={loaded} onError={() => setState('failed')} />
+        <img
+          className="cached-image__picture"
+          ref={picture}
+          src={loadedBefore ? url : undefined}
+          alt=""
+          decoding="async"
+          onLoad={loaded}
+          onError={() => setState('failed')}
+        />
       )}
       {state === 'loading' && <LoadingIndicator color={indicatorColor} />}
       {state === 'failed' && <Icon className="cached-image__error" icon={alertCircleOutline} aria-label="Image unavailable" />}
