@@ -41,7 +41,7 @@ async function newStudent() {
 }
 
 /** The question on display (the questions Next and Previous lead to wait beside it, hidden). */
-const shownQuestion = (page: Page) => page.locator('.question-deck__card:not([inert])');
+const shownQuestion = (page: Page) => page.locator('.question-deck__card:not([aria-hidden])');
 
 function testNamed(name: string) {
   return tests.find((test) => test.name === name)!;
@@ -559,14 +559,16 @@ describe('taking a test straight on the screen', () => {
     // The card Next leaves is Previous's: it stays in the page, not built again.
     await shownQuestion(page).evaluate((card) => card.setAttribute('data-left', ''));
     await button(page, 'Next question').tap();
-    await expect.poll(() => page.locator('.question-deck__card[inert]').count()).toBe(2);
-    expect(await page.locator('.question-deck__card[inert][data-left]').count()).toBe(1);
+    await expect.poll(() => page.locator('.question-deck__card[aria-hidden]').count()).toBe(2);
+    expect(await page.locator('.question-deck__card[aria-hidden][data-left]').count()).toBe(1);
     const deck = await page.locator('.question-deck').evaluate(async (element) => {
       const content = element.closest('ion-content') as HTMLElement & { getScrollElement(): Promise<HTMLElement> };
       const scroller = await content.getScrollElement();
-      const hidden = [...element.querySelectorAll<HTMLElement>('.question-deck__card[inert]')];
-      const shown = element.querySelector('.question-deck__card:not([inert])')!;
-      const options = hidden.flatMap((card) => [...card.querySelectorAll('[role="radio"]')].map((option) => ({ card, box: option.getBoundingClientRect() })));
+      const hidden = [...element.querySelectorAll<HTMLElement>('.question-deck__card[aria-hidden]')];
+      const shown = element.querySelector('.question-deck__card:not([aria-hidden])')!;
+      const options = hidden.flatMap((card) =>
+        [...card.querySelectorAll('[role="radio"]')].map((option) => ({ card, option, box: option.getBoundingClientRect() })),
+      );
       const taps = options.filter(
         ({ card, box }) => document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2)?.closest('.question-deck__card') === card,
       );
@@ -581,8 +583,8 @@ describe('taking a test straight on the screen', () => {
       for (const card of hidden) card.style.display = '';
       return {
         ariaHidden: hidden.map((card) => card.getAttribute('aria-hidden')),
-        visibility: hidden.map((card) => getComputedStyle(card).visibility),
-        taller: Math.max(...hidden.map((card) => card.getBoundingClientRect().height)) > shown.getBoundingClientRect().height,
+        drawn: options.filter(({ option }) => option.checkVisibility({ visibilityProperty: true, opacityProperty: true })).length,
+        taller: Math.max(...hidden.map((card) => card.firstElementChild!.getBoundingClientRect().height)) > shown.getBoundingClientRect().height,
         scrollHeight: [scrollHeight, scrollHeightWithout],
         options: options.length,
         taps: taps.length,
@@ -590,17 +592,21 @@ describe('taking a test straight on the screen', () => {
         focused: focused.length,
       };
     });
-    expect(deck).toMatchObject({ ariaHidden: ['true', 'true'], visibility: ['hidden', 'hidden'], taller: true, taps: 0, focused: 0 });
+    expect(deck).toMatchObject({ ariaHidden: ['true', 'true'], drawn: 0, taller: true, taps: 0, focused: 0 });
     expect(deck.scrollHeight[0]).toBe(deck.scrollHeight[1]);
     expect(deck.options).toBeGreaterThan(0);
     expect(deck.focusable).toBeGreaterThan(0);
     await expect.poll(() => page.getByRole('radiogroup', { name: 'Options' }).count()).toBe(1);
     expect(await shownQuestion(page).locator('.question__picture').count()).toBe(0);
     // Previous shows the very card that waited hidden: nothing is built anew.
-    await page.locator('.question-deck__card[inert]').evaluateAll((cards) => cards.forEach((card) => card.setAttribute('data-waited', '')));
+    await page.locator('.question-deck__card[aria-hidden]').evaluateAll((cards) => cards.forEach((card) => card.setAttribute('data-waited', '')));
     await button(page, 'Previous question').tap();
     await expect.poll(() => shownQuestion(page).locator('.question__picture').count()).toBe(1);
     expect(await shownQuestion(page).getAttribute('data-waited')).toBe('');
+    // It is drawn and takes a tap as a question built for the move would.
+    const option = shownQuestion(page).getByRole('radio').first();
+    await option.tap();
+    await expect.poll(() => option.getAttribute('aria-checked')).toBe('true');
     await expectAccessible(page, 'a question with the ones on either side hidden');
   });
 

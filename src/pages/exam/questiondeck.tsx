@@ -2,7 +2,7 @@
 // lead to: a move shows a card that is styled and laid out already, so that the frame after the
 // tap only paints it. The hidden cards are mounted in idle time once the shown one is painted,
 // take no taps, no focus and no room, and screen readers pass over them.
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { DataQuestionSection, DataTestQuestion } from '../../data/testpaper';
 import type { PlacedQuestion } from './papercursor';
 import { prepareInIdleTime } from './preparedquestions';
@@ -63,6 +63,32 @@ function useDeck({ shown, upcoming, placeOf }: QuestionDeckProps): Card[] {
   return cards;
 }
 
+/**
+ * A card of the deck. A hidden card is set aside: out of the page's flow, its content skipped by
+ * the page's style, layout, paint and hit testing, out of focus and of the accessibility tree, and
+ * kept styled and laid out as it is. One that was never shown is laid out in the frame after it
+ * appears (a measure inside it lays it out where it stays), so that showing it changes
+ * neither its content's style nor its layout, and the frame only paints it.
+ */
+function DeckCard({ hidden, children }: { hidden: boolean; children: ReactNode }) {
+  const card = useRef<HTMLDivElement>(null);
+  const laidOut = useRef(false);
+  useEffect(() => {
+    if (!hidden) laidOut.current = true;
+    if (laidOut.current) return;
+    const frame = requestAnimationFrame(() => {
+      void card.current!.firstElementChild?.getBoundingClientRect();
+      laidOut.current = true;
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [hidden]);
+  return (
+    <div ref={card} className={hidden ? 'question-deck__card question-deck__card--set-aside' : 'question-deck__card'} aria-hidden={hidden || undefined}>
+      {children}
+    </div>
+  );
+}
+
 export function QuestionDeck(props: QuestionDeckProps) {
   const { shown, placeOf, texSize, locked, onChoose, onNumerical } = props;
   const cards = useDeck(props);
@@ -71,12 +97,7 @@ export function QuestionDeck(props: QuestionDeckProps) {
       {cards.map(({ question, section }) => {
         const hidden = question !== shown.question;
         return (
-          <div
-            key={placeOf(question)}
-            className={hidden ? 'question-deck__card question-deck__card--hidden' : 'question-deck__card'}
-            inert={hidden}
-            aria-hidden={hidden || undefined}
-          >
+          <DeckCard key={placeOf(question)} hidden={hidden}>
             <QuestionView
               question={question}
               section={section}
@@ -86,7 +107,7 @@ export function QuestionDeck(props: QuestionDeckProps) {
               onChoose={onChoose}
               onNumerical={onNumerical}
             />
-          </div>
+          </DeckCard>
         );
       })}
     </div>
