@@ -7,23 +7,24 @@ const idleWithinMs = 1000;
 /** Tasks waiting for the next frame to be drawn: one frame request and one task run them all. */
 let waitingForPaint: (() => void)[] | null = null;
 
+function nextPaintBatch(): (() => void)[] {
+  const batch: (() => void)[] = [];
+  waitingForPaint = batch;
+  // A task queued by the next animation frame runs once that frame is drawn; tasks asked for from
+  // that frame on wait for the one after it.
+  requestAnimationFrame(() => {
+    waitingForPaint = null;
+    window.setTimeout(() => {
+      for (const task of batch.splice(0)) task();
+    }, 0);
+  });
+  return batch;
+}
+
 /** Runs `task` once the next frame has been drawn; returns the cancel. */
 export function afterNextPaint(task: () => void): () => void {
-  let waiting = waitingForPaint;
-  if (!waiting) {
-    const batch: (() => void)[] = [];
-    waiting = waitingForPaint = batch;
-    // A task queued by the next animation frame runs once that frame is drawn; tasks asked for
-    // from that frame on wait for the one after it.
-    requestAnimationFrame(() => {
-      waitingForPaint = null;
-      window.setTimeout(() => {
-        for (const queued of batch.splice(0)) queued();
-      }, 0);
-    });
-  }
-  waiting.push(task);
-  const batch = waiting;
+  const batch = waitingForPaint ?? nextPaintBatch();
+  batch.push(task);
   return () => {
     const at = batch.indexOf(task);
     if (at >= 0) batch.splice(at, 1);
