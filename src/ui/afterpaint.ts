@@ -5,7 +5,7 @@ import { whenIdle } from '../util/idle';
 const idleWithinMs = 1000;
 
 /** Runs `task` once the next frame has been drawn; returns the cancel. */
-function afterNextPaint(task: () => void): () => void {
+export function afterNextPaint(task: () => void): () => void {
   let timer = 0;
   // A task queued by the next animation frame runs once that frame is drawn.
   const frame = requestAnimationFrame(() => (timer = window.setTimeout(task, 0)));
