@@ -5,6 +5,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { DataQuestionSection, DataTestQuestion } from '../../data/testpaper';
 import type { PlacedQuestion } from './papercursor';
+import { afterNextPaint } from '../../ui/afterpaint';
 import { prepareInIdleTime } from './preparedquestions';
 import { QuestionView } from './questionview';
 import './questiondeck.css';
@@ -35,8 +36,9 @@ function sameCards(a: readonly Card[], b: readonly Card[]): boolean {
 
 /**
  * The cards in the page: the shown one, the ones mounted before it was shown (kept until the
- * page is idle again, so that a move unmounts nothing), and its neighbours once the page is idle,
- * the next one first; a neighbour mounted already is kept, not built again.
+ * page is idle again, so that a move unmounts nothing), and its neighbours: the next one once the
+ * shown one is painted, the previous one once the page is idle; a neighbour mounted already is
+ * kept, not built again.
  */
 function useDeck({ shown, upcoming, placeOf }: QuestionDeckProps): Card[] {
   const [deck, setDeck] = useState({ shown: shown.question, cards: [shown] });
@@ -56,7 +58,14 @@ function useDeck({ shown, upcoming, placeOf }: QuestionDeckProps): Card[] {
         const wanted = inPaperOrder([shown, ...now.cards.filter(isNear), ...added], placeOf);
         return sameCards(now.cards, wanted) ? now : { shown: now.shown, cards: wanted };
       });
-    return prepareInIdleTime(steps, settle);
+    // The next question, the likeliest move, is mounted as soon as the shown one is painted.
+    const [first, ...rest] = steps;
+    const cancelFirst = afterNextPaint(() => settle(first));
+    const cancelRest = prepareInIdleTime(rest, settle);
+    return () => {
+      cancelFirst();
+      cancelRest();
+    };
     // The neighbours are named by their questions: a fresh `upcoming` for the same ones changes nothing.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [shown.question, next?.question, previous?.question, placeOf]);
