@@ -4,7 +4,7 @@ import react from '@vitejs/plugin-react';
 import { buildSettings, contentSecurityPolicy, releaseKeyProblems, type BuildSettings } from './scripts/releasechecks.js';
 import { ioniconsPerIconModules } from './scripts/iconsplit.js';
 import { ionicPerComponentModules } from './scripts/ionicsplit.js';
-import { startupPreloads } from './scripts/startuppreloads.js';
+import { preloadScreenChunks, startupPreloads } from './scripts/startuppreloads.js';
 
 // Ionic registers every component it ships from its core bundle; declaring the per-component
 // modules free of side effects lets the bundler keep only the components the app renders.
@@ -73,9 +73,15 @@ export default defineConfig({
   // Pictures and fonts stay files of their own: inlined, they would ride in the entry chunk and the
   // render-blocking style sheet whichever screen shows them.
   // A lazily loaded screen's scripts come through the browser's module loader as it meets their
-  // imports: Vite's preload helper would add a <link rel="modulepreload"> to the page for each of
-  // them first, about a hundred milliseconds of the main thread on a slow phone for the home
-  // screens' forty. The helper still loads their style sheets. The first screen's scripts are
-  // named in index.html (startupPreloads).
-  build: { target: 'es2022', chunkSizeWarningLimit: 1500, assetsInlineLimit: 0, modulePreload: false },
+  // imports, without a <link rel="modulepreload"> each from Vite's preload helper. The home
+  // screens are the exception: a returning student's start waits for their chunks, four imports
+  // deep, so the helper preloads them all as soon as the home screen is imported. The helper
+  // loads every lazy screen's style sheets. The first screen's scripts are named in index.html
+  // (startupPreloads).
+  build: {
+    target: 'es2022',
+    chunkSizeWarningLimit: 1500,
+    assetsInlineLimit: 0,
+    modulePreload: { polyfill: false, resolveDependencies: preloadScreenChunks(/^assets\/home-[\w-]+\.js$/) },
+  },
 });

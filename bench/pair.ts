@@ -2,6 +2,7 @@
 // and the working tree, then loads the two cold, one after the other, in alternating order, round
 // by round, and prints the median of the per-round ratios. On a machine shared with other runs a
 // single figure wanders by ±30 %; the ratio of two loads made back to back wanders far less.
+// "home" also pairs the dashboard's window, from its announcement to the sections' paint.
 // "paper" opens the TeX question paper instead, as the bench does, and pairs its Next, answer tap
 // and palette jump.
 //
@@ -26,6 +27,8 @@ const [revision, start = 'login', roundsText = '19'] = process.argv.slice(2);
 const selectors: Record<string, string> = { login: '.login-page__main', home: '.course-type' };
 const paperFigures = ['next', 'answer', 'paletteJump'] as const satisfies readonly (keyof PaperRecord)[];
 const warmUpRounds = 2;
+/** The performance mark of the first dashboard announced, set by the benchmark's build; the home tab's window starts there. */
+const dashboardMark = 'bench-dashboard';
 
 /** The per-round ratios' median and quartiles, and in how many rounds the change was faster. */
 function pairedSummary(before: number[], after: number[]): { median: number; lower: number; upper: number; faster: number } {
@@ -43,7 +46,8 @@ async function measureOnce(browser: Browser, url: string, storage: StorageState 
   const context = await phoneContext(browser, storage);
   try {
     const page = await slowPhonePage(context);
-    return { painted: (await loadUntilPainted(page, url, selectors[start])).painted };
+    const { painted, marked } = await loadUntilPainted(page, url, selectors[start], dashboardMark);
+    return marked === null ? { painted } : { painted, dashboard: painted - marked };
   } finally {
     await context.close();
   }

@@ -222,6 +222,28 @@ describe('the demo student at home', () => {
     await page.getByRole('tab', { name: 'Home', exact: true }).tap();
   });
 
+  it('draws the first banner of its first frame where the carousel then shows it', async () => {
+    // Swiper takes the carousel over once the page is idle after its first frame, drawn without it.
+    await page.addInitScript({
+      content: `(() => {
+        const note = () => {
+          const banner = document.querySelector('.banner-carousel__pager--first [aria-label^="Banner 1 of"]');
+          if (!banner) return requestAnimationFrame(note);
+          const box = banner.getBoundingClientRect();
+          window.__firstFrameBanner = [box.x, box.y, box.width, box.height];
+        };
+        requestAnimationFrame(note);
+      })()`,
+    });
+    await page.reload();
+    await waitForDashboard(page);
+    const shown = page.locator('.home-banners .swiper-slide-active [aria-label^="Banner 1 of"]');
+    await shown.waitFor();
+    const box = (await shown.boundingBox())!;
+    const first = await page.evaluate(() => (window as { __firstFrameBanner?: number[] }).__firstFrameBanner);
+    expect(first?.map(Math.round)).toEqual([box.x, box.y, box.width, box.height].map(Math.round));
+  });
+
   it('moves the pager on a swipe that starts beside the carousels and strips', async () => {
     await waitForDashboard(page);
     await swipeFrom(page.locator('.course-type__name').first());

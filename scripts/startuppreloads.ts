@@ -54,3 +54,15 @@ export function startupPreloads(options: StartupPreloads): Plugin {
     },
   };
 }
+
+/** What Vite's `build.modulePreload.resolveDependencies` is called with. */
+type PreloadHost = { hostId: string; hostType: 'html' | 'js' };
+
+/**
+ * Preloads, when the lazily loaded screen whose chunk `screenChunk` names is imported, every
+ * chunk it imports, all at once: the browser's module loader would meet them level by level, a
+ * round trip and a parse each. Other lazy imports and index.html get no module preloads.
+ */
+export function preloadScreenChunks(screenChunk: RegExp): (file: string, deps: string[], host: PreloadHost) => string[] {
+  return (file, deps, { hostType }) => (hostType === 'js' && screenChunk.test(file) ? deps : []);
+}

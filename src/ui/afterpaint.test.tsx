@@ -24,6 +24,20 @@ describe('useStepsAfterPaint', () => {
     expect(frames).toHaveBeenCalledTimes(total);
     frames.mockRestore();
   });
+
+  it('asks for one frame at a time however many views count', async () => {
+    const frames = vi.spyOn(window, 'requestAnimationFrame');
+    const seen: number[] = [];
+    render(
+      <>
+        <Steps total={2} seen={seen} />
+        <Steps total={2} seen={seen} />
+      </>,
+    );
+    await waitFor(() => expect(seen.slice(-2)).toEqual([2, 2]));
+    expect(frames).toHaveBeenCalledTimes(2);
+    frames.mockRestore();
+  });
 });
 
 describe('useIdleAfterFirstPaint', () => {

@@ -4,14 +4,30 @@ import { whenIdle } from '../util/idle';
 /** Longest wait for an idle moment before the idle work after the first paint runs anyway. */
 const idleWithinMs = 1000;
 
+/** Tasks waiting for the next frame to be drawn: one frame request and one task run them all. */
+let waitingForPaint: (() => void)[] | null = null;
+
+function nextPaintBatch(): (() => void)[] {
+  const batch: (() => void)[] = [];
+  waitingForPaint = batch;
+  // A task queued by the next animation frame runs once that frame is drawn; tasks asked for from
+  // that frame on wait for the one after it.
+  requestAnimationFrame(() => {
+    waitingForPaint = null;
+    window.setTimeout(() => {
+      for (const task of batch.splice(0)) task();
+    }, 0);
+  });
+  return batch;
+}
+
 /** Runs `task` once the next frame has been drawn; returns the cancel. */
 export function afterNextPaint(task: () => void): () => void {
-  let timer = 0;
-  // A task queued by the next animation frame runs once that frame is drawn.
-  const frame = requestAnimationFrame(() => (timer = window.setTimeout(task, 0)));
+  const batch = waitingForPaint ?? nextPaintBatch();
+  batch.push(task);
   return () => {
-    cancelAnimationFrame(frame);
-    window.clearTimeout(timer);
+    const at = batch.indexOf(task);
+    if (at >= 0) batch.splice(at, 1);
   };
 }
 

@@ -1,5 +1,6 @@
 import { alertCircleOutline } from 'ionicons/icons';
-import { useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
+import { afterNextPaint } from './afterpaint';
 import { cssColor, transparent, type Color } from '../util/styles';
 import { Icon } from './icon';
 import './cachedimage.css';
@@ -19,6 +20,9 @@ const indicatorColor: Color = 0xfff6f6f6;
 
 type LoadState = 'loading' | 'loaded' | 'failed';
 
+/** Pictures loaded once in this page: the browser's cache holds them, so their request waits for nothing. */
+const loadedPictures = new Set<string>();
+
 /**
  * Ionic's circular spinner as plain SVG with the same look: a screen of pictures starts one for
  * each, and a custom element to upgrade for every one costs a slow phone its first frame.
@@ -35,9 +39,31 @@ function LoadingIndicator({ color }: { color: Color }) {
 
 function CachedImageBox({ url, ratio, borderRadius, backgroundColor = transparent }: CachedImageProps) {
   const [state, setState] = useState<LoadState>(url === '' ? 'failed' : 'loading');
+  const picture = useRef<HTMLImageElement>(null);
+  const loadedBefore = loadedPictures.has(url);
+  // A picture arriving while the screen's first frame is built would be parsed and decoded before
+  // that frame: its request is made as soon as the frame has been drawn, without a render.
+  useLayoutEffect(() => {
+    if (url === '' || loadedBefore) return;
+    return afterNextPaint(() => picture.current?.setAttribute('src', url));
+  }, [url, loadedBefore]);
+  const loaded = () => {
+    loadedPictures.add(url);
+    setState('loaded');
+  };
   return (
     <div className="cached-image" data-state={state} style={{ aspectRatio: ratio, borderRadius, backgroundColor: cssColor(backgroundColor) }}>
-      {url !== '' && <img className="cached-image__picture" src={url} alt="" onLoad={() => setState('loaded')} onError={() => setState('failed')} />}
+      {url !== '' && (
+        <img
+          className="cached-image__picture"
+          ref={picture}
+          src={loadedBefore ? url : undefined}
+          alt=""
+          decoding="async"
+          onLoad={loaded}
+          onError={() => setState('failed')}
+        />
+      )}
       {state === 'loading' && <LoadingIndicator color={indicatorColor} />}
       {state === 'failed' && <Icon className="cached-image__error" icon={alertCircleOutline} aria-label="Image unavailable" />}
     </div>

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, render } from '@testing-library/react';
+import { cleanup, fireEvent, render, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { CachedImage } from './cachedimage';
 import { gridRows, LxGrid } from './lxgrid';
@@ -71,5 +71,16 @@ describe('CachedImage', () => {
     expect(container.querySelector('.cached-image__error')).toBeTruthy();
     const box = container.querySelector<HTMLElement>('.cached-image')!;
     expect([box.style.aspectRatio, box.style.borderRadius]).toEqual(['1.5 / 1', '10px']);
+  });
+
+  it('requests its picture once the first frame is drawn, and one loaded before at once', async () => {
+    const url = 'http://127.0.0.1:1/icon.png';
+    const first = render(<CachedImage url={url} ratio={1} />).container.querySelector('img')!;
+    expect(first.getAttribute('src')).toBeNull();
+    await waitFor(() => expect(first.getAttribute('src')).toBe(url));
+    fireEvent.load(first);
+
+    const again = render(<CachedImage url={url} ratio={1} />).container.querySelector('img')!;
+    expect(again.getAttribute('src')).toBe(url);
   });
 });
