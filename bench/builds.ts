@@ -42,6 +42,9 @@ const busProbe: Plugin = {
   },
 };
 
+/** The performance mark of the first dashboard the app announces, in the benchmark's build. */
+export const dashboardMark = 'bench-dashboard';
+
 /**
  * Marks, in the benchmark's build only, the first dashboard the app announces (from the cache or
  * from the backend): the moment the home tab has its data.
@@ -53,7 +56,7 @@ const dashboardProbe: Plugin = {
     if (!/src[\\/]model[\\/]dashboard\.ts$/.test(id)) return null;
     const marked = code.replace(
       'private announce(response: ModelResponse<DataDashboard>): void {',
-      "private announce(response: ModelResponse<DataDashboard>): void {\n    if (performance.getEntriesByName('bench-dashboard').length === 0) performance.mark('bench-dashboard');",
+      `private announce(response: ModelResponse<DataDashboard>): void {\n    if (performance.getEntriesByName('${dashboardMark}').length === 0) performance.mark('${dashboardMark}');`,
     );
     if (marked === code) throw new Error('the dashboard probe found no announce()');
     return { code: marked, map: null };

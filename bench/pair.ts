@@ -17,7 +17,7 @@ import { serveStatic, type StaticServer } from '../e2e/harness';
 import { startAuthEmulator } from '../scripts/authemulator';
 import { startServer } from '../server/index';
 import { launchChromium, loadUntilPainted, phoneContext, slowPhonePage, type StorageState } from './browser';
-import { buildApp } from './builds';
+import { buildApp, dashboardMark } from './builds';
 import { measurePaper, type PaperRecord } from './paper';
 import { seedBenchDatabase } from './seed';
 import { signInReturningStudent } from './signin';
@@ -27,8 +27,6 @@ const [revision, start = 'login', roundsText = '19'] = process.argv.slice(2);
 const selectors: Record<string, string> = { login: '.login-page__main', home: '.course-type' };
 const paperFigures = ['next', 'answer', 'paletteJump'] as const satisfies readonly (keyof PaperRecord)[];
 const warmUpRounds = 2;
-/** The performance mark of the first dashboard announced, set by the benchmark's build; the home tab's window starts there. */
-const dashboardMark = 'bench-dashboard';
 
 /** The per-round ratios' median and quartiles, and in how many rounds the change was faster. */
 function pairedSummary(before: number[], after: number[]): { median: number; lower: number; upper: number; faster: number } {

@@ -10,7 +10,7 @@ import { startAuthEmulator } from '../scripts/authemulator';
 import { serveStatic, type StaticServer } from '../e2e/harness';
 import { startServer, type RunningServer } from '../server/index';
 import { cpuSlowdown, launchChromium, loadUntilPainted, phoneContext, slowPhonePage, type PaintRecord, type StorageState } from './browser';
-import { buildApp, buildReference, type EntryChunk } from './builds';
+import { buildApp, buildReference, dashboardMark, type EntryChunk } from './builds';
 import { signInReturningStudent } from './signin';
 import { heapGrowth, measureMemory, memoryCycles, settledCycle, type MemoryRecord } from './memory';
 import { measurePaper, type PaperRecord } from './paper';
@@ -227,7 +227,7 @@ async function main(): Promise<void> {
       { name: 'ionic', url: served.ionic.url, selector: '.bench-target' },
       { name: 'login', url: served.app.url, selector: '.login-page__main' },
       { name: 'react', url: served.react.url, selector: '.bench-target' },
-      { name: 'home', url: served.app.url, selector: '.course-type', storage: returning, markName: 'bench-dashboard' },
+      { name: 'home', url: served.app.url, selector: '.course-type', storage: returning, markName: dashboardMark },
     ];
     const samples = new Map<Scenario['name'], PaintRecord[]>(scenarios.map((scenario) => [scenario.name, []]));
     const papers = { tex: [] as PaperRecord[], plain: [] as PaperRecord[] };
