@@ -1,7 +1,8 @@
 // The question on display and, laid out but hidden behind it, the questions Next and Previous
 // lead to: a move shows a card that is styled and laid out already, so that the frame after the
-// tap only paints it. The hidden cards are mounted in idle time once the shown one is painted,
-// take no taps, no focus and no room, and screen readers pass over them.
+// tap only paints it. Once the shown one is painted, the next card is mounted, the previous one
+// when the page is idle; hidden cards take no taps, no focus and no room, and screen readers pass
+// over them.
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { DataQuestionSection, DataTestQuestion } from '../../data/testpaper';
 import type { PlacedQuestion } from './papercursor';
@@ -35,8 +36,8 @@ function sameCards(a: readonly Card[], b: readonly Card[]): boolean {
 }
 
 /**
- * The cards in the page: the shown one, the ones mounted before it was shown (kept until the
- * page is idle again, so that a move unmounts nothing), and its neighbours: the next one once the
+ * The cards in the page: the shown one, the ones mounted before it was shown (kept until it is
+ * painted, so that a move unmounts nothing), and its neighbours: the next one once the
  * shown one is painted, the previous one once the page is idle; a neighbour mounted already is
  * kept, not built again.
  */
@@ -58,7 +59,8 @@ function useDeck({ shown, upcoming, placeOf }: QuestionDeckProps): Card[] {
         const wanted = inPaperOrder([shown, ...now.cards.filter(isNear), ...added], placeOf);
         return sameCards(now.cards, wanted) ? now : { shown: now.shown, cards: wanted };
       });
-    // The next question, the likeliest move, is mounted as soon as the shown one is painted.
+    // The likeliest move's card (the next question's, where there is one) is mounted as soon as the
+    // shown one is painted.
     const [first, ...rest] = steps;
     const cancelFirst = afterNextPaint(() => settle(first));
     const cancelRest = prepareInIdleTime(rest, settle);
