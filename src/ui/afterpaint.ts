@@ -35,7 +35,7 @@ export function afterNextPaint(task: () => void): () => void {
  * Runs `task` once the page is idle after the next frame was drawn (at the latest `withinMs`
  * later, when given; where there are no frames, once idle); returns the cancel.
  */
-export function whenIdleAfterNextPaint(task: () => void, withinMs?: number): () => void {
+export function whenIdleAfterNextPaint(task: (deadline?: IdleDeadline) => void, withinMs?: number): () => void {
   if (typeof requestAnimationFrame !== 'function') return whenIdle(task, withinMs);
   let cancel = () => cancelAnimationFrame(frame);
   // Idle time asked for in the next animation frame comes once that frame is drawn.

@@ -63,7 +63,7 @@ const warmUpBlock = String.raw`<span>x</span>$$f(x) = 2x^2 + \frac{x}{3}$$<span>
 export async function warmUpTex(): Promise<void> {
   await loadKatex();
   if (!katexReady()) return;
-  await new Promise<void>((resolve) => whenIdle(resolve));
+  await new Promise<void>((resolve) => whenIdle(() => resolve()));
   const block = document.createElement('div');
   block.className = `tex-view ${SAFE_BLOCK_CLASS} ${INLINE_FORMULAS_CLASS}`;
   block.setAttribute('aria-hidden', 'true');

@@ -2,13 +2,48 @@
 
 /**
  * Runs `task` once the page is idle (after 50 ms where it cannot tell), at the latest after
- * `withinMs` when given; returns the cancel.
+ * `withinMs` when given; returns the cancel. The task is given the idle period's deadline where
+ * the page has one.
  */
-export function whenIdle(task: () => void, withinMs?: number): () => void {
+export function whenIdle(task: (deadline?: IdleDeadline) => void, withinMs?: number): () => void {
   if (typeof requestIdleCallback === 'function') {
     const handle = requestIdleCallback(task, withinMs === undefined ? undefined : { timeout: withinMs });
     return () => cancelIdleCallback(handle);
   }
   const timer = setTimeout(task, 50);
   return () => clearTimeout(timer);
+}
+
+/**
+ * Taps come in runs (an answer, then Next; the palette, then a cell): idle work fills idle time
+ * only once the student has been still this long, so that a tap in a run waits for no more of it.
+ */
+const stillForMs = 2000;
+
+let lastInputAt = Number.NEGATIVE_INFINITY;
+
+function noteInput(event: Event): void {
+  lastInputAt = event.timeStamp;
+}
+
+if (typeof addEventListener === 'function') {
+  for (const type of ['pointerdown', 'keydown']) addEventListener(type, noteInput, { capture: true, passive: true });
+}
+
+interface InputScheduling {
+  isInputPending?: () => boolean;
+}
+
+/** True when a tap, key or other input waits for the page (false where the page cannot tell). */
+function inputWaiting(): boolean {
+  const scheduling = (globalThis.navigator as { scheduling?: InputScheduling } | undefined)?.scheduling;
+  return scheduling?.isInputPending?.() ?? false;
+}
+
+/**
+ * True while `deadline`'s idle period has time left for more work: no input waits, and the
+ * student has not touched the page for a while.
+ */
+export function idleTimeLeft(deadline: IdleDeadline | undefined): boolean {
+  return deadline !== undefined && deadline.timeRemaining() > 0 && !inputWaiting() && performance.now() - lastInputAt >= stillForMs;
 }

@@ -2,6 +2,14 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { paperOf } from './attemptfixtures';
 import { preparationOrder, prepareInIdleTime } from './preparedquestions';
 
+/** The page's input listeners, which the idle work installs as it loads: a test plays taps through them. */
+const inputListeners = vi.hoisted(() => {
+  const listeners: ((event: Event) => void)[] = [];
+  globalThis.addEventListener = (_type: string, listener: EventListenerOrEventListenerObject) => listeners.push(listener as (event: Event) => void);
+  return listeners;
+});
+const tapAt = (timeStamp: number) => inputListeners.forEach((listener) => listener({ timeStamp } as Event));
+
 describe('preparationOrder', () => {
   // Physics holds questions 1 to 5 (sections of 3 and 2), Chemistry 6 to 8.
   const tabs = paperOf([
@@ -25,13 +33,13 @@ describe('prepareInIdleTime', () => {
   function fakeScheduler() {
     let handles = 0;
     const queue = () => {
-      const tasks = new Map<number, () => void>();
+      const tasks = new Map<number, (deadline?: IdleDeadline) => void>();
       const request = (task: () => void) => (tasks.set(++handles, task), handles);
       const cancel = (handle: number) => tasks.delete(handle);
-      const run = () => {
+      const run = (deadline?: IdleDeadline) => {
         const [handle, task] = tasks.entries().next().value!;
         tasks.delete(handle);
-        task();
+        task(deadline);
       };
       return { tasks, request, cancel, run };
     };
@@ -45,6 +53,12 @@ describe('prepareInIdleTime', () => {
   }
   afterEach(() => vi.unstubAllGlobals());
 
+  /** An idle period with room for `room` more items of `prepared`. */
+  const periodWithRoomFor = (room: number, prepared: readonly unknown[]): IdleDeadline => {
+    const before = prepared.length;
+    return { didTimeout: false, timeRemaining: () => Math.max(0, room - (prepared.length - before)) };
+  };
+
   it('prepares nothing before the frame on the way is painted, then one item per idle period', () => {
     const scheduler = fakeScheduler();
     const prepared: string[] = [];
@@ -56,6 +70,26 @@ describe('prepareInIdleTime', () => {
     expect(prepared).toEqual(['a']);
     scheduler.idle();
     expect(prepared).toEqual(['a', 'b']);
+    expect(scheduler.pending()).toBe(0);
+  });
+
+  it.each([
+    ['fills an idle period while it has time left', 2000, false, ['a', 'b']],
+    ['stops filling it when input waits, after one item', 2000, true, ['a']],
+    ['takes one item per period while the student is tapping', 500, false, ['a']],
+  ])('%s, and goes on in the next once the student is still', (_, sinceTapMs, inputPending, firstPeriod) => {
+    vi.stubGlobal('navigator', { scheduling: { isInputPending: () => inputPending } });
+    const scheduler = fakeScheduler();
+    const prepared: string[] = [];
+    prepareInIdleTime(['a', 'b', 'c', 'd'], (item) => prepared.push(item));
+    scheduler.frame();
+    tapAt(performance.now() - sinceTapMs);
+    scheduler.idle(periodWithRoomFor(2, prepared));
+    expect(prepared).toEqual(firstPeriod);
+    vi.stubGlobal('navigator', {});
+    tapAt(performance.now() - 2000);
+    scheduler.idle(periodWithRoomFor(10, prepared));
+    expect(prepared).toEqual(['a', 'b', 'c', 'd']);
     expect(scheduler.pending()).toBe(0);
   });
 
