@@ -1,7 +1,8 @@
 // The first screen waits on the chunks the entry chunk imports (met only once it is parsed), on
 // chunks that are only imported once start-up runs (the web versions of the Capacitor plugins,
-// the login screen) and on the two Lato weights it sets text in. This build plugin names them in index.html, so that the browser fetches them while
-// the entry chunk is still being parsed instead of one after the other.
+// the login screen) and on the two Lato weights it sets text in. This build plugin names them in
+// index.html, so that the browser fetches them while the entry chunk is still being parsed
+// instead of one after the other.
 import type { HtmlTagDescriptor, Plugin } from 'vite';
 
 type Bundle = NonNullable<Parameters<Extract<NonNullable<Plugin['generateBundle']>, (...args: never[]) => unknown>>[1]>;
