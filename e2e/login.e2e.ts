@@ -6,6 +6,7 @@ import { afterEach, describe, expect, inject, it } from 'vitest';
 import { codesSentTo } from './harness';
 import { chooseFirstOfMonthAsDob, expectHome, phoneForTests, requestCode, signInDemo, typeCode } from './student';
 import { expectAccessible } from './accessibility';
+import { storedFiles } from './walk';
 
 const servers = inject('servers');
 const { appUrl, authEmulatorUrl } = servers;
@@ -85,6 +86,34 @@ describe('the demo student, who has a profile', () => {
 
   it('lands in the home shell right after the code', async () => {
     await signInDemo(phone.page, servers);
+    expect(phone.errors).toEqual([]);
+  });
+
+  it('starts again straight into the home shell, from the cached record, without drawing the login screen', async () => {
+    const { page } = phone;
+    // Signed in by the test before; else here.
+    if ((await page.locator('.nav-host .ion-page').count()) === 0) await signInDemo(page, servers);
+    await page.addInitScript(() => {
+      const seen = window as unknown as { loginDrawn?: boolean };
+      new MutationObserver(() => (seen.loginDrawn ||= document.querySelector('.login-page') !== null)).observe(document, { childList: true, subtree: true });
+    });
+    await page.reload();
+    await expectHome(page);
+    expect(await page.evaluate(() => (window as unknown as { loginDrawn?: boolean }).loginDrawn ?? false)).toBe(false);
+    expect(phone.errors).toEqual([]);
+  });
+});
+
+describe('a fresh install', () => {
+  const phone = phoneForTests();
+
+  it('draws the login screen, then keeps the folder of the record to come, as a start that found no record does', async () => {
+    const { page } = phone;
+    await page.goto(appUrl);
+    await page.getByRole('button', { name: 'SEND OTP' }).waitFor();
+    // Opened only once the app has made its database: opening it first would make an empty one.
+    await expect.poll(() => page.evaluate(async () => (await indexedDB.databases()).some(({ name }) => name === 'Disc'))).toBe(true);
+    await expect.poll(async () => (await storedFiles(page)).map(({ path }) => path)).toContain('/DATA/appdata');
     expect(phone.errors).toEqual([]);
   });
 });

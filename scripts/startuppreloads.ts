@@ -1,7 +1,8 @@
-// The first screen waits on chunks that are only imported once start-up runs (the Firebase SDK,
-// the web versions of the Capacitor plugins, the login screen) and on the two Lato weights it
-// sets text in. This build plugin names them in index.html, so that the browser fetches them while
-// the entry chunk is still being parsed instead of one after the other.
+// The first screen waits on the chunks the entry chunk imports (met only once it is parsed), on
+// chunks that are only imported once start-up runs (the web versions of the Capacitor plugins,
+// the login screen) and on the two Lato weights it sets text in. This build plugin names them in
+// index.html, so that the browser fetches them while the entry chunk is still being parsed
+// instead of one after the other.
 import type { HtmlTagDescriptor, Plugin } from 'vite';
 
 type Bundle = NonNullable<Parameters<Extract<NonNullable<Plugin['generateBundle']>, (...args: never[]) => unknown>>[1]>;
@@ -14,17 +15,20 @@ export interface StartupPreloads {
   fonts: RegExp[];
 }
 
-/** The chunks holding the wanted modules and their static imports, less what the entry loads anyway. */
+/**
+ * The entry's static imports, then the chunks holding the wanted modules with their static
+ * imports: the browser meets an import only once it has parsed the chunk that names it.
+ */
 export function startupChunks(bundle: Bundle, modules: RegExp[]): OutputChunk[] {
   const chunks = Object.values(bundle).filter((output): output is OutputChunk => output.type === 'chunk');
   const entry = chunks.find((chunk) => chunk.isEntry);
-  const loadedAnyway = new Set(entry ? [entry.fileName, ...entry.imports] : []);
   const wanted = new Map<string, OutputChunk>();
   const add = (chunk: OutputChunk | undefined) => {
-    if (!chunk || loadedAnyway.has(chunk.fileName) || wanted.has(chunk.fileName)) return;
+    if (!chunk || chunk === entry || wanted.has(chunk.fileName)) return;
     wanted.set(chunk.fileName, chunk);
     for (const imported of chunk.imports) add(bundle[imported] as OutputChunk | undefined);
   };
+  for (const imported of entry?.imports ?? []) add(bundle[imported] as OutputChunk | undefined);
   for (const chunk of chunks) if (chunk.moduleIds.some((id) => modules.some((pattern) => pattern.test(id)))) add(chunk);
   return [...wanted.values()];
 }

@@ -1,3 +1,5 @@
+// First: its question to the browser's storage is answered while the modules below are evaluated.
+import { filesMayExist } from './platform/filesprobe';
 import { IonApp } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import { App, preloadFirstScreen } from './app';
@@ -30,18 +32,18 @@ async function startFirebase(): Promise<void> {
 
 async function main(): Promise<void> {
   setupToolkit();
+  AppGlobal.instance.env = Env.byName(settings.envName);
+  // The root draws its first frame once it knows the screen: the cached record chooses it, and
+  // that screen's module is loaded first; the device id is read meanwhile.
+  const firstScreenLoaded = AppGlobal.instance.loadUserBeforeFirstScreen(filesMayExist, afterFirstScreen).then(preloadFirstScreen);
+  await Promise.all([firstScreenLoaded, AppGlobal.instance.getDeviceId()]);
   // The SDK is needed only when the student asks for a code, and for the background refresh of
-  // a returning student: it loads once the first screen is painted; so does the orientation
-  // lock (and its web chunk).
+  // a returning student: it loads once the first screen is painted (after a fresh install's read
+  // of the record); so does the orientation lock (and its web chunk).
   afterFirstScreen(() => {
     void startFirebase();
     void lockPortrait();
   });
-  AppGlobal.instance.env = Env.byName(settings.envName);
-  // The root draws its first frame once it knows the screen: the cached record chooses it, and
-  // that screen's module is loaded first.
-  await Promise.all([AppGlobal.instance.loadUserFromCache(), AppGlobal.instance.getDeviceId()]);
-  await preloadFirstScreen();
   console.log(`✅ App initialized - Environment: ${settings.envName}, Device: ${AppGlobal.instance.deviceKey}`);
   createRoot(document.getElementById('root')!).render(<MainFrame />);
 }

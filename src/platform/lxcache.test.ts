@@ -167,6 +167,48 @@ describe('the signed-in user across runs', () => {
     expect(global.user?.id).toBe(3);
   });
 
+  it.each([
+    ['may hold files: reads the record first', true, true],
+    ['surely holds none (a fresh install): counts the record as absent and reads it later', false, false],
+  ])('before the first screen, where the store %s', async (_case, mayHoldFiles, readAtOnce) => {
+    await freshGlobal().setUser(DataUser.fromJSON({ id: 5, name: 'Meera', api_token: 'tok' }));
+    const reads = vi.spyOn(store, 'readText');
+    const later: (() => void)[] = [];
+    const global = freshGlobal();
+    await global.loadUserBeforeFirstScreen(Promise.resolve(mayHoldFiles), (task) => later.push(task));
+    expect(global.userCacheRead).toBe(true);
+    expect(reads).toHaveBeenCalledTimes(readAtOnce ? 1 : 0);
+    expect(global.user?.name ?? null).toBe(readAtOnce ? 'Meera' : null);
+    expect(later).toHaveLength(readAtOnce ? 0 : 1);
+    for (const task of later) task();
+    await vi.waitFor(() => expect(reads).toHaveBeenCalledTimes(1));
+  });
+
+  it('writes a signed-in record after a read still running, which deletes the file it did not find', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let written!: () => void;
+    const write = new Promise<void>((resolve) => (written = resolve));
+    // The read finds no file; its clean-up, which deletes that file, waits to be released.
+    setFileStore({
+      ...store,
+      deleteFile: async (path) => held.then(() => store.deleteFile(path)),
+      writeText: async (path, text) => store.writeText(path, text).then(written),
+    });
+    const global = freshGlobal();
+    const reading = global.loadUserFromCache();
+    const saving = global.setUser(DataUser.fromJSON({ id: 6, name: 'Kiran', api_token: 'tok' }));
+    // Released once the record is written, or once a save that waits for the read had time to.
+    await Promise.race([write, new Promise((resolve) => setTimeout(resolve, 100))]);
+    release();
+    expect(await reading).toBe(false);
+    await saving;
+    setFileStore(store);
+    const nextRun = freshGlobal();
+    expect(await nextRun.loadUserFromCache()).toBe(true);
+    expect(nextRun.user?.name).toBe('Kiran');
+  });
+
   it('clears the user even when there is no file', async () => {
     const global = freshGlobal();
     global.user = DataUser.fromJSON({ id: 2 });

@@ -112,6 +112,8 @@ export class AppGlobal {
   }
 
   async setUser(user: DataUser): Promise<void> {
+    // A read that finds no record deletes the file it looked for: one still running goes first.
+    await this.loadingUser;
     this.user = user;
     try {
       await new LxCache(userFolder).setString(JSON.stringify(user.toJson()));
@@ -128,6 +130,21 @@ export class AppGlobal {
       this.userCacheRead = true;
     });
     return this.loadingUser;
+  }
+
+  /**
+   * Reads the cached record before the first screen is chosen. Where the files folder surely holds
+   * no file (`mayHoldFiles` false: a fresh install) there is nothing to wait for: the record
+   * counts as read and absent, and the read, whose clean-up creates the record's folder, is handed
+   * to `later` (once the first screen is painted).
+   */
+  async loadUserBeforeFirstScreen(mayHoldFiles: Promise<boolean>, later: (task: () => void) => void): Promise<void> {
+    if (await mayHoldFiles) {
+      await this.loadUserFromCache();
+      return;
+    }
+    this.userCacheRead = true;
+    later(() => void this.loadUserFromCache());
   }
 
   private async readUserCache(): Promise<boolean> {
