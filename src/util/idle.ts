@@ -40,10 +40,29 @@ function inputWaiting(): boolean {
   return scheduling?.isInputPending?.() ?? false;
 }
 
+/** Milliseconds until the student counts as still (0 once they are). */
+function untilStill(): number {
+  return Math.max(0, lastInputAt + stillForMs - performance.now());
+}
+
+/**
+ * Runs `task` in an idle period once the student has not touched the page for a while; returns
+ * the cancel. For work that would hold up a tap in a run, and that can wait until they read.
+ */
+export function whenStill(task: () => void): () => void {
+  let cancel = () => {};
+  const wait = () => {
+    const timer = setTimeout(() => (cancel = whenIdle(() => (untilStill() === 0 ? task() : wait()))), untilStill());
+    cancel = () => clearTimeout(timer);
+  };
+  wait();
+  return () => cancel();
+}
+
 /**
  * True while `deadline`'s idle period has time left for more work: no input waits, and the
  * student has not touched the page for a while.
  */
 export function idleTimeLeft(deadline: IdleDeadline | undefined): boolean {
-  return deadline !== undefined && deadline.timeRemaining() > 0 && !inputWaiting() && performance.now() - lastInputAt >= stillForMs;
+  return deadline !== undefined && deadline.timeRemaining() > 0 && !inputWaiting() && untilStill() === 0;
 }

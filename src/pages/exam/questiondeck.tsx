@@ -1,13 +1,13 @@
 // The question on display and, laid out but hidden behind it, the questions Next and Previous
 // lead to: a move shows a card that is styled and laid out already, so that the frame after the
-// tap only paints it. Once the shown one is painted, the next card is mounted, the previous one
-// when the page is idle; hidden cards take no taps, no focus and no room, and screen readers pass
-// over them.
+// tap only paints it. Once the shown one is painted, the card of the way the student is going is
+// mounted (Next's, unless the last move was Previous), the other once they are still; hidden
+// cards take no taps, no focus and no room, and screen readers pass over them.
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { DataQuestionSection, DataTestQuestion } from '../../data/testpaper';
 import type { PlacedQuestion } from './papercursor';
 import { afterNextPaint } from '../../ui/afterpaint';
-import { prepareInIdleTime } from './preparedquestions';
+import { whenStill } from '../../util/idle';
 import { QuestionView } from './questionview';
 import './questiondeck.css';
 
@@ -37,40 +37,42 @@ function sameCards(a: readonly Card[], b: readonly Card[]): boolean {
 
 /**
  * The cards in the page: the shown one, the ones mounted before it was shown (kept until it is
- * painted, so that a move unmounts nothing), and its neighbours: the next one once the
- * shown one is painted, the previous one once the page is idle; a neighbour mounted already is
- * kept, not built again.
+ * painted, so that a move unmounts nothing), and its neighbours: the one of the way the student is
+ * going once the shown one is painted, the other once they are still (building it would hold up
+ * a tap in a run); a neighbour mounted already is kept, not built again.
  */
 function useDeck({ shown, upcoming, placeOf }: QuestionDeckProps): Card[] {
-  const [deck, setDeck] = useState({ shown: shown.question, cards: [shown] });
+  const [deck, setDeck] = useState<{ shown: DataTestQuestion; left: DataTestQuestion | null; cards: Card[] }>({
+    shown: shown.question,
+    left: null,
+    cards: [shown],
+  });
   let cards = deck.cards;
   if (deck.shown !== shown.question) {
     cards = inPaperOrder([...deck.cards, shown], placeOf);
-    setDeck({ shown: shown.question, cards });
+    setDeck({ shown: shown.question, left: deck.shown, cards });
   }
   const { next, previous } = upcoming;
+  // The question just left is the next one after a Previous: the student is going back.
+  const back = next !== null && next.question === deck.left;
   useEffect(() => {
-    const near = [next, previous].filter((card): card is PlacedQuestion => card !== null);
+    const near = (back ? [previous, next] : [next, previous]).filter((card): card is PlacedQuestion => card !== null);
     const isNear = (card: Card) => near.some(({ question }) => question === card.question);
-    const steps = near.length === 0 ? [[]] : near.map((_, count) => near.slice(0, count + 1));
     // A neighbour in the page already stays there: the question Next left is Previous's.
     const settle = (added: readonly Card[]) =>
       setDeck((now) => {
         const wanted = inPaperOrder([shown, ...now.cards.filter(isNear), ...added], placeOf);
-        return sameCards(now.cards, wanted) ? now : { shown: now.shown, cards: wanted };
+        return sameCards(now.cards, wanted) ? now : { ...now, cards: wanted };
       });
-    // The likeliest move's card (the next question's, where there is one) is mounted as soon as the
-    // shown one is painted.
-    const [first, ...rest] = steps;
-    const cancelFirst = afterNextPaint(() => settle(first));
-    const cancelRest = prepareInIdleTime(rest, settle);
+    const cancelFirst = afterNextPaint(() => settle(near.slice(0, 1)));
+    const cancelRest = near.length > 1 ? whenStill(() => settle(near)) : () => {};
     return () => {
       cancelFirst();
       cancelRest();
     };
     // The neighbours are named by their questions: a fresh `upcoming` for the same ones changes nothing.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [shown.question, next?.question, previous?.question, placeOf]);
+  }, [shown.question, next?.question, previous?.question, placeOf, back]);
   return cards;
 }
 
