@@ -600,9 +600,12 @@ describe('taking a test straight on the screen', () => {
     expect(await shownQuestion(page).locator('.question__picture').count()).toBe(0);
     // Previous shows the very card that waited hidden: nothing is built anew.
     await page.locator('.question-deck__card[aria-hidden]').evaluateAll((cards) => cards.forEach((card) => card.setAttribute('data-waited', '')));
+    await page.locator('.question-deck__card').evaluateAll((cards) => cards.forEach((card) => card.setAttribute('data-before', '')));
     await button(page, 'Previous question').tap();
     await expect.poll(() => shownQuestion(page).locator('.question__picture').count()).toBe(1);
     expect(await shownQuestion(page).getAttribute('data-waited')).toBe('');
+    // Going back, the card another Previous leads to is built at once, not once the student is still (2 s).
+    await expect.poll(() => page.locator('.question-deck__card[aria-hidden]:not([data-before])').count(), { timeout: 1500 }).toBe(1);
     // It is drawn and takes a tap as a question built for the move would.
     const option = shownQuestion(page).getByRole('radio').first();
     await option.tap();
