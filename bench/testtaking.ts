@@ -165,11 +165,11 @@ async function screenshots(page: Page, url: string, dir: string, faults: string,
     console.log(`📸 ${name}`);
   };
   await openPaper(page, url);
-  await page.locator('.option').nth(1).click();
+  await page.getByRole('radio').nth(1).click();
   await shot('tex-choice');
   await page.getByRole('button', { name: 'Question palette' }).click();
   await page.locator('.palette__subject').first().locator('.palette__section').nth(1).locator('.palette-cell').first().click();
-  await page.getByPlaceholder('Enter Answer').fill('45');
+  await page.getByRole('textbox', { name: 'Enter Answer' }).fill('45');
   await shot('numerical');
   await page.getByRole('button', { name: 'Next question' }).click();
   await page.getByRole('button', { name: 'Question palette' }).click();
